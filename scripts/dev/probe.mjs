@@ -1,0 +1,10 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const p = await b.newPage({ viewport: { width: 360, height: 800 } });
+p.on('console', (m) => console.log('console', m.type(), m.text(), JSON.stringify(m.location())));
+p.on('pageerror', (e) => console.log('pageerror', e.message, e.stack));
+await p.goto(process.argv[2] ?? 'http://127.0.0.1:4173/');
+await p.waitForTimeout(3000);
+await p.screenshot({ path: '/tmp/probe.png' });
+console.log((await p.content()).slice(0, 1500));
+await b.close();

@@ -1,0 +1,93 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Route, Routes } from 'react-router-dom';
+import { findBox } from '@/core/box-store';
+import { buildSettings } from '@/core/build-settings';
+import { navigation } from '@/core/navigation';
+import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
+import { OverlayLayer } from '@/ui/overlay-host';
+import { SnackHost } from '@/ui/snack-host';
+import { appMessenger, appOverlay } from '@/ui/ui-context';
+import { HandleRoutePage } from './handle-route';
+import { paths } from './paths';
+import { currentTheme, toCss } from './theme';
+
+/** Everything but the splash page loads on demand, so the first paint carries only the splash. */
+function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
+  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  return (
+    <Suspense fallback={null}>
+      <Lazy />
+    </Suspense>
+  );
+}
+
+const routes: { path: string; element: React.JSX.Element }[] = [
+  { path: paths.listChat, element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatPage') },
+  { path: paths.login, element: page(() => import('@/features/login/pages/login-screen'), 'LoginScreen') },
+  { path: paths.privacy, element: page(() => import('@/features/login/pages/privacy-page'), 'PrivacyPage') },
+  { path: paths.verify, element: page(() => import('@/features/verify/pages/verify-screen'), 'VerifyScreen') },
+  { path: paths.register, element: page(() => import('@/features/register/pages/register-screen'), 'RegisterScreen') },
+  { path: paths.main, element: page(() => import('@/features/main-page/pages/main-page'), 'MainPage') },
+  {
+    path: paths.notifications,
+    element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
+  },
+];
+
+const LANGUAGES: Record<string, string> = { English: 'en', Russian: 'ru', Portuguese: 'pt', Indonesia: 'id' };
+
+/** Lets controllers navigate without a screen of their own. */
+function NavigationBinder() {
+  const router = useIonRouter();
+  useEffect(() => {
+    navigation.bind(router);
+  }, [router]);
+  return null;
+}
+
+function applyTheme(): void {
+  const theme = currentTheme();
+  const dark = theme.useSystemTheme ? matchMedia('(prefers-color-scheme: dark)').matches : theme.darkMode;
+  const style = document.documentElement.style;
+  style.setProperty('--app-accent', toCss(theme.currentColor()));
+  style.setProperty('--app-canvas', toCss(theme.getCanvasColor()));
+  style.setProperty('--app-card', toCss(theme.getCardColor()));
+  style.setProperty('--app-on-secondary', dark ? '#000000' : '#ffffff');
+  document.documentElement.classList.toggle('theme-dark', dark);
+}
+
+export function MyApp() {
+  const [, setVersion] = useState(0);
+  const [locale] = useState(() => {
+    const lang = findBox('settings')?.get<unknown>('lang', 'English');
+    return (typeof lang === 'string' && LANGUAGES[lang]) || 'en';
+  });
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    document.title = buildSettings.displayTitle;
+  }, [locale]);
+  useEffect(() => currentTheme().addListener(() => setVersion((v) => v + 1)), []);
+  applyTheme();
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigationBinder />
+        <IonRouterOutlet>
+          <Routes>
+            <Route path={paths.splash} element={<SplashScreenPage />} />
+            {routes.map((r) => (
+              <Route key={r.path} path={r.path} element={r.element} />
+            ))}
+            <Route path="*" element={<HandleRoutePage />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <OverlayLayer host={appOverlay} />
+      <SnackHost messenger={appMessenger} />
+    </IonApp>
+  );
+}

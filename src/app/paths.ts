@@ -1,0 +1,14 @@
+/** Route paths of the app. */
+export const paths = {
+  splash: '/',
+  listChat: '/listChat',
+  login: '/login',
+  privacy: '/privacy',
+  verify: '/verify',
+  register: '/register',
+  main: '/main',
+  notifications: '/notifications',
+  dictionary: '/dictionary',
+  flashCards: '/flash-cards',
+  sentRequest: '/sent-request',
+} as const;

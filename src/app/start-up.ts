@@ -1,0 +1,36 @@
+import { setupIonicReact } from '@ionic/react';
+import { openStoreBox, START_UP_BOXES } from '@/core/box-store';
+import { buildSettings } from '@/core/build-settings';
+import { debugLog } from '@/core/debug-log';
+import { sessionStore } from '@/core/session-store';
+import type { Platform } from '@/platform';
+import type { PushMessage } from '@/platform/push';
+
+export const HIGH_IMPORTANCE_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  importance: 4,
+  showBadge: true,
+  sound: true,
+  vibration: true,
+  lights: false,
+} as const;
+
+/** Runs when a push arrives while the app is not in the foreground; it only notes the message. */
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  debugLog(`A Background message just showed up :  ${message.messageId ?? ''}`);
+}
+
+/** The start-up steps, in order, each finished before the next. */
+export async function startUp(platform: Platform): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  // Paint dithering has no counterpart in a browser renderer; gradients are smooth already.
+  await platform.push.initializeApp(buildSettings.fcm);
+  platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);
+  await platform.localNotifications.createNotificationChannel(HIGH_IMPORTANCE_CHANNEL);
+  await platform.push.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+  await sessionStore.init();
+  for (const name of START_UP_BOXES) await openStoreBox(name);
+  await openStoreBox('cache', { limit: true });
+  await platform.audioService.startService();
+}

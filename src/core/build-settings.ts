@@ -1,0 +1,40 @@
+/**
+ * Build-time settings (Vite `VITE_…` variables). Development defaults point at the stub server
+ * on loopback; a production build refuses plain-http hosts anywhere but loopback.
+ */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export function checkHost(name: string, value: string, production: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} is not an absolute URL`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be http(s)`);
+  if (production && url.protocol !== 'https:' && !LOOPBACK.has(url.hostname)) {
+    throw new Error(`${name} must use https in a production build`);
+  }
+  return url.origin;
+}
+
+const env = import.meta.env;
+const production = env.PROD;
+const DEFAULT_STUB = 'http://127.0.0.1:8787';
+
+export const buildSettings = {
+  apiHost: checkHost('VITE_API_HOST', env.VITE_API_HOST ?? DEFAULT_STUB, production),
+  webHost: checkHost('VITE_WEB_HOST', env.VITE_WEB_HOST ?? DEFAULT_STUB, production),
+  shareHost: checkHost('VITE_SHARE_HOST', env.VITE_SHARE_HOST ?? DEFAULT_STUB, production),
+  fcm: {
+    apiKey: env.VITE_FCM_API_KEY ?? '',
+    appId: env.VITE_FCM_APP_ID ?? '',
+    messagingSenderId: env.VITE_FCM_SENDER_ID ?? '',
+    projectId: env.VITE_FCM_PROJECT_ID ?? '',
+  },
+  smsAppHash: env.VITE_SMS_APP_HASH ?? '',
+  appVersion: __APP_VERSION__,
+  displayTitle: 'Vo Kelta',
+  /** Debug lines (request bodies, replies) are printed only in development builds. */
+  debugLogging: env.DEV,
+} as const;

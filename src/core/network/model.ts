@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import { ModelError } from './app-exception';
+
+/**
+ * Reads decoded JSON into a model: every required key must be present with its exact type, so
+ * a missing or mistyped key fails the whole call with a clear error.
+ */
+export function parseModel<S extends z.ZodType>(schema: S, json: unknown, what: string): z.infer<S> {
+  const result = schema.safeParse(json);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue?.path.length ? issue.path.join('.') : '(root)';
+  throw new ModelError(what, `${where}: ${issue?.message ?? 'invalid'}`);
+}
+
+/** JSON cannot tell 2 from 2.0, so an integral number counts as an integer; a fraction fails. */
+export const int = () => z.number().int();
+
+/** A key that may be absent or null; read as null. */
+export const optional = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((v) => (v === undefined ? null : v));
+
+/** An ISO-8601 date or date-time text; anything else fails the model. */
+export const isoDate = () =>
+  z
+    .string()
+    .refine(
+      (s) => /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(s) && !Number.isNaN(Date.parse(s)),
+      'not an ISO-8601 date',
+    );

@@ -1,0 +1,184 @@
+import { buildSettings } from '../build-settings';
+import { debugLog } from '../debug-log';
+import { type SessionStore, sessionStore } from '../session-store';
+import { REQUEST_TIMEOUT_MS } from '../timing';
+import { joinUrl } from '../url';
+import {
+  BadRequestException,
+  FetchDataException,
+  MissingTokenError,
+  ModelError,
+  RequestTimeoutError,
+  TransportError,
+  UnauthorisedException,
+} from './app-exception';
+import { ErrorModel } from './models';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonMap = Record<string, unknown>;
+
+export interface PostOptions {
+  /** Send the bearer token; only the version check, login and verification pass false. */
+  auth?: boolean;
+  data?: JsonMap;
+}
+
+interface Dependencies {
+  store: SessionStore;
+  host: string;
+  fetch: typeof fetch;
+  timeoutMs: number;
+}
+
+const UPLOAD_PATH = 'MainApp/FileUpload';
+const UPLOAD_PATH_ABS = '/MainApp/FileUpload';
+
+/**
+ * The one way to the REST API. A single instance serves every feature: the variant that
+ * always sends the token is this one called without `auth: false`.
+ */
+export class ServiceHelper {
+  private static _serviceHelper: ServiceHelper | undefined;
+  private deps: Dependencies = {
+    store: sessionStore,
+    host: buildSettings.apiHost,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  };
+
+  constructor() {
+    if (ServiceHelper._serviceHelper) return ServiceHelper._serviceHelper;
+    ServiceHelper._serviceHelper = this;
+  }
+
+  /** Tests swap the store, host, transport or time-out of the single instance. */
+  configure(overrides: Partial<Dependencies>): void {
+    this.deps = { ...this.deps, ...overrides };
+  }
+
+  get host(): string {
+    return this.deps.host;
+  }
+
+  post(path: string, options: PostOptions = {}): Promise<unknown> {
+    return this.patternRequest(path, options.auth ?? true, options.data ?? {});
+  }
+
+  async patternRequest(path: string, auth: boolean, data: JsonMap): Promise<unknown> {
+    debugLog('request Data log', data);
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Accept: 'application/json',
+    };
+    if (auth) headers.Authorization = `Bearer ${this.token()}`;
+    const url = joinUrl(this.deps.host, path);
+
+    let response: Response;
+    try {
+      response = await this.deps.fetch(url, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(data),
+        signal: AbortSignal.timeout(this.deps.timeoutMs),
+      });
+    } catch (error) {
+      const name = (error as { name?: unknown } | null)?.name;
+      if (name === 'TimeoutError' || name === 'AbortError') {
+        throw new RequestTimeoutError();
+      }
+      throw new TransportError(error);
+    }
+    debugLog(path);
+    return this._returnResponse(response);
+  }
+
+  async _returnResponse(response: Response): Promise<unknown> {
+    const status = response.status;
+    switch (status) {
+      case 200: {
+        const decoded = await decodeJson(response);
+        debugLog('==============\n  post service url: \n=> ', decoded);
+        return decoded;
+      }
+      case 400:
+      case 401:
+        throw new BadRequestException(ErrorModel.fromJson(await decodeJson(response)).message);
+      case 403:
+      case 503:
+        throw new UnauthorisedException(ErrorModel.fromJson(await decodeJson(response)).message);
+      default:
+        throw new FetchDataException(
+          `Error occured while Communication with Server with StatusCode : ${status}`,
+        );
+    }
+  }
+
+  /**
+   * Multipart upload with form fields and an optional file part "fileUpload". Returns the reply
+   * map, or null when its "fileId" is the empty text.
+   */
+  async imageProfile(fields: Record<string, string>, file?: File | null): Promise<JsonMap | null> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    if (file) form.append('fileUpload', file, file.name);
+    const reply = await this.upload(UPLOAD_PATH, form);
+    return reply.fileId === '' ? null : reply;
+  }
+
+  /**
+   * Upload of one file as the part "profileImage". The reply's "file" is written under
+   * "idImage" whatever the outcome; the map is returned only when "succeeded" is the text "true".
+   */
+  async imageProfile2(file: File): Promise<JsonMap | null> {
+    const form = new FormData();
+    form.append('profileImage', file, file.name);
+    const reply = await this.upload(UPLOAD_PATH_ABS, form);
+    debugLog('upload file', reply.file);
+    const stored = reply.file;
+    if (typeof stored === 'string' || typeof stored === 'number' || typeof stored === 'boolean') {
+      void this.deps.store.write('idImage', stored);
+    } else {
+      void this.deps.store.remove('idImage');
+    }
+    return reply.succeeded === 'true' ? reply : null;
+  }
+
+  private async upload(path: string, form: FormData): Promise<JsonMap> {
+    const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
+    let response: Response;
+    try {
+      response = await this.deps.fetch(joinUrl(this.deps.host, path), { method: 'POST', headers, body: form });
+    } catch (error) {
+      throw new TransportError(error);
+    }
+    const body = await decodeJson(response);
+    if (!body || typeof body !== 'object' || Array.isArray(body)) {
+      throw new ModelError('FileUpload', 'reply is not a JSON object');
+    }
+    debugLog(`response of ${path} : statusCode->${response.status} \n body->`, body);
+    return body as JsonMap;
+  }
+
+  private token(): string {
+    const token = this.deps.store.readString('tokenn');
+    if (token === undefined) throw new MissingTokenError();
+    return token;
+  }
+}
+
+/** Decodes the body with the charset its content type names (UTF-8 when it names none). */
+async function decodeJson(response: Response): Promise<unknown> {
+  const bytes = await response.arrayBuffer();
+  const charset = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim() ?? 'utf-8';
+  let text: string;
+  try {
+    text = new TextDecoder(charset).decode(bytes);
+  } catch {
+    text = new TextDecoder('utf-8').decode(bytes);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ModelError('JSON', `status ${response.status}: body is not JSON`);
+  }
+}

@@ -1,0 +1,16 @@
+import { type AudioServicePort, placeholderAudioService } from './audio-service';
+import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
+import { type BasePush, createPush } from './push';
+
+export interface Platform {
+  push: BasePush;
+  localNotifications: LocalNotificationsPort;
+  audioService: AudioServicePort;
+}
+
+/** The device services of this run; tests build their own with fakes. */
+export const platform: Platform = {
+  push: createPush(),
+  localNotifications: createLocalNotifications(),
+  audioService: placeholderAudioService,
+};

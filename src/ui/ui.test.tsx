@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ModalImageUpload } from './modal-image-upload';
+import { OverlayLayer } from './overlay-host';
+import { ProgressController } from './progress-controller';
+import { showSnackBar } from './show-snack-bar';
+import { SnackHost } from './snack-host';
+import { Messenger, OverlayHost } from './ui-context';
+
+describe('showSnackBar', () => {
+  it('shows for 1 second by default, with "ok", and queues the next bar behind it', () => {
+    vi.useFakeTimers();
+    const messenger = new Messenger();
+    render(<SnackHost messenger={messenger} />);
+    act(() => {
+      showSnackBar({ messenger, overlay: null }, 'اول');
+      showSnackBar({ messenger, overlay: null }, 'دوم', { duration: 5000, noAction: true });
+    });
+    expect(screen.getByText('اول')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ok' })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('اول')).toBeNull();
+    expect(screen.getByText('دوم')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'ok' })).toBeNull();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(screen.queryByText('دوم')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('without a message area it logs and returns normally', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => showSnackBar({ messenger: null, overlay: null }, 'سلام')).not.toThrow();
+    expect(() => showSnackBar({ messenger: new Messenger(), overlay: null }, 'x')).not.toThrow();
+    expect(log).toHaveBeenCalledWith('Failed to show Snackbar with title:سلام');
+    log.mockRestore();
+  });
+});
+
+describe('progress veil', () => {
+  it('blocks taps below it while shown', () => {
+    const overlay = new OverlayHost();
+    const c = new ProgressController();
+    const tap = vi.fn();
+    render(
+      <>
+        <button onClick={tap}>زیر</button>
+        <OverlayLayer host={overlay} />
+      </>,
+    );
+    act(() => c.showProgress({ messenger: null, overlay }));
+    expect(screen.getByTestId('progress-veil')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('progress-veil'));
+    expect(tap).not.toHaveBeenCalled();
+  });
+
+  it('overlapping shows of one or more controllers never leave a veil behind', () => {
+    const overlay = new OverlayHost();
+    const a = new ProgressController();
+    const b = new ProgressController();
+    a.showProgress({ messenger: null, overlay });
+    a.showProgress({ messenger: null, overlay }); // a second request of the same controller
+    b.showProgress({ messenger: null, overlay });
+    a.removeProgress();
+    a.removeProgress(); // removing twice does nothing
+    b.removeProgress();
+    expect(overlay.entries).toHaveLength(0);
+  });
+});
+
+describe('ModalImageUpload', () => {
+  it('each tile runs only its own callback', () => {
+    const onGallery = vi.fn();
+    const onCamera = vi.fn();
+    render(<ModalImageUpload onGallery={onGallery} onCamera={onCamera} />);
+    fireEvent.click(screen.getByText('Add Gallery'));
+    expect([onGallery.mock.calls.length, onCamera.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(screen.getByText('Add Camera'));
+    expect([onGallery.mock.calls.length, onCamera.mock.calls.length]).toEqual([1, 1]);
+  });
+});

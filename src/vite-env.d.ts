@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string;
+  readonly VITE_WEB_HOST?: string;
+  readonly VITE_SHARE_HOST?: string;
+  readonly VITE_FCM_API_KEY?: string;
+  readonly VITE_FCM_APP_ID?: string;
+  readonly VITE_FCM_SENDER_ID?: string;
+  readonly VITE_FCM_PROJECT_ID?: string;
+  readonly VITE_SMS_APP_HASH?: string;
+}
+
+declare const __APP_VERSION__: string;

@@ -1,0 +1,14 @@
+import { StubApp } from './app';
+import { registerAll } from './routes';
+
+/** Starts the stub server: STUB_PORT (default 8787), STUB_TEST_MODE=1 for the control API and fixed codes. */
+const port = Number(process.env.STUB_PORT ?? 8787);
+const testMode = process.env.STUB_TEST_MODE === '1';
+const app = new StubApp({ testMode });
+registerAll(app);
+const bound = await app.listen(port);
+console.log(`stub server on http://127.0.0.1:${bound}${testMode ? ' (test mode)' : ''}`);
+
+const stop = () => void app.close().then(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

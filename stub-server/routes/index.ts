@@ -1,0 +1,9 @@
+import type { StubApp } from '../app';
+import { registerUsers } from '../users';
+import { registerFiles } from './files';
+
+/** Every feature's stub paths; each feature adds its own register call here. */
+export function registerAll(app: StubApp): void {
+  registerUsers(app);
+  registerFiles(app);
+}

@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
+import { Route, Routes } from 'react-router-dom';
 import '@ionic/react/css/core.css';
 
 setupIonicReact();
@@ -25,7 +25,9 @@ if (root) {
     <IonApp>
       <IonReactRouter>
         <IonRouterOutlet>
-          <Route path="/" element={<Blank />} />
+          <Routes>
+            <Route path="/" element={<Blank />} />
+          </Routes>
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>,

@@ -1,0 +1,34 @@
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { type SessionStore, sessionStore } from '@/core/session-store';
+import { stopTestPushes } from '@/features/push/test-push-feed';
+
+/**
+ * Every key that belongs to the signed-in user. All of them go at logout: the role and staff
+ * flags, the user id, the hub's connection id and the last upload would otherwise carry the
+ * previous user's identity into the next sign-in on this phone.
+ */
+export const SESSION_KEYS = [
+  'loginCode',
+  'tokenn',
+  'name',
+  'phone',
+  'role',
+  'userId',
+  'isSupport',
+  'isConsult',
+  'idImage',
+  'connectionId',
+] as const;
+
+/**
+ * Ends the session on this phone: forgets the keys, drops every controller (the chat's closes
+ * its hub connection), stops the push feed and shows the login page alone.
+ */
+export function endLocalSession(store: SessionStore = sessionStore): void {
+  for (const key of SESSION_KEYS) void store.remove(key);
+  stopTestPushes();
+  navigation.showAlone(paths.login);
+  registry.reset();
+}

@@ -1,9 +1,13 @@
 import type { StubApp } from '../app';
 import { registerUsers } from '../users';
+import { registerAuth } from './auth';
 import { registerFiles } from './files';
+import { registerChat } from './chat';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
   registerUsers(app);
   registerFiles(app);
+  registerChat(app);
+  registerAuth(app);
 }

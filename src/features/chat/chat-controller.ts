@@ -1,18 +1,664 @@
-import { makeObservable, observable } from 'mobx';
+import {
+  type HubConnection,
+  HubConnectionBuilder,
+  HubConnectionState,
+  type ILogger,
+  type IRetryPolicy,
+  LogLevel,
+} from '@microsoft/signalr';
+import { action, isObservableProp, makeObservable, observable, runInAction } from 'mobx';
+import { z } from 'zod';
+import { AppController } from '@/app/app-controller';
+import { buildSettings } from '@/core/build-settings';
+import { debugLog } from '@/core/debug-log';
+import { errorText } from '@/core/network/app-exception';
+import { int, parseModel } from '@/core/network/model';
+import { ServiceHelper } from '@/core/network/service-helper';
+import { registry } from '@/core/registry';
+import { type SessionStore, sessionStore } from '@/core/session-store';
+import { SNACK_LONG_MS } from '@/core/timing';
+import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
+import { showSnackBar } from '@/ui/show-snack-bar';
+import type { UiContext } from '@/ui/ui-context';
+import { ChatRepository } from './chat-repository';
+import { type HubErrorQueue, hubErrorQueue } from './hub-error-queue';
+import {
+  applyState,
+  Chat,
+  ChatGetServerModel,
+  type ChatPageModel,
+  Message,
+  StatusChatModel,
+  type SupportCheckUserModel,
+  type SupportPageModel,
+  type SupportsModel,
+} from './models';
 
 /**
- * The support chat's one controller and hub connection. (Skeleton: the chat-core work fills in
- * the models, the repository and the hub.)
+ * Waits between attempts to bring the hub back, in order; the last one repeats for ever, so the
+ * connection never gives up. The first attempt after a drop is immediate.
+ */
+export const HUB_RETRY_DELAYS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 30_000];
+
+/** The temporary id every local echo carries until the server acknowledges it. */
+export const ECHO_ID = -2;
+
+/** Where the user is, as "SetConnectionId" tells the server. */
+export const ChatState = { leftConversation: 1, inConversation: 3, elsewhere: 4 } as const;
+
+export interface ChatControllerOptions {
+  hubUrl?: string;
+  store?: SessionStore;
+  repository?: ChatRepository;
+  /** The WebSocket class for runtimes without one of their own (Node before 22). */
+  webSocket?: unknown;
+  retryDelaysMs?: readonly number[];
+  errors?: HubErrorQueue;
+  logger?: ILogger;
+}
+
+// ------------------------------------------------------------------ hub events
+
+const HubEventSchema = z.object({ type: int(), data: z.unknown() });
+const ErrorEventSchema = z.object({ text: z.string() });
+const CountEventSchema = z.object({ Count: int() });
+
+type HubEvent =
+  | { type: 1; text: string }
+  | { type: 2; ack: ChatGetServerModel }
+  | { type: 3; message: Message }
+  | { type: 4; status: StatusChatModel }
+  | { type: 5; chat: Chat }
+  | { type: 7; count: number }
+  | { type: 'other' };
+
+/** Reads the first argument of "ReceiveMessage"; a payload that does not match its model throws. */
+export function readHubEvent(json: unknown): HubEvent {
+  const { type, data } = parseModel(HubEventSchema, json, 'ReceiveMessage');
+  switch (type) {
+    case 1:
+      return { type, text: parseModel(ErrorEventSchema, data, 'ReceiveMessage 1').text };
+    case 2:
+      return { type, ack: ChatGetServerModel.fromJson(data) };
+    case 3:
+      return { type, message: Message.fromJson(data) };
+    case 4:
+      return { type, status: StatusChatModel.fromJson(data) };
+    case 5:
+      return { type, chat: Chat.fromJson(data) };
+    case 7:
+      return { type, count: parseModel(CountEventSchema, data, 'ReceiveMessage 7').Count };
+    default:
+      return { type: 'other' };
+  }
+}
+
+// ------------------------------------------------------------------ logging
+
+/** Browsers carry the token in the WebSocket address, which the hub client logs: cut it out. */
+export function redactHubLine(line: string): string {
+  return line.replace(/(access_token=)[^&\s]+/gi, '$1«redacted»').replace(/(Bearer\s+)\S+/gi, '$1«redacted»');
+}
+
+const hubLogger: ILogger = {
+  log(level, message) {
+    const line = `[chatHub] ${redactHubLine(message)}`;
+    if (level >= LogLevel.Warning) console.warn(line);
+    else if (level >= LogLevel.Information) debugLog(line);
+  },
+};
+
+/**
+ * The support chat's one controller: the agents' chat list, the open conversation, the
+ * learner's support page, the unread count, and the one hub connection of the app. Building
+ * one starts nothing; the registered instance starts the hub in `onInit`, and `onClose` ends it.
  */
 export class ChatController extends ProgressController {
-  unreadCount = 0;
-  supportPageModel: { supportEndDatePerDay: number } | null = null;
+  listChat: Chat[] = [];
+  listMessages: Message[] = [];
 
-  constructor() {
+  supportsModel: SupportsModel | null = null;
+  listLoaded = false;
+  hasNextPage = false;
+  loadingMore = false;
+  page = 1;
+  searchText = '';
+
+  supportPageModel: SupportPageModel | null = null;
+  supportPageLoaded = false;
+
+  chatPageModel: ChatPageModel | null = null;
+  userInfoModel: SupportCheckUserModel | null = null;
+  /** Raised when `infoUser` has a record for the user-information sheet to show. */
+  userInfoSheetOpen = false;
+  headerUserInfo: SupportCheckUserModel | null = null;
+  userInfoLoaded = false;
+
+  messageText = '';
+  hasText = false;
+  unreadCount = 0;
+
+  chatGetServerModel: ChatGetServerModel | null = null;
+  statusChatModel: StatusChatModel | null = null;
+
+  readonly hubConnection: HubConnection;
+  private repository: ChatRepository | null;
+  private readonly store: SessionStore;
+  private readonly errors: HubErrorQueue;
+  private readonly retryDelaysMs: readonly number[];
+
+  private disposed = false;
+  private starting: Promise<void> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private wakeRetry: (() => void) | null = null;
+  private closeRuleAdded = false;
+  /** Echoes whose "SendMessage" has gone out, oldest first: the hub acknowledges in that order. */
+  private awaitingAck: Message[] = [];
+  /** Bumped by every page-1 request, so that replies of a superseded list request are dropped. */
+  private listGeneration = 0;
+  /** The chat whose conversation is being opened or is open; hub messages of others stay out. */
+  private openChatId: number | null = null;
+
+  constructor(options: ChatControllerOptions = {}) {
     super();
-    makeObservable(this, { unreadCount: observable, supportPageModel: observable.ref });
+    this.store = options.store ?? sessionStore;
+    this.repository = options.repository ?? null;
+    this.errors = options.errors ?? hubErrorQueue;
+    this.retryDelaysMs = options.retryDelaysMs?.length ? options.retryDelaysMs : HUB_RETRY_DELAYS_MS;
+    const retryPolicy: IRetryPolicy = { nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount) };
+    this.hubConnection = new HubConnectionBuilder()
+      .withUrl(options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'), {
+        // Read at each (re)connection, so a session that starts later is picked up.
+        accessTokenFactory: () => this.store.readString('tokenn') ?? '',
+        ...(options.webSocket ? { WebSocket: options.webSocket } : {}),
+      })
+      .withAutomaticReconnect(retryPolicy)
+      .configureLogging(options.logger ?? hubLogger)
+      .build();
+    registry.put(new AppController());
+
+    makeObservable<ChatController, 'applyHubEvent'>(this, {
+      listChat: observable.shallow,
+      listMessages: observable.shallow,
+      supportsModel: observable.ref,
+      listLoaded: observable,
+      hasNextPage: observable,
+      loadingMore: observable,
+      page: observable,
+      searchText: observable,
+      supportPageModel: observable.ref,
+      supportPageLoaded: observable,
+      chatPageModel: observable.ref,
+      userInfoModel: observable.ref,
+      userInfoSheetOpen: observable,
+      headerUserInfo: observable.ref,
+      userInfoLoaded: observable,
+      messageText: observable,
+      hasText: observable,
+      unreadCount: observable,
+      chatGetServerModel: observable.ref,
+      statusChatModel: observable.ref,
+      applyHubEvent: action,
+      setMessageText: action,
+      setSearchText: action,
+      checkTextMessage: action,
+      insertMessage: action,
+      closeUserInfoSheet: action,
+      onChatListScroll: action,
+    });
   }
 
-  async setConnectionId(_chatId: number, _state: number): Promise<void> {}
+  // ---------------------------------------------------------------- lifecycle
+
+  onInit(): void {
+    this.repository ??= new ChatRepository(new ServiceHelper());
+    this.errors.onTap = () => this.removeNewestMessage();
+    void this.chatsList(1, '');
+    void this.getConnectionId();
+    this.receiveMessage();
+    void this.supportPage();
+  }
+
+  onReady(): void {
+    void this.reConnectSignalR();
+  }
+
+  /** Leaving the registry ends the session's chat: the hub stops and nothing of it is kept. */
+  onClose(): void {
+    void this.dispose();
+  }
+
+  /** Stops the hub for good, cancels pending reconnects and forgets this user's chat. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.wakeRetry?.();
+    if (this.errors.onTap) this.errors.onTap = null;
+    this.errors.clear();
+    this.hubConnection.off('ReceiveMessage');
+    this.removeProgress();
+    runInAction(() => {
+      this.listChat = [];
+      this.listMessages = [];
+      this.supportsModel = null;
+      this.supportPageModel = null;
+      this.chatPageModel = null;
+      this.userInfoModel = null;
+      this.headerUserInfo = null;
+      this.unreadCount = 0;
+      this.listLoaded = false;
+      this.supportPageLoaded = false;
+      this.userInfoLoaded = false;
+    });
+    this.awaitingAck = [];
+    void this.store.remove('connectionId');
+    try {
+      await this.hubConnection.stop();
+    } catch (error) {
+      console.warn(`[chatHub] stop failed: ${errorText(error)}`);
+    }
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  /**
+   * Starts the connection and announces it. A failed start is tried again with back-off until
+   * it succeeds or the controller is closed; concurrent callers share one attempt.
+   */
+  getConnectionId(): Promise<void> {
+    this.starting ??= this.startUntilConnected().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  /** Brings the connection back whenever it closes for good, and re-announces each reconnection. */
+  async reConnectSignalR(): Promise<void> {
+    if (this.closeRuleAdded) return;
+    this.closeRuleAdded = true;
+    this.hubConnection.onclose((error) => {
+      if (this.disposed) return;
+      console.warn(`[chatHub] closed${error ? `: ${redactHubLine(error.message)}` : ''}`);
+      void this.getConnectionId();
+    });
+    this.hubConnection.onreconnected(() => {
+      if (!this.disposed) void this.announce();
+    });
+  }
+
+  get connected(): boolean {
+    return this.hubConnection.state === HubConnectionState.Connected;
+  }
+
+  private async startUntilConnected(): Promise<void> {
+    for (let attempt = 0; !this.disposed; attempt += 1) {
+      const state = this.hubConnection.state;
+      // The client's own reconnection is under way; its outcome announces or closes.
+      if (state === HubConnectionState.Reconnecting || state === HubConnectionState.Connecting) return;
+      if (state === HubConnectionState.Connected) {
+        await this.announce();
+        return;
+      }
+      try {
+        await this.hubConnection.start();
+        if (this.disposed) {
+          await this.hubConnection.stop();
+          return;
+        }
+        await this.announce();
+        return;
+      } catch (error) {
+        console.warn(`[chatHub] start failed: ${redactHubLine(errorText(error))}`);
+      }
+      await this.sleep(this.retryDelay(attempt + 1));
+    }
+  }
+
+  private async announce(): Promise<void> {
+    try {
+      const id = await this.hubConnection.invoke<unknown>('GetConnectionId');
+      if (typeof id !== 'string' || id === '') throw new Error('GetConnectionId gave no id');
+      debugLog('[chatHub] connection id', id);
+      await this.store.write('connectionId', id).catch(() => undefined);
+      void this.setConnectionId(0, ChatState.elsewhere);
+    } catch (error) {
+      console.warn(`[chatHub] announcing the connection failed: ${errorText(error)}`);
+    }
+  }
+
+  private retryDelay(attempt: number): number {
+    return this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)] ?? 0;
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.wakeRetry = resolve;
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        resolve();
+      }, ms);
+    });
+  }
+
+  private userIdText(): string | null {
+    const userId = this.store.read('userId');
+    return userId === undefined ? null : String(userId);
+  }
+
+  /**
+   * Tells the server where the user is. Callers do not wait, so a failure (the connection is
+   * down) is logged and reported as false rather than thrown.
+   */
+  async setConnectionId(chatId: number, state: number): Promise<boolean> {
+    try {
+      await this.hubConnection.invoke(
+        'SetConnectionId',
+        chatId,
+        this.store.readString('connectionId') ?? null,
+        this.userIdText(),
+        state,
+      );
+      return true;
+    } catch (error) {
+      console.warn(`[chatHub] SetConnectionId failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  exitChatPage(): void {
+    void this.setConnectionId(0, ChatState.leftConversation);
+  }
+
+  /**
+   * Hands a message to the server. When the local echo is given, the acknowledgement that
+   * answers this send gives that echo its id. A failure is logged; the echo keeps its clock.
+   */
+  async sendMessage(chatId: number, content: string, type: number, tempId: string, echo?: Message): Promise<boolean> {
+    if (echo) this.awaitingAck.push(echo);
+    try {
+      await this.hubConnection.invoke('SendMessage', this.userIdText(), chatId, content, type, tempId, '');
+      return true;
+    } catch (error) {
+      if (echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
+      console.warn(`[chatHub] SendMessage failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  // ---------------------------------------------------------------- hub events
+
+  receiveMessage(): void {
+    this.hubConnection.off('ReceiveMessage');
+    this.hubConnection.on('ReceiveMessage', (event: unknown) => this.handleHubEvent(event));
+  }
+
+  /** Applies one "ReceiveMessage" event; one that does not match its model changes nothing. */
+  handleHubEvent(json: unknown): void {
+    let event: HubEvent;
+    try {
+      event = readHubEvent(json);
+    } catch (error) {
+      console.warn(`[chatHub] ignored a ReceiveMessage: ${errorText(error)}`);
+      return;
+    }
+    this.applyHubEvent(event);
+  }
+
+  private applyHubEvent(event: HubEvent): void {
+    switch (event.type) {
+      case 1:
+        this.errors.show(event.text);
+        break;
+      case 2:
+        this.acknowledge(event.ack);
+        break;
+      case 3:
+        if (this.openChatId === null || event.message.chatId === this.openChatId) this.insertMessage(event.message);
+        break;
+      case 4:
+        this.statusChatModel = event.status;
+        for (const m of this.listMessages) if (m.id === event.status.id) applyState(m, event.status.status);
+        break;
+      case 5:
+        this.listChat = [event.chat, ...this.listChat.filter((c) => c.chatId !== event.chat.chatId)];
+        break;
+      case 7:
+        this.unreadCount = event.count;
+        break;
+      default:
+        break;
+    }
+  }
+
+  private acknowledge(ack: ChatGetServerModel): void {
+    this.chatGetServerModel = ack;
+    // The echo this send belongs to; without a record of the send, the oldest echo still waiting.
+    let echo = this.awaitingAck.shift();
+    while (echo && !this.listMessages.includes(echo)) echo = this.awaitingAck.shift();
+    echo ??= oldestEcho(this.listMessages);
+    if (echo) {
+      echo.id = ack.id;
+      // A copy the hub already delivered under the same id must not show twice.
+      const kept = echo;
+      if (this.listMessages.some((m) => m !== kept && m.id === ack.id)) {
+        this.listMessages = this.listMessages.filter((m) => m === kept || m.id !== ack.id);
+      }
+    }
+    for (const m of this.listMessages) if (m.id === ack.id) applyState(m, ack.status);
+  }
+
+  /**
+   * Puts a message at the top of the open conversation (index 0 is the newest). Server messages
+   * already listed are not added twice; local echoes (id -2) always go in. Returns the listed
+   * message, whose id and state marks then follow the hub.
+   */
+  insertMessage(message: Message): Message {
+    if (message.id !== ECHO_ID) {
+      const listed = this.listMessages.find((m) => m.id === message.id);
+      if (listed) return listed;
+    }
+    observeMessage(message);
+    this.listMessages = [message, ...this.listMessages];
+    return message;
+  }
+
+  /** The hub error bar's tap: the newest message of the open conversation goes. */
+  private removeNewestMessage(): void {
+    if (this.listMessages.length === 0) return;
+    runInAction(() => {
+      const [removed, ...rest] = this.listMessages;
+      this.awaitingAck = this.awaitingAck.filter((m) => m !== removed);
+      this.listMessages = rest;
+    });
+  }
+
+  // ---------------------------------------------------------------- REST
+
+  private repo(): ChatRepository {
+    this.repository ??= new ChatRepository(new ServiceHelper());
+    return this.repository;
+  }
+
+  /**
+   * Loads one page of the agents' chat list. Page 1 starts the list afresh when its reply comes;
+   * later pages go below the rows shown. A reply that fails leaves the rows as they were.
+   */
+  async chatsList(page: number, search: string): Promise<void> {
+    if (page === 1) {
+      this.listGeneration += 1;
+      runInAction(() => {
+        this.listLoaded = false;
+        this.page = 1;
+      });
+    }
+    const generation = this.listGeneration;
+    try {
+      const reply = await this.repo().supports(page, search);
+      if (generation !== this.listGeneration || this.disposed) return;
+      runInAction(() => {
+        this.supportsModel = reply;
+        this.hasNextPage = reply.hasNextPage;
+        const base = page === 1 ? [] : this.listChat;
+        const listed = new Set(base.map((c) => c.chatId));
+        // Rows move up as chats get new messages, so a later page can repeat a row already shown.
+        this.listChat = [...base, ...reply.chats.filter((c) => !listed.has(c.chatId))];
+        this.listLoaded = true;
+        this.loadingMore = false;
+      });
+    } catch (error) {
+      console.warn(`chat list page ${page} failed: ${errorText(error)}`);
+      if (page > 1 && generation === this.listGeneration) {
+        // Let the next scroll to the end ask this page again instead of spinning for ever.
+        runInAction(() => {
+          this.loadingMore = false;
+          this.page = Math.max(1, page - 1);
+        });
+      }
+    }
+  }
+
+  fetchFruit(): Promise<void> {
+    return this.chatsList(1, '');
+  }
+
+  /** The paging rule of the chat list: at the very end, with more to come, ask the next page. */
+  onChatListScroll(offset: number, maxExtent: number): void {
+    if (offset !== maxExtent || !this.hasNextPage || this.loadingMore) return;
+    this.loadingMore = true;
+    this.page += 1;
+    void this.chatsList(this.page, '');
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The chat list's search action. */
+  search(): Promise<void> {
+    runInAction(() => {
+      this.listChat = [];
+    });
+    return this.chatsList(1, this.searchText);
+  }
+
+  /** Loads the learner's support page; a reply with an empty title is not kept. */
+  async supportPage(): Promise<void> {
+    runInAction(() => {
+      this.supportPageLoaded = false;
+    });
+    try {
+      const reply = await this.repo().supportPage();
+      if (reply.title === '' || this.disposed) return;
+      runInAction(() => {
+        this.supportPageModel = reply;
+        this.supportPageLoaded = true;
+      });
+    } catch (error) {
+      console.warn(`support page failed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Loads a conversation; true when it arrived, and the caller then shows the conversation
+   * page. Messages the hub delivered for this chat while the request ran stay on top.
+   */
+  async chatPage(idText: string, context: UiContext): Promise<boolean> {
+    this.showProgress(context);
+    const chatId = Number.parseInt(idText, 10);
+    const previous = new Set(this.listMessages);
+    this.openChatId = Number.isNaN(chatId) ? null : chatId;
+    this.awaitingAck = [];
+    try {
+      const reply = await this.repo().chatPage(idText);
+      if (this.disposed) return false;
+      this.removeProgress();
+      void this.setConnectionId(chatId, ChatState.inConversation);
+      runInAction(() => {
+        this.chatPageModel = reply;
+        this.openChatId = reply.chatId;
+        const fromServer = reply.messages ?? [];
+        const ids = new Set(fromServer.map((m) => m.id));
+        const arrived = this.listMessages.filter((m) => !previous.has(m) && m.chatId === reply.chatId && !ids.has(m.id));
+        fromServer.forEach(observeMessage);
+        this.listMessages = [...arrived, ...fromServer];
+      });
+      return true;
+    } catch (error) {
+      console.warn(`conversation ${idText} failed: ${errorText(error)}`);
+      this.openChatId = this.chatPageModel?.chatId ?? null;
+      this.removeProgress();
+      return false;
+    }
+  }
+
+  /** Loads a learner's record for the user-information sheet; a failure is shown for 5 seconds. */
+  async infoUser(phone: string, context: UiContext): Promise<boolean> {
+    this.showProgress(context);
+    try {
+      const reply = await this.repo().supportCheckUser(phone);
+      runInAction(() => {
+        this.userInfoModel = reply;
+        this.userInfoSheetOpen = true;
+      });
+      this.removeProgress();
+      return true;
+    } catch (error) {
+      console.warn(`user record failed: ${errorText(error)}`);
+      this.removeProgress();
+      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+      return false;
+    }
+  }
+
+  closeUserInfoSheet(): void {
+    this.userInfoSheetOpen = false;
+  }
+
+  /** Loads the record behind the conversation header's status dot. */
+  async infoUserPageChat(phone: string): Promise<void> {
+    runInAction(() => {
+      this.userInfoLoaded = false;
+    });
+    try {
+      const reply = await this.repo().supportCheckUser(phone);
+      runInAction(() => {
+        this.headerUserInfo = reply;
+        this.userInfoLoaded = true;
+      });
+    } catch (error) {
+      console.warn(`header user record failed: ${errorText(error)}`);
+      runInAction(() => {
+        this.userInfoLoaded = false;
+      });
+    }
+  }
+
+  /** The conversation's system back: the chat list is refreshed and the page goes. */
+  async handleWillPop(): Promise<boolean> {
+    void this.chatsList(1, '');
+    return true;
+  }
+
+  setMessageText(text: string): void {
+    this.messageText = text;
+    this.checkTextMessage();
+  }
+
+  checkTextMessage(): void {
+    this.hasText = this.messageText !== '';
+  }
+}
+
+/** Index 0 is the newest, so the oldest echo is the last one still at the temporary id. */
+function oldestEcho(list: readonly Message[]): Message | undefined {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID) return list[i];
+  return undefined;
+}
+
+/** A listed message's id and marks change in place when the hub reports on it. */
+function observeMessage(message: Message): void {
+  if (isObservableProp(message, 'id')) return;
+  makeObservable(message, { id: observable, isView: observable, isReceive: observable, isGetServer: observable });
 }

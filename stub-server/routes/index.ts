@@ -1,6 +1,5 @@
 import type { StubApp } from '../app';
 import { registerUsers } from '../users';
-import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 
@@ -9,5 +8,4 @@ export function registerAll(app: StubApp): void {
   registerUsers(app);
   registerFiles(app);
   registerChat(app);
-  registerAuth(app);
 }

@@ -16,6 +16,7 @@ function chromiumPath(): string {
 
 export const STUB_PORT = 8788;
 export const APP_PORT = 4173;
+export const SPLASH_DELAY_E2E_MS = 1500;
 
 export default defineConfig({
   testDir: './e2e',
@@ -55,7 +56,12 @@ export default defineConfig({
     },
     {
       command: `npx vite build --mode e2e && npx vite preview --port ${APP_PORT} --strictPort`,
-      env: { VITE_API_HOST: `http://127.0.0.1:${STUB_PORT}`, VITE_WEB_HOST: `http://127.0.0.1:${STUB_PORT}` },
+      env: {
+        VITE_API_HOST: `http://127.0.0.1:${STUB_PORT}`,
+        VITE_WEB_HOST: `http://127.0.0.1:${STUB_PORT}`,
+        // The journeys' build waits this long on the splash page instead of 13 seconds.
+        VITE_SPLASH_DELAY_MS: String(SPLASH_DELAY_E2E_MS),
+      },
       url: `http://127.0.0.1:${APP_PORT}`,
       timeout: 180_000,
       reuseExistingServer: false,

@@ -23,3 +23,20 @@ export function visiblePage(page: Page) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/** The SMS code the stub server sends in test mode. */
+export const TEST_CODE = '1234';
+
+/** Goes through the real sign-in (splash, login, code) with a known account and waits for the main page. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({ timeout: 30_000 });
+  await visiblePage(page).getByLabel('شماره موبایل خود را وارد کنید').fill(phone);
+  await visiblePage(page).getByRole('button', { name: 'تایید و ادامه' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'احراز شماره همراه' })).toBeVisible();
+  await visiblePage(page).getByLabel('رقم اول').click();
+  // Each digit moves the focus on to the next box by itself.
+  await page.keyboard.type(TEST_CODE);
+  await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}

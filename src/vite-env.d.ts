@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_FCM_SENDER_ID?: string;
   readonly VITE_FCM_PROJECT_ID?: string;
   readonly VITE_SMS_APP_HASH?: string;
+  /** Honoured only by the journeys' build (mode "e2e"). */
+  readonly VITE_SPLASH_DELAY_MS?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -2,6 +2,8 @@
  * Build-time settings (Vite `VITE_…` variables). Development defaults point at the stub server
  * on loopback; a production build refuses plain-http hosts anywhere but loopback.
  */
+import { SPLASH_DELAY_MS } from './timing';
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 export function checkHost(name: string, value: string, production: boolean): string {
@@ -22,6 +24,15 @@ const env = import.meta.env;
 const production = env.PROD;
 const DEFAULT_STUB = 'http://127.0.0.1:8787';
 
+/**
+ * The journeys' build (mode "e2e") may shorten the splash wait so that every journey does not
+ * spend 13 seconds on it; any other build keeps the full wait whatever the environment says.
+ */
+export function splashDelay(mode: string, value: string | undefined): number {
+  if (mode !== 'e2e' || value === undefined || !/^\d{1,6}$/.test(value)) return SPLASH_DELAY_MS;
+  return Number(value);
+}
+
 export const buildSettings = {
   apiHost: checkHost('VITE_API_HOST', env.VITE_API_HOST ?? DEFAULT_STUB, production),
   webHost: checkHost('VITE_WEB_HOST', env.VITE_WEB_HOST ?? DEFAULT_STUB, production),
@@ -34,6 +45,7 @@ export const buildSettings = {
   },
   smsAppHash: env.VITE_SMS_APP_HASH ?? '',
   appVersion: __APP_VERSION__,
+  splashDelayMs: splashDelay(env.MODE, env.VITE_SPLASH_DELAY_MS),
   displayTitle: 'Vo Kelta',
   /** Debug lines (request bodies, replies) are printed only in development builds. */
   debugLogging: env.DEV,

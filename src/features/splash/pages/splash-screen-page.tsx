@@ -1,10 +1,63 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { paths } from '@/app/paths';
 import logo from '@/assets/images/logo.svg';
+import { buildSettings } from '@/core/build-settings';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { sessionStore } from '@/core/session-store';
 import { SizeConfig } from '@/ui/size-config';
+import { LoadingAnimation } from '../components/loading-animation';
+import { UpdateSheet } from '../components/update-sheet';
+import { SplashController } from '../splash-controller';
 import './splash-screen-page.css';
 
-export function SplashScreenPage() {
+/** Follows the screen size, so a resize lays the page out again (without a second timer). */
+function useScreenSize(): void {
+  const [, setSize] = useState(0);
+  useEffect(() => {
+    const onResize = () => setSize((n) => n + 1);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+}
+
+/**
+ * The first page of every run: it runs the version check and, after the splash delay, leaves
+ * once for good, to the main page when a session is stored and to the login page otherwise.
+ */
+export const SplashScreenPage = observer(function SplashScreenPage() {
+  const [controller] = useState(() => registry.put(new SplashController()));
+  useScreenSize();
   SizeConfig.init();
+
+  useEffect(() => {
+    const context = { mounted: true };
+    const check = controller.updateApp(context);
+    let left = false;
+
+    // The timer waits for the version check (bounded by the request time-out) so that a
+    // required update can never be slipped past by a slow reply.
+    const checked = async (): Promise<void> => {
+      await check;
+      if (left || !context.mounted || controller.holdsUser) return;
+      left = true;
+      window.clearTimeout(timer);
+      controller.leave();
+      if (sessionStore.read('tokenn') === undefined) navigation.showAlone(paths.login);
+      else navigation.showAlone(paths.main);
+    };
+    const timer = window.setTimeout(() => void checked(), buildSettings.splashDelayMs);
+
+    return () => {
+      context.mounted = false;
+      window.clearTimeout(timer);
+      controller.leave();
+    };
+  }, [controller]);
+
+  const update = controller.update;
   return (
     <IonPage>
       <IonContent className="splash" scrollY={false}>
@@ -15,13 +68,10 @@ export function SplashScreenPage() {
             alt="Vo Kelta"
             style={{ height: SizeConfig.screenHeight / 4, width: SizeConfig.screenWidth / 1.5 }}
           />
-          <div
-            className="splash__loading"
-            aria-label="در حال بارگذاری"
-            style={{ width: SizeConfig.screenWidth / 3, height: SizeConfig.screenHeight / 3 }}
-          />
+          <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
         </div>
+        {update && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
       </IonContent>
     </IonPage>
   );
-}
+});

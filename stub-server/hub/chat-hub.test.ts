@@ -1,5 +1,11 @@
 // @vitest-environment node
-import { HubConnectionBuilder, HubConnectionState, type HubConnection, LogLevel } from '@microsoft/signalr';
+import {
+  HubConnectionBuilder,
+  HubConnectionState,
+  type HubConnection,
+  type IHttpConnectionOptions,
+  LogLevel,
+} from '@microsoft/signalr';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { StubApp } from '../app';
@@ -40,8 +46,10 @@ interface Received {
 /** The bare hub client, as the app builds it, with every "ReceiveMessage" kept in order. */
 async function connect(userId: number, reconnect = false) {
   const token = app.issueToken(userId);
+  // Node before 22 has no WebSocket: the client takes the ws package's through this option.
+  const options: IHttpConnectionOptions & { WebSocket: unknown } = { accessTokenFactory: () => token, WebSocket };
   const builder = new HubConnectionBuilder()
-    .withUrl(`${base}/chatHub`, { accessTokenFactory: () => token, WebSocket })
+    .withUrl(`${base}/chatHub`, options)
     .configureLogging(LogLevel.None);
   if (reconnect) builder.withAutomaticReconnect([0, 50, 50, 50]);
   const connection = builder.build();
@@ -173,8 +181,10 @@ describe('chat hub: methods', () => {
     const learner = await connect(LEARNER);
     await agent.connection.invoke('SetConnectionId', 1, 'x', '201', 3);
     await learner.connection.invoke('SendMessage', '101', 1, 'دیدید؟', 1, '-2', '');
-    const status = await until(() => learner.received.find((e) => e.type === 4));
-    expect(status.data.status).toBe(3);
+    const ack = await until(() => learner.received.find((e) => e.type === 2));
+    const marks = () => learner.received.filter((e) => e.type === 4 && e.data.id === ack.data.id);
+    await until(() => marks().length === 2);
+    expect(marks().map((e) => e.data.status)).toEqual([2, 3]);
   });
 });
 

@@ -294,9 +294,12 @@ export class ChatHub {
       });
     }
     if (others.length > 0) {
-      const seen = others.some((c) => c.state === 3 && c.chatId === chat.chatId);
-      markState(stored, seen ? 3 : 2);
-      this.pushTo(conn.user.userId, { type: 4, data: { id: stored.id, status: seen ? 3 : 2 } });
+      markState(stored, 2);
+      this.pushTo(conn.user.userId, { type: 4, data: { id: stored.id, status: 2 } });
+      if (others.some((c) => c.state === 3 && c.chatId === chat.chatId)) {
+        markState(stored, 3);
+        this.pushTo(conn.user.userId, { type: 4, data: { id: stored.id, status: 3 } });
+      }
     }
     this.pushRows(chat, conn.origin);
     for (const userId of new Set(others.map((c) => c.user.userId))) this.pushCount(userId);

@@ -1,5 +1,6 @@
 import type { StubApp } from '../app';
 import { registerUsers } from '../users';
+import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
@@ -8,6 +9,7 @@ import { registerChat } from './chat';
 export function registerAll(app: StubApp): void {
   registerUsers(app);
   registerFiles(app);
+  registerAccount(app);
   registerChat(app);
   registerAuth(app);
 }

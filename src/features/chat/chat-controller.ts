@@ -47,10 +47,13 @@ export const ECHO_ID = -2;
 /** Where the user is, as "SetConnectionId" tells the server. */
 export const ChatState = { leftConversation: 1, inConversation: 3, elsewhere: 4 } as const;
 
+/** What the controller needs of the repository; tests hand in their own. */
+export type ChatRest = Pick<ChatRepository, 'supports' | 'supportPage' | 'supportCheckUser' | 'chatPage'>;
+
 export interface ChatControllerOptions {
   hubUrl?: string;
   store?: SessionStore;
-  repository?: ChatRepository;
+  repository?: ChatRest;
   /** The WebSocket class for runtimes without one of their own (Node before 22). */
   webSocket?: unknown;
   retryDelaysMs?: readonly number[];
@@ -143,7 +146,7 @@ export class ChatController extends ProgressController {
   statusChatModel: StatusChatModel | null = null;
 
   readonly hubConnection: HubConnection;
-  private repository: ChatRepository | null;
+  private repository: ChatRest | null;
   private readonly store: SessionStore;
   private readonly errors: HubErrorQueue;
   private readonly retryDelaysMs: readonly number[];
@@ -476,7 +479,7 @@ export class ChatController extends ProgressController {
 
   // ---------------------------------------------------------------- REST
 
-  private repo(): ChatRepository {
+  private repo(): ChatRest {
     this.repository ??= new ChatRepository(new ServiceHelper());
     return this.repository;
   }

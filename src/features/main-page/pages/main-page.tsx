@@ -1,5 +1,161 @@
-import { PlaceholderPage } from '@/ui/placeholder-page';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import {
+  albumsOutline,
+  bookOutline,
+  chatbubbles,
+  chatbubblesOutline,
+  home,
+  homeOutline,
+  list,
+  listOutline,
+  newspaper,
+  newspaperOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { sessionStore } from '@/core/session-store';
+import { BlogScreen } from '@/features/blog/pages/blog-screen';
+import { ChatPage } from '@/features/chat/pages/chat-page';
+import { ListChatPage } from '@/features/chat/pages/list-chat-page';
+import { ConsultPage } from '@/features/consult/pages/consult-page';
+import { HomeTestPage } from '@/features/courses/pages/home-test-page';
+import { PlanerPage } from '@/features/planner/pages/planer-page';
+import { ProfilePage } from '@/features/profile/pages/profile-page';
+import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
+import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
+import { onHardwareBack } from '../back-button';
+import { ComingSoonPage } from '../components/coming-soon-page';
+import { MainPageController, type RolePage, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
+import './main-page.css';
 
-export function MainPage() {
-  return <PlaceholderPage title="صفحه اصلی" />;
+const NO_ACCESS = 'دسترسی برای شما وجود ندارد ';
+const TEAL = '#08838b';
+const GREY = '#727272';
+/** The page view's snap; a slow, soft settle rather than a quick flick. */
+const PAGE_SNAP_MS = 400;
+
+function rolePageContent(kind: RolePage): ReactNode {
+  switch (kind) {
+    case 'listChat':
+      return <ListChatPage />;
+    case 'consult':
+      return <ConsultPage />;
+    case 'chat':
+      return <ChatPage />;
+    case 'comingSoon':
+      return <ComingSoonPage name={NO_ACCESS} />;
+  }
 }
+
+function tabContent(index: number): ReactNode {
+  switch (index) {
+    case Tab.profile:
+      return <ProfilePage />;
+    case Tab.roleChat:
+      return rolePageContent(rolePage(sessionStore));
+    case Tab.planner:
+      return <PlanerPage />;
+    case Tab.courses:
+      return <HomeTestPage />;
+    default:
+      return <BlogScreen />;
+  }
+}
+
+function barIcon(icon: string, selected: boolean, size: number, color: string) {
+  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: selected ? TEAL : color }} />;
+}
+
+/** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
+export const MainPage = observer(function MainPage() {
+  SizeConfig.init();
+  const [controller] = useState(() => registry.put(new MainPageController()));
+  const chat = controller.chatController;
+  const selected = controller.selectedIndex;
+
+  useEffect(
+    () =>
+      onHardwareBack(async () => {
+        // Pages pushed above the main page go back the usual way.
+        if (window.location.pathname !== paths.main) return 'pass';
+        return controller.handleWillPop(appContext);
+      }),
+    [controller],
+  );
+  useEffect(() => () => controller.attachPager(null), [controller]);
+
+  const unread = chat.unreadCount;
+  const items: SnakeBarItem[] = [
+    { label: 'پروفایل', icon: (s) => barIcon(s ? person : personOutline, s, s ? 25 : 23, GREY) },
+    {
+      label: 'پشتیبانی',
+      icon: (s) => barIcon(s ? chatbubbles : chatbubblesOutline, s, s ? 25 : 20, GREY),
+      badge: (s) =>
+        unread !== 0 ? (
+          <span className={`main-page__badge${s ? ' main-page__badge--selected' : ''}`} data-testid="unread-badge">
+            {unread}
+          </span>
+        ) : null,
+    },
+    { label: 'برنامه ریز', icon: (s) => barIcon(s ? list : listOutline, s, s ? 30 : 25, GREY) },
+    { label: 'دوره ها', icon: (s) => barIcon(s ? home : homeOutline, s, s ? 25 : 20, GREY) },
+    { label: 'بلاگ', icon: (s) => barIcon(s ? newspaper : newspaperOutline, s, s ? 25 : 23, '#434343') },
+  ];
+
+  return (
+    <IonPage className="main-page">
+      <IonHeader className="main-page__header">
+        <IonToolbar className="main-page__toolbar">
+          <div className="main-page__appbar">
+            <button
+              type="button"
+              className="main-page__shortcut main-page__shortcut--dictionary"
+              aria-label="دیکشنری"
+              onClick={() => navigation.push(paths.dictionary)}
+            >
+              <IonIcon icon={bookOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="main-page__shortcut main-page__shortcut--cards"
+              aria-label="فلش کارت"
+              onClick={() => navigation.push(paths.flashCards)}
+            >
+              <IonIcon icon={albumsOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="main-page__content" scrollY={false}>
+        <Swiper
+          className="main-page__pager"
+          initialSlide={selected}
+          speed={PAGE_SNAP_MS}
+          resistanceRatio={0.5}
+          onSwiper={(swiper) => controller.attachPager(swiper)}
+          onSlideChange={(swiper) => {
+            // A jump made by the controller itself arrives here too; only a swipe is new.
+            if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
+          }}
+        >
+          {Array.from({ length: TAB_COUNT }, (_, i) => (
+            <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
+              {i === selected ? tabContent(i) : null}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+      <IonFooter className="main-page__footer">
+        <SnakeBottomBar items={items} currentIndex={selected} onTap={(i) => controller.onItemTapped(i)} />
+      </IonFooter>
+    </IonPage>
+  );
+});

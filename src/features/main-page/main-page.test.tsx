@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/registry';
+import { sessionStore } from '@/core/session-store';
+import { ProfilePage } from '@/features/profile/pages/profile-page';
+import { SESSION_KEYS } from '@/features/verify/session-end';
+import { MainPage } from './pages/main-page';
+import { type QuietChat, registerQuietChat } from './testing/shell-kit';
+
+let chat: QuietChat;
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const key of SESSION_KEYS) void sessionStore.remove(key);
+  chat = registerQuietChat();
+});
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const signIn = (keys: Record<string, string | number | boolean>) => {
+  for (const [k, v] of Object.entries(keys)) sessionStore.write(k, v).catch(() => undefined);
+};
+
+describe('MainPage', () => {
+  it('opens on the blog with the last bar item selected, and builds only the tab shown', () => {
+    signIn({ role: 3, isSupport: false, isConsult: false });
+    render(<MainPage />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(screen.getByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
+  });
+
+  it.each<[string, Record<string, string | number | boolean>, string]>([
+    ['learner', { role: 3, isSupport: false, isConsult: false }, 'پشتیبانی'],
+    ['consultant', { role: 4, isSupport: false, isConsult: true }, 'میز مشاوره'],
+    ['staff without a desk', { role: 4, isSupport: false, isConsult: false }, 'دسترسی برای شما وجود ندارد'],
+    ['support agent', { role: 4, isSupport: true, isConsult: false }, 'لیست گفتگوها'],
+  ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', (_, keys, title) => {
+    signIn(keys);
+    render(<MainPage />);
+    expect(screen.queryByText(title)).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'پشتیبانی' }));
+    expect(within(screen.getByTestId('tab-1')).getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByRole('tab', { name: 'پشتیبانی' })).toHaveAttribute('aria-selected', 'true');
+    expect(chat.calls).toEqual([[0, 4]]);
+  });
+
+  it.each<[number, string | null]>([
+    [12, '12'],
+    [0, null],
+  ])('an unread count of %i shows %s on the chat item', (count, shown) => {
+    signIn({ role: 3 });
+    render(<MainPage />);
+    act(() => {
+      chat.unreadCount = count;
+    });
+    const badge = within(screen.getByRole('tab', { name: 'پشتیبانی' })).queryByTestId('unread-badge');
+    if (shown === null) expect(badge).toBeNull();
+    else expect(badge).toHaveTextContent(shown);
+  });
+});
+
+describe('ProfilePage', () => {
+  it.each<[string, { supportEndDatePerDay: number } | null, string]>([
+    ['support ends in 12 days', { supportEndDatePerDay: 12 }, '12'],
+    ['no support-page reply yet', null, ''],
+  ])('%s', (_, model, days) => {
+    signIn({ name: 'سارا احمدی', phone: '09120000001' });
+    chat.supportPageModel = model;
+    render(<ProfilePage />);
+    expect(screen.getByText('سارا احمدی')).toBeInTheDocument();
+    expect(screen.getByText('09120000001')).toBeInTheDocument();
+    const box = screen.getByTestId('support-days');
+    expect(box.textContent).toBe(`  روز ${days}`);
+  });
+
+  it('shows "null" for a missing name and phone', () => {
+    render(<ProfilePage />);
+    expect(screen.getAllByText('null')).toHaveLength(2);
+  });
+});

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
+import type { SupportPageModel } from '@/features/chat/models';
 import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SESSION_KEYS } from '@/features/verify/session-end';
 import { MainPage } from './pages/main-page';
@@ -63,8 +64,19 @@ describe('MainPage', () => {
 });
 
 describe('ProfilePage', () => {
-  it.each<[string, { supportEndDatePerDay: number } | null, string]>([
-    ['support ends in 12 days', { supportEndDatePerDay: 12 }, '12'],
+  const supportPage = (days: number): SupportPageModel => ({
+    hasSupport: true,
+    supportEndDate: '2027-01-02',
+    supportEndDatePersian: '1405/10/12',
+    title: 'پشتیبانی',
+    descript: '',
+    photo: '',
+    supportEndDatePerDay: days,
+    chatId: 7,
+  });
+
+  it.each<[string, SupportPageModel | null, string]>([
+    ['support ends in 12 days', supportPage(12), '12'],
     ['no support-page reply yet', null, ''],
   ])('%s', (_, model, days) => {
     signIn({ name: 'سارا احمدی', phone: '09120000001' });

@@ -5,6 +5,7 @@ import { Route, Routes } from 'react-router-dom';
 import { findBox } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
+import { HubErrorBar } from '@/features/chat/components/hub-error-bar';
 import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
 import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
@@ -90,6 +91,7 @@ export function MyApp() {
       </IonReactRouter>
       <OverlayLayer host={appOverlay} />
       <SnackHost messenger={appMessenger} />
+      <HubErrorBar />
     </IonApp>
   );
 }

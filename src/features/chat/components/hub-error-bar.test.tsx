@@ -4,12 +4,12 @@ import { HubErrorQueue } from '../hub-error-queue';
 import { HUB_ERROR_SLIDE_MS, HubErrorBar } from './hub-error-bar';
 
 let queue: HubErrorQueue;
-let tapped: ReturnType<typeof vi.fn>;
+let tapped: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   queue = new HubErrorQueue();
-  tapped = vi.fn();
+  tapped = vi.fn<() => void>();
   queue.onTap = tapped;
 });
 afterEach(() => vi.useRealTimers());

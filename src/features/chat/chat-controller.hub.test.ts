@@ -145,12 +145,13 @@ describe('ChatController on the stub hub', () => {
       name: null,
     } satisfies Message);
     expect(await learner.chat.sendMessage(1, echo.message, 1, '-2', echo)).toBe(true);
-    await until(() => echo.isView);
-    expect([echo.id > 0, echo.isGetServer, echo.isReceive]).toEqual([true, true, true]);
-    expect(learner.chat.listMessages.filter((m) => m.id === echo.id)).toHaveLength(1);
+    // The acknowledgement and the marks replace the echo with updated copies at the top.
+    const sent = await until(() => learner.chat.listMessages.find((m) => m.message === echo.message && m.isView));
+    expect([sent.id > 0, sent.isGetServer, sent.isReceive, learner.chat.listMessages.indexOf(sent)]).toEqual([true, true, true, 0]);
+    expect(learner.chat.listMessages.filter((m) => m.id === sent.id)).toHaveLength(1);
 
     await until(() => agent.chat.listMessages.length === before + 1);
-    expect(agent.chat.listMessages[0]).toMatchObject({ id: echo.id, isMyMessage: false, message: 'سلام، فایل تمرین را فرستادم' });
+    expect(agent.chat.listMessages[0]).toMatchObject({ id: sent.id, isMyMessage: false, message: 'سلام، فایل تمرین را فرستادم' });
     expect(agent.chat.listChat[0]).toMatchObject({ chatId: 1, lastMessage: 'سلام، فایل تمرین را فرستادم' });
   });
 

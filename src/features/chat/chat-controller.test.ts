@@ -126,7 +126,7 @@ describe('ChatController: hub events', () => {
     for (const m of [...messages].reverse()) c.insertMessage(m);
   };
   const rows = (...ids: number[]): Setup => (c) => {
-    c.listChat = ids.map((id) => chatRow(id));
+    c.listChat.replace(ids.map((id) => chatRow(id)));
   };
   const view = (c: ChatController) => ({
     messages: c.listMessages.map((m) => [m.id, m.isGetServer, m.isReceive, m.isView]),
@@ -295,7 +295,7 @@ describe('ChatController: chat list', () => {
   });
 
   it('searches page 1 with the field’s text, after clearing the rows', async () => {
-    chat.listChat = [chatRow(1)];
+    chat.listChat.replace([chatRow(1)]);
     chat.setSearchText('0912');
     const searching = chat.search();
     expect(chat.listChat).toEqual([]);

@@ -6,7 +6,7 @@ import {
   type IRetryPolicy,
   LogLevel,
 } from '@microsoft/signalr';
-import { action, isObservableProp, makeObservable, observable, runInAction } from 'mobx';
+import { action, type IObservableArray, makeObservable, observable, observe, runInAction } from 'mobx';
 import { z } from 'zod';
 import { AppController } from '@/app/app-controller';
 import { buildSettings } from '@/core/build-settings';
@@ -24,7 +24,6 @@ import type { UiContext } from '@/ui/ui-context';
 import { ChatRepository } from './chat-repository';
 import { type HubErrorQueue, hubErrorQueue } from './hub-error-queue';
 import {
-  applyState,
   Chat,
   ChatGetServerModel,
   type ChatPageModel,
@@ -33,6 +32,7 @@ import {
   type SupportCheckUserModel,
   type SupportPageModel,
   type SupportsModel,
+  withState,
 } from './models';
 
 /**
@@ -118,8 +118,10 @@ const hubLogger: ILogger = {
  * one starts nothing; the registered instance starts the hub in `onInit`, and `onClose` ends it.
  */
 export class ChatController extends ProgressController {
-  listChat: Chat[] = [];
-  listMessages: Message[] = [];
+  /** The agents' chat list, in the order shown. */
+  readonly listChat: IObservableArray<Chat> = observable.array<Chat>([], { deep: false });
+  /** The open conversation, newest first: index 0 is the newest and is shown at the bottom. */
+  readonly listMessages: IObservableArray<Message> = observable.array<Message>([], { deep: false });
 
   supportsModel: SupportsModel | null = null;
   listLoaded = false;
@@ -162,6 +164,8 @@ export class ChatController extends ProgressController {
   private listGeneration = 0;
   /** The chat whose conversation is being opened or is open; hub messages of others stay out. */
   private openChatId: number | null = null;
+  /** How many listed messages carry each id, kept in step with every change of the list. */
+  private readonly listedIds = new Map<number, number>();
 
   constructor(options: ChatControllerOptions = {}) {
     super();
@@ -180,10 +184,14 @@ export class ChatController extends ProgressController {
       .configureLogging(options.logger ?? hubLogger)
       .build();
     registry.put(new AppController());
+    observe(this.listMessages, (change) => {
+      const removed = change.type === 'splice' ? change.removed : [change.oldValue];
+      const added = change.type === 'splice' ? change.added : [change.newValue];
+      for (const m of removed) this.countId(m.id, -1);
+      for (const m of added) this.countId(m.id, 1);
+    });
 
     makeObservable<ChatController, 'applyHubEvent'>(this, {
-      listChat: observable.shallow,
-      listMessages: observable.shallow,
       supportsModel: observable.ref,
       listLoaded: observable,
       hasNextPage: observable,
@@ -243,8 +251,8 @@ export class ChatController extends ProgressController {
     this.hubConnection.off('ReceiveMessage');
     this.removeProgress();
     runInAction(() => {
-      this.listChat = [];
-      this.listMessages = [];
+      this.listChat.clear();
+      this.listMessages.clear();
       this.supportsModel = null;
       this.supportPageModel = null;
       this.chatPageModel = null;
@@ -422,10 +430,10 @@ export class ChatController extends ProgressController {
         break;
       case 4:
         this.statusChatModel = event.status;
-        for (const m of this.listMessages) if (m.id === event.status.id) applyState(m, event.status.status);
+        this.applyToId(event.status.id, event.status.status);
         break;
       case 5:
-        this.listChat = [event.chat, ...this.listChat.filter((c) => c.chatId !== event.chat.chatId)];
+        this.listChat.replace([event.chat, ...this.listChat.filter((c) => c.chatId !== event.chat.chatId)]);
         break;
       case 7:
         this.unreadCount = event.count;
@@ -438,42 +446,54 @@ export class ChatController extends ProgressController {
   private acknowledge(ack: ChatGetServerModel): void {
     this.chatGetServerModel = ack;
     // The echo this send belongs to; without a record of the send, the oldest echo still waiting.
-    let echo = this.awaitingAck.shift();
-    while (echo && !this.listMessages.includes(echo)) echo = this.awaitingAck.shift();
-    echo ??= oldestEcho(this.listMessages);
-    if (echo) {
-      echo.id = ack.id;
+    const list = this.listMessages;
+    let index = -1;
+    while (index < 0 && this.awaitingAck.length > 0) index = list.indexOf(this.awaitingAck.shift() as Message);
+    if (index < 0) index = oldestEchoIndex(list);
+    if (index >= 0) {
+      const echo = { ...list[index], id: ack.id };
       // A copy the hub already delivered under the same id must not show twice.
-      const kept = echo;
-      if (this.listMessages.some((m) => m !== kept && m.id === ack.id)) {
-        this.listMessages = this.listMessages.filter((m) => m === kept || m.id !== ack.id);
-      }
+      list.replace(list.map((m, i) => (i === index ? echo : m)).filter((m) => m === echo || m.id !== ack.id));
     }
-    for (const m of this.listMessages) if (m.id === ack.id) applyState(m, ack.status);
+    this.applyToId(ack.id, ack.status);
+  }
+
+  /** Raises a state mark on every listed message with the id; a changed message is replaced. */
+  private applyToId(id: number, status: number): void {
+    const list = this.listMessages;
+    for (let i = 0; i < list.length; i += 1) {
+      if (list[i].id !== id) continue;
+      const next = withState(list[i], status);
+      if (next !== list[i]) list[i] = next;
+    }
   }
 
   /**
    * Puts a message at the top of the open conversation (index 0 is the newest). Server messages
    * already listed are not added twice; local echoes (id -2) always go in. Returns the listed
-   * message, whose id and state marks then follow the hub.
+   * message. Marks and ids the hub reports later replace it with an updated copy.
    */
   insertMessage(message: Message): Message {
-    if (message.id !== ECHO_ID) {
+    if (message.id !== ECHO_ID && this.listedIds.has(message.id)) {
       const listed = this.listMessages.find((m) => m.id === message.id);
       if (listed) return listed;
     }
-    observeMessage(message);
-    this.listMessages = [message, ...this.listMessages];
+    this.listMessages.unshift(message);
     return message;
+  }
+
+  private countId(id: number, by: number): void {
+    const count = (this.listedIds.get(id) ?? 0) + by;
+    if (count > 0) this.listedIds.set(id, count);
+    else this.listedIds.delete(id);
   }
 
   /** The hub error bar's tap: the newest message of the open conversation goes. */
   private removeNewestMessage(): void {
     if (this.listMessages.length === 0) return;
     runInAction(() => {
-      const [removed, ...rest] = this.listMessages;
+      const removed = this.listMessages.shift();
       this.awaitingAck = this.awaitingAck.filter((m) => m !== removed);
-      this.listMessages = rest;
     });
   }
 
@@ -506,7 +526,7 @@ export class ChatController extends ProgressController {
         const base = page === 1 ? [] : this.listChat;
         const listed = new Set(base.map((c) => c.chatId));
         // Rows move up as chats get new messages, so a later page can repeat a row already shown.
-        this.listChat = [...base, ...reply.chats.filter((c) => !listed.has(c.chatId))];
+        this.listChat.replace([...base, ...reply.chats.filter((c) => !listed.has(c.chatId))]);
         this.listLoaded = true;
         this.loadingMore = false;
       });
@@ -540,9 +560,7 @@ export class ChatController extends ProgressController {
 
   /** The chat list's search action. */
   search(): Promise<void> {
-    runInAction(() => {
-      this.listChat = [];
-    });
+    runInAction(() => this.listChat.clear());
     return this.chatsList(1, this.searchText);
   }
 
@@ -584,8 +602,7 @@ export class ChatController extends ProgressController {
         const fromServer = reply.messages ?? [];
         const ids = new Set(fromServer.map((m) => m.id));
         const arrived = this.listMessages.filter((m) => !previous.has(m) && m.chatId === reply.chatId && !ids.has(m.id));
-        fromServer.forEach(observeMessage);
-        this.listMessages = [...arrived, ...fromServer];
+        this.listMessages.replace([...arrived, ...fromServer]);
       });
       return true;
     } catch (error) {
@@ -655,13 +672,7 @@ export class ChatController extends ProgressController {
 }
 
 /** Index 0 is the newest, so the oldest echo is the last one still at the temporary id. */
-function oldestEcho(list: readonly Message[]): Message | undefined {
-  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID) return list[i];
-  return undefined;
-}
-
-/** A listed message's id and marks change in place when the hub reports on it. */
-function observeMessage(message: Message): void {
-  if (isObservableProp(message, 'id')) return;
-  makeObservable(message, { id: observable, isView: observable, isReceive: observable, isGetServer: observable });
+function oldestEchoIndex(list: readonly Message[]): number {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID) return i;
+  return -1;
 }

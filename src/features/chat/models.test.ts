@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelError } from '@/core/network/app-exception';
 import {
-  applyState,
   Chat,
   ChatGetServerModel,
   ChatPageModel,
@@ -11,6 +10,7 @@ import {
   SupportCheckUserModel,
   SupportPageModel,
   SupportsModel,
+  withState,
 } from './models';
 
 const message = {
@@ -174,13 +174,14 @@ describe('state codes', () => {
     [9, { isGetServer: false, isReceive: false, isView: false }],
   ])('code %i raises only its own flag', (status, flags) => {
     const m = Message.fromJson({ ...message, isGetServer: false, isReceive: false, isView: false });
-    applyState(m, status);
-    expect({ isGetServer: m.isGetServer, isReceive: m.isReceive, isView: m.isView }).toEqual(flags);
+    const next = withState(m, status);
+    expect({ isGetServer: next.isGetServer, isReceive: next.isReceive, isView: next.isView }).toEqual(flags);
+    expect(m.isView || m.isReceive || m.isGetServer).toBe(false);
   });
 
-  it('never clears a flag', () => {
+  it('never clears a flag, and gives back the same message when nothing changes', () => {
     const m = Message.fromJson({ ...message, isView: true });
-    applyState(m, 1);
-    expect(m.isView).toBe(true);
+    expect(withState(m, 3)).toBe(m);
+    expect(withState(m, 1)).toMatchObject({ isView: true, isGetServer: true });
   });
 });

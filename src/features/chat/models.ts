@@ -30,7 +30,7 @@ export const MessageSchema = z.object({
   name: optional(z.string()),
 });
 
-/** One message of a chat; the only model the chat changes after reading (id and state flags). */
+/** One message of a chat; the only model whose id and state flags the chat updates after reading. */
 export interface Message {
   id: number;
   chatId: number;
@@ -201,11 +201,15 @@ export const StatusChatModel = {
 /** State codes of the hub's delivery models. */
 export const MessageState = { stored: 1, delivered: 2, seen: 3 } as const;
 
-/** Sets the flag a state code names; flags are only ever raised, never cleared. */
-export function applyState(message: Message, status: number): void {
-  if (status === MessageState.stored) message.isGetServer = true;
-  else if (status === MessageState.delivered) message.isReceive = true;
-  else if (status === MessageState.seen) message.isView = true;
+/**
+ * The message with the flag a state code names raised; the same object when nothing changes.
+ * Flags are only ever raised, never cleared.
+ */
+export function withState(message: Message, status: number): Message {
+  if (status === MessageState.stored && !message.isGetServer) return { ...message, isGetServer: true };
+  if (status === MessageState.delivered && !message.isReceive) return { ...message, isReceive: true };
+  if (status === MessageState.seen && !message.isView) return { ...message, isView: true };
+  return message;
 }
 
 // ---------------------------------------------------------------- Upload reply, as the chat reads it

@@ -3,7 +3,12 @@ import { control, nextReply, screenshot, signIn, TEST_CODE, visiblePage } from '
 
 const LEARNER = '09120000001';
 const NEW_USER = '09120000009';
-const errorModel = (message: string) => ({ message, error: message, isAccountError: false, captchaError: false });
+const errorModel = (message: string) => ({
+  message,
+  error: message,
+  isAccountError: false,
+  captchaError: false,
+});
 
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const heading = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name });
@@ -22,7 +27,10 @@ async function requestCode(page: Page, phone: string): Promise<void> {
 
 async function typeCode(page: Page, code: string): Promise<void> {
   const labels = ['رقم اول', 'رقم دوم', 'رقم سوم', 'رقم چهارم'];
-  for (const [i, label] of labels.entries()) await visiblePage(page).getByLabel(label).fill(code[i] ?? '');
+  for (const [i, label] of labels.entries())
+    await visiblePage(page)
+      .getByLabel(label)
+      .fill(code[i] ?? '');
   await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
 }
 
@@ -31,7 +39,8 @@ function storedKeys(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};
     for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
     }
     return out;
   });
@@ -45,7 +54,14 @@ test.describe('sign-in', () => {
   test('a returning user goes straight to the main page after a restart', async ({ page }) => {
     await signIn(page, LEARNER);
     const keys = await storedKeys(page);
-    expect(keys).toMatchObject({ name: '"سارا احمدی"', phone: `"${LEARNER}"`, role: '3', userId: '101', isSupport: 'false', isConsult: 'false' });
+    expect(keys).toMatchObject({
+      name: '"سارا احمدی"',
+      phone: `"${LEARNER}"`,
+      role: '3',
+      userId: '101',
+      isSupport: 'false',
+      isConsult: 'false',
+    });
     expect(Object.keys(keys)).toEqual(expect.arrayContaining(['tokenn', 'loginCode']));
     await page.reload();
     await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
@@ -91,7 +107,18 @@ test.describe('sign-in', () => {
 
   test('a reply that lacks a session key stores no part of the session', async ({ page }) => {
     await requestCode(page, LEARNER);
-    const partial = { loginCode: 'lc', token: 'tok', name: 'x', userName: 'x', userType: 'x', newUser: false, phoneNumber: 'x', role: 3, userId: 1, isSupport: false };
+    const partial = {
+      loginCode: 'lc',
+      token: 'tok',
+      name: 'x',
+      userName: 'x',
+      userType: 'x',
+      newUser: false,
+      phoneNumber: 'x',
+      role: 3,
+      userId: 1,
+      isSupport: false,
+    };
     await nextReply('/AuthorizeAPP/Verify', { body: partial });
     await typeCode(page, TEST_CODE);
     await expect(snack(page)).toHaveText(/isConsult/);
@@ -126,11 +153,18 @@ test.describe('sign-in', () => {
 
     const cases: [number, unknown, RegExp][] = [
       [503, errorModel('سرور در دسترس نیست'), /Unauthorised: سرور در دسترس نیست/],
-      [500, 'down', /Error During Communication: Error occured while Communication with Server with StatusCode : 500/],
+      [
+        500,
+        'down',
+        /Error During Communication: Error occured while Communication with Server with StatusCode : 500/,
+      ],
       [200, { note: 'no message' }, /LogInModel/],
     ];
     for (const [status, body, text] of cases) {
-      await nextReply('/AuthorizeAPP/Login', typeof body === 'string' ? { status, raw: body } : { status, body });
+      await nextReply(
+        '/AuthorizeAPP/Login',
+        typeof body === 'string' ? { status, raw: body } : { status, body },
+      );
       await send.click();
       await expect(snack(page).getByText(text)).toBeVisible({ timeout: 15_000 });
       await expect(heading(page, 'ورود | ثبت نام')).toBeVisible();
@@ -140,7 +174,9 @@ test.describe('sign-in', () => {
     await expect(phone).toHaveValue(LEARNER);
   });
 
-  test('unticked terms send nothing; the terms page opens and returns with the box as it was', async ({ page }) => {
+  test('unticked terms send nothing; the terms page opens and returns with the box as it was', async ({
+    page,
+  }) => {
     await openLogin(page);
     let logins = 0;
     page.on('request', (r) => {
@@ -158,7 +194,11 @@ test.describe('sign-in', () => {
     await visiblePage(page).getByRole('button', { name: 'شرایط و مقررات', exact: true }).click();
     const frame = visiblePage(page).locator('iframe[title="شرایط و مقررات"]');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
-    await expect(page.frameLocator('iframe[title="شرایط و مقررات"]').getByRole('heading', { name: 'قوانین و حریم خصوصی' })).toBeVisible();
+    await expect(
+      page
+        .frameLocator('iframe[title="شرایط و مقررات"]')
+        .getByRole('heading', { name: 'قوانین و حریم خصوصی' }),
+    ).toBeVisible();
     const size = await frame.boundingBox();
     expect(size?.width).toBeCloseTo(360, 0);
     expect(size?.height).toBeCloseTo(750, 0);
@@ -166,7 +206,9 @@ test.describe('sign-in', () => {
     await screenshot(page, 'privacy');
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(heading(page, 'ورود | ثبت نام')).toBeVisible();
-    await expect(visiblePage(page).getByRole('checkbox', { name: 'شرایط و مقررات را می پذیرم' })).toHaveAttribute('aria-checked', 'false');
+    await expect(
+      visiblePage(page).getByRole('checkbox', { name: 'شرایط و مقررات را می پذیرم' }),
+    ).toHaveAttribute('aria-checked', 'false');
   });
 });
 
@@ -184,7 +226,11 @@ test.describe('version check', () => {
   });
 
   test('an optional update can be put off, and the splash then goes on to login', async ({ page }) => {
-    await control('appInfo', { androidVersion: '9.9.9', androidRequierdUpdate: false, androidDownloadList: DOWNLOADS });
+    await control('appInfo', {
+      androidVersion: '9.9.9',
+      androidRequierdUpdate: false,
+      androidDownloadList: DOWNLOADS,
+    });
     await page.goto('/');
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: 'برنامه نیاز به بروزرسانی دارد' })).toBeVisible();
@@ -213,7 +259,11 @@ test.describe('version check', () => {
   });
 
   test('a required update holds the user on the sheet, whatever the splash timer does', async ({ page }) => {
-    await control('appInfo', { androidVersion: '9.9.9', androidRequierdUpdate: true, androidDownloadList: DOWNLOADS.slice(0, 1) });
+    await control('appInfo', {
+      androidVersion: '9.9.9',
+      androidRequierdUpdate: true,
+      androidDownloadList: DOWNLOADS.slice(0, 1),
+    });
     await page.goto('/');
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: 'برنامه نیاز به بروزرسانی دارد' })).toBeVisible();

@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import type { StubApp, StubUser } from '../app';
 import { errorBody } from '../app';
 
-const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 interface DownloadEntry {
   type: number;
@@ -53,8 +55,12 @@ export function registerAuth(app: StubApp): void {
     version = {
       androidVersion: typeof b.androidVersion === 'string' ? b.androidVersion : version.androidVersion,
       androidRequierdUpdate:
-        typeof b.androidRequierdUpdate === 'boolean' ? b.androidRequierdUpdate : version.androidRequierdUpdate,
-      androidDownloadList: Array.isArray(b.androidDownloadList) ? b.androidDownloadList : version.androidDownloadList,
+        typeof b.androidRequierdUpdate === 'boolean'
+          ? b.androidRequierdUpdate
+          : version.androidRequierdUpdate,
+      androidDownloadList: Array.isArray(b.androidDownloadList)
+        ? b.androidDownloadList
+        : version.androidDownloadList,
     };
     return { body: { ok: true } };
   });

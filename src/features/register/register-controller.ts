@@ -23,7 +23,12 @@ export class RegisterController extends ProgressController implements Lifecycle 
 
   constructor(private readonly store: SessionStore = sessionStore) {
     super();
-    makeObservable(this, { userName: observable, gender: observable, setUserName: action, setGender: action });
+    makeObservable(this, {
+      userName: observable,
+      gender: observable,
+      setUserName: action,
+      setGender: action,
+    });
   }
 
   onInit(): void {

@@ -4,7 +4,11 @@ import type { KeyboardEvent } from 'react';
 export function focusNext(event: KeyboardEvent<HTMLInputElement>): void {
   if (event.key !== 'Enter') return;
   event.preventDefault();
-  const focusable = [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) input, .ion-page:not(.ion-page-hidden) button')];
+  const focusable = [
+    ...document.querySelectorAll<HTMLElement>(
+      '.ion-page:not(.ion-page-hidden) input, .ion-page:not(.ion-page-hidden) button',
+    ),
+  ];
   const next = focusable[focusable.indexOf(event.currentTarget) + 1];
   next?.focus();
 }

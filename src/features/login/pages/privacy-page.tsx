@@ -28,7 +28,12 @@ export function PrivacyPage() {
     <IonPage>
       <IonContent className="privacy" scrollY={false}>
         <div className="privacy__bar" style={{ height: BAR_HEIGHT }}>
-          <button type="button" className="privacy__back" aria-label="بازگشت" onClick={() => navigation.back()}>
+          <button
+            type="button"
+            className="privacy__back"
+            aria-label="بازگشت"
+            onClick={() => navigation.back()}
+          >
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>

@@ -15,7 +15,10 @@ export function LoadingAnimation({ width, height }: Props) {
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), import('@/assets/lottie/loading1.json')])
+    void Promise.all([
+      import('lottie-web/build/player/lottie_light'),
+      import('@/assets/lottie/loading1.json'),
+    ])
       .then(([lottie, data]) => {
         const container = box.current;
         if (cancelled || !container) return;

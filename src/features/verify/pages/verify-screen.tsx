@@ -45,7 +45,12 @@ export const VerifyScreen = observer(function VerifyScreen() {
       <IonContent className="sign-in">
         <div className="sign-in__column">
           <div className="sign-in__header">
-            <button type="button" className="sign-in__back" aria-label="بازگشت" onClick={() => navigation.back()}>
+            <button
+              type="button"
+              className="sign-in__back"
+              aria-label="بازگشت"
+              onClick={() => navigation.back()}
+            >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <h1 className="sign-in__title">احراز شماره همراه</h1>

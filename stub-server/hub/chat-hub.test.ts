@@ -229,6 +229,25 @@ describe('chat hub: test controls', () => {
     expect(connection.state).toBe(HubConnectionState.Connected);
   });
 
+  it('pushes to and drops one connection by its id, leaving the user’s others alone', async () => {
+    const phone = await connect(LEARNER);
+    const tablet = await connect(LEARNER);
+    const connectionId = await phone.connection.invoke<string>('GetConnectionId');
+    await control('hubPush', { connectionId, message: { type: 7, data: { Count: 1 } } });
+    await until(() => phone.received.length === 1);
+    expect(tablet.received).toEqual([]);
+    expect(await control('hubDrop', { connectionId })).toEqual({ dropped: 1 });
+    await until(() => phone.connection.state === HubConnectionState.Disconnected);
+    expect(tablet.connection.state).toBe(HubConnectionState.Connected);
+  });
+
+  it('keeps live connections through a reset', async () => {
+    const { connection } = await connect(LEARNER);
+    await control('reset');
+    expect(await connection.invoke<string>('GetConnectionId')).toEqual(expect.any(String));
+    await expect(connect(LEARNER)).resolves.toBeDefined();
+  });
+
   it('sends a malformed frame as is', async () => {
     const learner = await connect(LEARNER);
     await control('hubPush', { userId: LEARNER, raw: '{"type":1,"target":"ReceiveMessage","arguments":["not an object"]}' });

@@ -49,8 +49,9 @@ export class ChatHub {
     const { app } = this;
     app.post(`${HUB_PATH}/negotiate`, ({ user }) => this.negotiate(user));
     app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+    // Live connections survive a reset: journeys running side by side keep their pages connected.
     app.onReset(() => {
-      this.closeAll();
+      this.pending.clear();
       this.refuseUntil = 0;
     });
 
@@ -326,26 +327,35 @@ export class ChatHub {
 
   // ------------------------------------------------------------ test controls
 
-  private controlPush(body: unknown): Reply {
-    const b = (body ?? {}) as { userId?: unknown; message?: unknown; raw?: unknown };
-    if (!isInt(b.userId)) return { status: 400, body: errorBody('userId required') };
-    let delivered = 0;
-    if (typeof b.raw === 'string') {
-      // A malformed frame, sent as is: tests of how the client copes with a broken server.
-      for (const c of this.connectionsOf(b.userId)) {
-        c.ws.send(b.raw.endsWith(RECORD_SEPARATOR) ? b.raw : b.raw + RECORD_SEPARATOR);
-        delivered += 1;
-      }
-    } else {
-      delivered = this.pushTo(b.userId, b.message);
+  /** The connections a control names: one by its id, or every one of a user, or (drop only) all. */
+  private targets(b: { userId?: unknown; connectionId?: unknown }, all: boolean): HubConnectionRecord[] | null {
+    if (typeof b.connectionId === 'string') {
+      const conn = this.connections.get(b.connectionId);
+      return conn ? [conn] : [];
     }
-    return { body: { delivered } };
+    if (isInt(b.userId)) return this.connectionsOf(b.userId);
+    return all ? [...this.connections.values()] : null;
+  }
+
+  private controlPush(body: unknown): Reply {
+    const b = (body ?? {}) as { userId?: unknown; connectionId?: unknown; message?: unknown; raw?: unknown };
+    const targets = this.targets(b, false);
+    if (!targets) return { status: 400, body: errorBody('userId or connectionId required') };
+    for (const c of targets) {
+      if (typeof b.raw === 'string') {
+        // A malformed frame, sent as is: tests of how the client copes with a broken server.
+        c.ws.send(b.raw.endsWith(RECORD_SEPARATOR) ? b.raw : b.raw + RECORD_SEPARATOR);
+      } else {
+        this.send(c, { type: MessageType.Invocation, target: 'ReceiveMessage', arguments: [b.message] });
+      }
+    }
+    return { body: { delivered: targets.length } };
   }
 
   private controlDrop(body: unknown): Reply {
-    const b = (body ?? {}) as { userId?: unknown; mode?: unknown; error?: unknown };
+    const b = (body ?? {}) as { userId?: unknown; connectionId?: unknown; mode?: unknown; error?: unknown };
     const mode: DropMode = b.mode === 'close' || b.mode === 'closeNoReconnect' ? b.mode : 'terminate';
-    const targets = isInt(b.userId) ? this.connectionsOf(b.userId) : [...this.connections.values()];
+    const targets = this.targets(b, true) ?? [];
     for (const c of targets) this.end(c, mode, typeof b.error === 'string' ? b.error : undefined);
     return { body: { dropped: targets.length } };
   }

@@ -15,9 +15,12 @@ export function nextReply(path: string, reply: { status?: number; body?: unknown
   return control('next', { path, ...reply });
 }
 
-/** The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. */
+/**
+ * The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. A page
+ * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
+ */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page)').last();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -39,4 +42,36 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.keyboard.type(TEST_CODE);
   await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
   await expect(page).toHaveURL(/\/main$/);
+}
+
+/** A test-only control whose answer the test reads. */
+export async function controlJson<T>(name: string, body: unknown = {}): Promise<T> {
+  const ctx = await request.newContext();
+  const res = await ctx.post(`${STUB}/__control/${name}`, { data: body });
+  expect(res.ok()).toBeTruthy();
+  const json = (await res.json()) as T;
+  await ctx.dispose();
+  return json;
+}
+
+/**
+ * One press of the hardware back button as Ionic hands it to the app: an "ionBackButton" event
+ * whose handlers register with a priority, the highest running first.
+ */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (next: () => void) => Promise<unknown> | void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = async (i: number): Promise<void> => {
+      const entry = handlers[i];
+      if (entry) await entry.handler(() => void run(i + 1));
+    };
+    await run(0);
+  });
 }

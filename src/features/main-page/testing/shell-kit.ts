@@ -71,6 +71,7 @@ export function registerQuietChat(): QuietChat {
     fail: null,
     onInit() {},
     onReady() {},
+    async supportPage() {},
     onClose() {
       chat.closed = true;
     },

@@ -15,6 +15,11 @@ import './notification-page.css';
 /** The list of the last notification request; a card opens out with "بیشتر". */
 export const NotificationPage = observer(function NotificationPage() {
   const [controller] = useState(() => registry.put(new NotificationController()));
+  // A new opening of the list is a new visit, even where the router keeps the page mounted.
+  return <NotificationVisit key={controller.visit} controller={controller} />;
+});
+
+const NotificationVisit = observer(function NotificationVisit({ controller }: { controller: NotificationController }) {
   const [openedId, setOpenedId] = useState(0);
   const [viewedIds, setViewedIds] = useState<number[]>([]);
   const notifies = controller.notificationModel?.notifies ?? [];

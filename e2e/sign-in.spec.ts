@@ -1,14 +1,43 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, nextReply, screenshot, signIn, TEST_CODE, visiblePage } from './helpers';
+import { screenshot, signIn, TEST_CODE, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
-const NEW_USER = '09120000009';
+/** Any number the server has not seen is a new user; a fresh one keeps reruns independent. */
+const freshNumber = () => `0935${String(Date.now()).slice(-7)}`;
 const errorModel = (message: string) => ({
   message,
   error: message,
   isAccountError: false,
   captchaError: false,
 });
+
+interface Shaped {
+  status?: number;
+  /** Replaces the reply's JSON. */
+  json?: unknown;
+  /** Changes the real reply's JSON. */
+  edit?: (json: Record<string, unknown>) => unknown;
+  raw?: string;
+}
+
+/**
+ * Shapes the next reply of one path for this page only. Journeys of other files share the stub
+ * server at the same time, so a fault or a version offer must not reach their pages. The real
+ * reply is fetched first so that its headers (CORS among them) stay as the server sent them.
+ */
+async function shapeNext(page: Page, path: string, shaped: Shaped): Promise<void> {
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      const response = await route.fetch();
+      let body: string | undefined = shaped.raw;
+      if (shaped.json !== undefined) body = JSON.stringify(shaped.json);
+      if (shaped.edit) body = JSON.stringify(shaped.edit((await response.json()) as Record<string, unknown>));
+      await route.fulfill({ response, status: shaped.status ?? response.status(), body });
+    },
+    { times: 1 },
+  );
+}
 
 const snack = (page: Page) => page.getByTestId('snack-bar');
 const heading = (page: Page, name: string) => visiblePage(page).getByRole('heading', { name });
@@ -47,10 +76,6 @@ function storedKeys(page: Page): Promise<Record<string, string>> {
 }
 
 test.describe('sign-in', () => {
-  test.beforeEach(async () => {
-    await control('reset');
-  });
-
   test('a returning user goes straight to the main page after a restart', async ({ page }) => {
     await signIn(page, LEARNER);
     const keys = await storedKeys(page);
@@ -69,7 +94,7 @@ test.describe('sign-in', () => {
   });
 
   test('a new user registers after verification and lands on the main page', async ({ page }) => {
-    await requestCode(page, NEW_USER);
+    await requestCode(page, freshNumber());
     await typeCode(page, TEST_CODE);
     await expect(heading(page, 'ثبت نام تکمیلی')).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
@@ -119,13 +144,13 @@ test.describe('sign-in', () => {
       userId: 1,
       isSupport: false,
     };
-    await nextReply('/AuthorizeAPP/Verify', { body: partial });
+    await shapeNext(page, '/AuthorizeAPP/Verify', { json: partial });
     await typeCode(page, TEST_CODE);
     await expect(snack(page)).toHaveText(/isConsult/);
     await expect(heading(page, 'احراز شماره همراه')).toBeVisible();
     expect(await storedKeys(page)).toEqual({});
     // A reply with an empty token is a refusal.
-    await nextReply('/AuthorizeAPP/Verify', { body: { ...partial, token: '', isConsult: false } });
+    await shapeNext(page, '/AuthorizeAPP/Verify', { json: { ...partial, token: '', isConsult: false } });
     await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
     await expect(snack(page).getByText('error Connection')).toBeVisible({ timeout: 15_000 });
     expect(await storedKeys(page)).toEqual({});
@@ -161,9 +186,10 @@ test.describe('sign-in', () => {
       [200, { note: 'no message' }, /LogInModel/],
     ];
     for (const [status, body, text] of cases) {
-      await nextReply(
+      await shapeNext(
+        page,
         '/AuthorizeAPP/Login',
-        typeof body === 'string' ? { status, raw: body } : { status, body },
+        typeof body === 'string' ? { status, raw: body } : { status, json: body },
       );
       await send.click();
       await expect(snack(page).getByText(text)).toBeVisible({ timeout: 15_000 });
@@ -218,15 +244,23 @@ test.describe('version check', () => {
     { type: 2, title: 'دانلود از بازار', url: 'javascript:alert(1)' },
   ];
 
+  /** Another version offer in the server's real reply, for this page only. */
+  const offer = (page: Page, appVersion: Record<string, unknown>) =>
+    shapeNext(page, '/MainAPP/GetAppInfo', {
+      edit: (json) => ({
+        ...json,
+        appVersion: { ...(json.appVersion as Record<string, unknown>), ...appVersion },
+      }),
+    });
+
   test.beforeEach(async ({ page }) => {
-    await control('reset');
     // Hold the splash timer so the sheet can be looked at before the page would leave.
     await page.clock.install({ time: new Date('2026-12-21T10:00:00Z') });
     await page.clock.pauseAt(new Date('2026-12-21T10:00:01Z'));
   });
 
   test('an optional update can be put off, and the splash then goes on to login', async ({ page }) => {
-    await control('appInfo', {
+    await offer(page, {
       androidVersion: '9.9.9',
       androidRequierdUpdate: false,
       androidDownloadList: DOWNLOADS,
@@ -259,7 +293,7 @@ test.describe('version check', () => {
   });
 
   test('a required update holds the user on the sheet, whatever the splash timer does', async ({ page }) => {
-    await control('appInfo', {
+    await offer(page, {
       androidVersion: '9.9.9',
       androidRequierdUpdate: true,
       androidDownloadList: DOWNLOADS.slice(0, 1),
@@ -279,9 +313,9 @@ test.describe('version check', () => {
     await screenshot(page, 'update-required');
   });
 
-  test('the same version opens no sheet, and an unreadable reply is dropped silently', async ({ page }) => {
+  test('an unreadable version reply is dropped silently and the splash goes on', async ({ page }) => {
     await page.clock.resume();
-    await nextReply('/MainAPP/GetAppInfo', { body: { appVersion: { androidVersion: '0.0.1' } } });
+    await shapeNext(page, '/MainAPP/GetAppInfo', { json: { appVersion: { androidVersion: '0.0.1' } } });
     await page.goto('/');
     await expect(heading(page, 'ورود | ثبت نام')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -111,7 +111,9 @@ export function registerAuth(app: StubApp): void {
       if (phone === null || code === null || codes.get(phone) !== code) {
         return { status: 400, body: errorBody('کد وارد شده اشتباه است') };
       }
-      codes.delete(phone);
+      // Journeys running side by side may sign the same account in at once; the fixed test code
+      // therefore stays valid, while a real code is used once.
+      if (!app.testMode) codes.delete(phone);
       const user = findOrCreate(phone);
       return {
         body: {

@@ -1,0 +1,92 @@
+import { type APIRequestContext, type Page, expect, request, test } from '@playwright/test';
+import { screenshot, signIn, STUB, visiblePage } from './helpers';
+
+const LEARNER_PHONE = '09120000001';
+const LEARNER_ID = 101;
+
+interface ServerConnection {
+  connectionId: string;
+  userId: number;
+  chatId: number;
+  state: number;
+}
+
+let api: APIRequestContext;
+test.beforeAll(async () => {
+  api = await request.newContext();
+});
+test.afterAll(async () => {
+  await api.dispose();
+});
+
+async function hubControl<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+  const res = await api.post(`${STUB}/__control/${name}`, { data: body });
+  expect(res.ok()).toBeTruthy();
+  return (await res.json()) as T;
+}
+
+/** The id the app stored for its hub connection (the session store keeps JSON in Preferences). */
+async function storedConnectionId(page: Page): Promise<string | null> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.connectionId'));
+  return raw === null ? null : (JSON.parse(raw) as string);
+}
+
+/** Waits until the app has announced a connection other than `previous`, and the server holds it. */
+async function announcedConnection(page: Page, previous: string | null = null): Promise<string> {
+  let id: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        id = await storedConnectionId(page);
+        if (!id || id === previous) return false;
+        const { connections } = await hubControl<{ connections: ServerConnection[] }>('hubConnections');
+        return connections.some((c) => c.connectionId === id && c.userId === LEARNER_ID);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return id as unknown as string;
+}
+
+const badge = (page: Page) => visiblePage(page).getByTestId('unread-badge');
+
+test('the signed-in app keeps its hub connection: events, the error bar, and two drops in a row', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+
+  await signIn(page, LEARNER_PHONE);
+  const first = await announcedConnection(page);
+
+  await hubControl('hubPush', { connectionId: first, message: { type: 7, data: { Count: 3 } } });
+  await expect(badge(page)).toHaveText('3');
+
+  await hubControl('hubPush', { connectionId: first, message: { type: 1, data: { text: 'پیام شما به پشتیبان نرسید' } } });
+  const bar = page.getByRole('alert').filter({ hasText: 'خطا' });
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'پیام شما به پشتیبان نرسید' })).toBeVisible();
+  await page.waitForTimeout(1_100); // let the slide-in finish for the picture
+  await screenshot(page, 'chat-hub-error-bar');
+  await bar.getByRole('button', { name: 'پیام شما به پشتیبان نرسید' }).click();
+  await expect(bar).toBeHidden();
+
+  // Drop 1: the server vanishes and refuses to negotiate for a while.
+  await hubControl('hubRefuse', { ms: 1_000, mode: 'negotiate' });
+  await hubControl('hubDrop', { connectionId: first, mode: 'terminate' });
+  const second = await announcedConnection(page, first);
+  await hubControl('hubPush', { connectionId: second, message: { type: 7, data: { Count: 5 } } });
+  await expect(badge(page)).toHaveText('5');
+
+  // Drop 2 at once: a close that forbids the client's own reconnection, upgrades refused.
+  await hubControl('hubRefuse', { ms: 1_000, mode: 'upgrade' });
+  await hubControl('hubDrop', { connectionId: second, mode: 'closeNoReconnect' });
+  const third = await announcedConnection(page, second);
+  await hubControl('hubPush', { connectionId: third, message: { type: 7, data: { Count: 0 } } });
+  await expect(badge(page)).toBeHidden();
+
+  // The browser client carries the token in the WebSocket address; none of the app's own log
+  // lines may show it. (Chromium's own report of a refused handshake names the address: that
+  // line is the browser's, not the app's.)
+  const appLines = logged.filter((l) => !l.startsWith('WebSocket connection to '));
+  expect(appLines.some((l) => l.startsWith('[chatHub]'))).toBe(true);
+  expect(appLines.filter((l) => /access_token=(?!«redacted»)|Bearer (?!«redacted»)\S/.test(l))).toEqual([]);
+});

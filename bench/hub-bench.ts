@@ -6,7 +6,12 @@
 // Run: npx tsx bench/hub-bench.ts   (BENCH_HUB_MESSAGES, BENCH_HUB_ROUNDS to change the size)
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { HubConnectionBuilder, type HubConnection, type IHttpConnectionOptions, LogLevel } from '@microsoft/signalr';
+import {
+  HubConnectionBuilder,
+  type HubConnection,
+  type IHttpConnectionOptions,
+  LogLevel,
+} from '@microsoft/signalr';
 import { createServer } from 'vite';
 import WebSocket from 'ws';
 import { StubApp } from '../stub-server/app';
@@ -116,13 +121,23 @@ async function main(): Promise<string[]> {
   let bare: HubConnection | null = null;
   let controller: ChatControllerLike | null = null;
   try {
-    const { ChatController } = (await vite.ssrLoadModule('/src/features/chat/chat-controller.ts')) as unknown as AppModules;
-    const { SessionStore } = (await vite.ssrLoadModule('/src/core/session-store.ts')) as unknown as AppModules;
+    const { ChatController } = (await vite.ssrLoadModule(
+      '/src/features/chat/chat-controller.ts',
+    )) as unknown as AppModules;
+    const { SessionStore } = (await vite.ssrLoadModule(
+      '/src/core/session-store.ts',
+    )) as unknown as AppModules;
 
     // The bare client: the protocol's own cost, an empty handler that only counts.
     const agentToken = app.issueToken(AGENT);
-    const options: IHttpConnectionOptions & { WebSocket: unknown } = { accessTokenFactory: () => agentToken, WebSocket };
-    bare = new HubConnectionBuilder().withUrl(`${base}/chatHub`, options).configureLogging(LogLevel.None).build();
+    const options: IHttpConnectionOptions & { WebSocket: unknown } = {
+      accessTokenFactory: () => agentToken,
+      WebSocket,
+    };
+    bare = new HubConnectionBuilder()
+      .withUrl(`${base}/chatHub`, options)
+      .configureLogging(LogLevel.None)
+      .build();
     let bareCount = 0;
     bare.on('ReceiveMessage', () => {
       bareCount += 1;
@@ -178,7 +193,10 @@ async function main(): Promise<string[]> {
       return { ms, bytes: process.memoryUsage().heapUsed - heapBefore };
     };
 
-    const results = { bare: [] as { ms: number; bytes: number }[], chat: [] as { ms: number; bytes: number }[] };
+    const results = {
+      bare: [] as { ms: number; bytes: number }[],
+      chat: [] as { ms: number; bytes: number }[],
+    };
     await run(AGENT, () => bareCount, events(0)); // warm-up of both paths
     await run(LEARNER, () => chatCount, events(0));
     for (let round = 1; round <= ROUNDS; round += 1) {

@@ -50,7 +50,9 @@ async function announcedConnection(page: Page, previous: string | null = null): 
 
 const badge = (page: Page) => visiblePage(page).getByTestId('unread-badge');
 
-test('the signed-in app keeps its hub connection: events, the error bar, and two drops in a row', async ({ page }) => {
+test('the signed-in app keeps its hub connection: events, the error bar, and two drops in a row', async ({
+  page,
+}) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
 
@@ -60,7 +62,10 @@ test('the signed-in app keeps its hub connection: events, the error bar, and two
   await hubControl('hubPush', { connectionId: first, message: { type: 7, data: { Count: 3 } } });
   await expect(badge(page)).toHaveText('3');
 
-  await hubControl('hubPush', { connectionId: first, message: { type: 1, data: { text: 'پیام شما به پشتیبان نرسید' } } });
+  await hubControl('hubPush', {
+    connectionId: first,
+    message: { type: 1, data: { text: 'پیام شما به پشتیبان نرسید' } },
+  });
   const bar = page.getByRole('alert').filter({ hasText: 'خطا' });
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button', { name: 'پیام شما به پشتیبان نرسید' })).toBeVisible();

@@ -47,7 +47,10 @@ interface Received {
 async function connect(userId: number, reconnect = false) {
   const token = app.issueToken(userId);
   // Node before 22 has no WebSocket: the client takes the ws package's through this option.
-  const options: IHttpConnectionOptions & { WebSocket: unknown } = { accessTokenFactory: () => token, WebSocket };
+  const options: IHttpConnectionOptions & { WebSocket: unknown } = {
+    accessTokenFactory: () => token,
+    WebSocket,
+  };
   const builder = new HubConnectionBuilder()
     .withUrl(`${base}/chatHub`, options)
     .configureLogging(LogLevel.None);
@@ -71,7 +74,12 @@ async function until<T>(probe: () => T | undefined | false, ms = 3000): Promise<
 }
 
 const connections = async () =>
-  (await control('hubConnections')).connections as { connectionId: string; userId: number; chatId: number; state: number }[];
+  (await control('hubConnections')).connections as {
+    connectionId: string;
+    userId: number;
+    chatId: number;
+    state: number;
+  }[];
 
 describe('chat hub: negotiate and transport', () => {
   it('refuses a negotiate without a known token', async () => {
@@ -116,11 +124,20 @@ describe('chat hub: negotiate and transport', () => {
   it('answers the handshake, pings an idle client and refuses other protocols', async () => {
     const token = app.issueToken(LEARNER);
     const negotiate = async () =>
-      ((await (await fetch(`${base}/chatHub/negotiate?negotiateVersion=1`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } })).json()) as {
-        connectionToken: string;
-      }).connectionToken;
+      (
+        (await (
+          await fetch(`${base}/chatHub/negotiate?negotiateVersion=1`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).json()) as {
+          connectionToken: string;
+        }
+      ).connectionToken;
     const open = async (handshake: unknown) => {
-      const ws = new WebSocket(`${base.replace('http', 'ws')}/chatHub?id=${await negotiate()}&access_token=${token}`);
+      const ws = new WebSocket(
+        `${base.replace('http', 'ws')}/chatHub?id=${await negotiate()}&access_token=${token}`,
+      );
       const frames: string[] = [];
       ws.on('message', (d) => frames.push(...d.toString().split(RECORD_SEPARATOR).filter(Boolean)));
       await new Promise((r) => ws.on('open', r));
@@ -170,7 +187,13 @@ describe('chat hub: methods', () => {
     expect(delivered.data).toEqual({ id: ack.data.id, status: 2 });
 
     const message = await until(() => agent.received.find((e) => e.type === 3));
-    expect(message.data).toMatchObject({ id: ack.data.id, chatId: 1, message: 'سلام، کمک می‌خواهم', isMyMessage: false, type: 1 });
+    expect(message.data).toMatchObject({
+      id: ack.data.id,
+      chatId: 1,
+      message: 'سلام، کمک می‌خواهم',
+      isMyMessage: false,
+      type: 1,
+    });
     const row = await until(() => agent.received.find((e) => e.type === 5));
     expect(row.data).toMatchObject({ chatId: 1, lastMessage: 'سلام، کمک می‌خواهم' });
     expect(await until(() => agent.received.find((e) => e.type === 7))).toHaveProperty('data.Count');
@@ -204,15 +227,18 @@ describe('chat hub: test controls', () => {
     expect(other.received.filter((e) => e.type === type)).toEqual([]);
   });
 
-  it.each(['terminate', 'close'])('drops a connection (%s) and the client reconnects as a new connection', async (mode) => {
-    const { connection } = await connect(LEARNER, true);
-    const first = await connection.invoke<string>('GetConnectionId');
-    const reconnected = new Promise<void>((resolve) => connection.onreconnected(() => resolve()));
-    expect(await control('hubDrop', { userId: LEARNER, mode })).toEqual({ dropped: 1 });
-    await reconnected;
-    const second = await connection.invoke<string>('GetConnectionId');
-    expect(second).not.toBe(first);
-  });
+  it.each(['terminate', 'close'])(
+    'drops a connection (%s) and the client reconnects as a new connection',
+    async (mode) => {
+      const { connection } = await connect(LEARNER, true);
+      const first = await connection.invoke<string>('GetConnectionId');
+      const reconnected = new Promise<void>((resolve) => connection.onreconnected(() => resolve()));
+      expect(await control('hubDrop', { userId: LEARNER, mode })).toEqual({ dropped: 1 });
+      await reconnected;
+      const second = await connection.invoke<string>('GetConnectionId');
+      expect(second).not.toBe(first);
+    },
+  );
 
   it('ends a connection for good with a close that forbids reconnecting', async () => {
     const { connection } = await connect(LEARNER, true);
@@ -250,7 +276,10 @@ describe('chat hub: test controls', () => {
 
   it('sends a malformed frame as is', async () => {
     const learner = await connect(LEARNER);
-    await control('hubPush', { userId: LEARNER, raw: '{"type":1,"target":"ReceiveMessage","arguments":["not an object"]}' });
+    await control('hubPush', {
+      userId: LEARNER,
+      raw: '{"type":1,"target":"ReceiveMessage","arguments":["not an object"]}',
+    });
     await until(() => learner.received.length > 0);
     expect(learner.received).toEqual(['not an object']);
   });

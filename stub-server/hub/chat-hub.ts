@@ -4,7 +4,14 @@ import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { errorBody, type Reply, type StubApp, type StubUser } from '../app';
 import { type ChatStore, isAgent, markState, type StoredChat } from './chat-store';
-import { FrameReader, frame, type HubInvocation, isInvocation, MessageType, RECORD_SEPARATOR } from './protocol';
+import {
+  FrameReader,
+  frame,
+  type HubInvocation,
+  isInvocation,
+  MessageType,
+  RECORD_SEPARATOR,
+} from './protocol';
 
 export const HUB_PATH = '/chatHub';
 /** How often the hub pings an idle client; the client gives up after twice as long. */
@@ -48,7 +55,9 @@ export class ChatHub {
   attach(): void {
     const { app } = this;
     app.post(`${HUB_PATH}/negotiate`, ({ user }) => this.negotiate(user));
-    app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.upgrade(req, socket, head));
+    app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.upgrade(req, socket, head),
+    );
     // Live connections survive a reset: journeys running side by side keep their pages connected.
     app.onReset(() => {
       this.pending.clear();
@@ -124,7 +133,10 @@ export class ChatHub {
     };
     if (this.refusing('upgrade')) return refuse(503, 'Service Unavailable');
     // Browsers cannot set headers on a WebSocket, so the token rides in the query there.
-    const token = url.searchParams.get('access_token') ?? /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
+    const token =
+      url.searchParams.get('access_token') ??
+      /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ??
+      null;
     const user = this.app.userForToken(token);
     if (!user) return refuse(401, 'Unauthorized');
     const id = url.searchParams.get('id') ?? '';
@@ -136,7 +148,15 @@ export class ChatHub {
   }
 
   private open(ws: WebSocket, connectionId: string, user: StubUser, origin: string): void {
-    const conn: HubConnectionRecord = { connectionId, user, ws, origin, chatId: 0, state: 0, keepAlive: null };
+    const conn: HubConnectionRecord = {
+      connectionId,
+      user,
+      ws,
+      origin,
+      chatId: 0,
+      state: 0,
+      keepAlive: null,
+    };
     const reader = new FrameReader();
     let handshaken = false;
     ws.on('message', (data: RawData) => {
@@ -183,7 +203,11 @@ export class ChatHub {
         break;
     }
     if (typeof message?.invocationId === 'string') {
-      this.send(conn, { type: MessageType.Completion, invocationId: message.invocationId, error: 'Unsupported message.' });
+      this.send(conn, {
+        type: MessageType.Completion,
+        invocationId: message.invocationId,
+        error: 'Unsupported message.',
+      });
     }
   }
 
@@ -193,7 +217,8 @@ export class ChatHub {
     try {
       result = this.call(conn, inv.target, inv.arguments);
     } catch (e) {
-      error = e instanceof HubError ? e.message : 'An unexpected error occurred invoking the method on the server.';
+      error =
+        e instanceof HubError ? e.message : 'An unexpected error occurred invoking the method on the server.';
       if (!(e instanceof HubError)) this.app.console(`hub method ${inv.target} failed: ${String(e)}`);
     }
     if (inv.invocationId === undefined) return;
@@ -239,7 +264,8 @@ export class ChatHub {
         // [chat id, connection id, user id, state]: the ids the client names are not trusted;
         // the calling connection and its token's user are what count.
         const [chatId, , , state] = args;
-        if (!isInt(chatId) || !isInt(state)) throw new HubError('SetConnectionId expects (int, string, string, int).');
+        if (!isInt(chatId) || !isInt(state))
+          throw new HubError('SetConnectionId expects (int, string, string, int).');
         conn.chatId = chatId;
         conn.state = state;
         if (state === 3) this.viewing(conn, chatId);
@@ -269,7 +295,13 @@ export class ChatHub {
     this.pushCount(conn.user.userId);
   }
 
-  private sendMessage(conn: HubConnectionRecord, chatId: number, content: string, type: number, tempId: string): void {
+  private sendMessage(
+    conn: HubConnectionRecord,
+    chatId: number,
+    content: string,
+    type: number,
+    tempId: string,
+  ): void {
     const chat = this.store.chats.get(chatId);
     if (!chat || !this.store.canAccess(conn.user, chat)) throw new HubError('گفتگو پیدا نشد');
     if (content === '') throw new HubError('پیام خالی است');
@@ -316,7 +348,12 @@ export class ChatHub {
   private pushRows(chat: StoredChat, origin: string): void {
     const row = this.store.rowJson(chat, origin);
     for (const c of this.connections.values()) {
-      if (isAgent(c.user)) this.send(c, { type: MessageType.Invocation, target: 'ReceiveMessage', arguments: [{ type: 5, data: row }] });
+      if (isAgent(c.user))
+        this.send(c, {
+          type: MessageType.Invocation,
+          target: 'ReceiveMessage',
+          arguments: [{ type: 5, data: row }],
+        });
     }
   }
 
@@ -328,7 +365,10 @@ export class ChatHub {
   // ------------------------------------------------------------ test controls
 
   /** The connections a control names: one by its id, or every one of a user, or (drop only) all. */
-  private targets(b: { userId?: unknown; connectionId?: unknown }, all: boolean): HubConnectionRecord[] | null {
+  private targets(
+    b: { userId?: unknown; connectionId?: unknown },
+    all: boolean,
+  ): HubConnectionRecord[] | null {
     if (typeof b.connectionId === 'string') {
       const conn = this.connections.get(b.connectionId);
       return conn ? [conn] : [];

@@ -60,9 +60,30 @@ const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
 
 const LEARNER_NAMES = [
-  'سارا احمدی', 'محمد حسینی', 'زهرا کاظمی', 'رضا نوری', 'فاطمه جعفری', 'امیر صادقی', 'نرگس رحیمی', 'حسین مرادی',
-  'الهام قربانی', 'مهدی عباسی', 'لیلا شریفی', 'پویا کرمانی', 'شیما بهرامی', 'کاوه فرهادی', 'مینا یوسفی', 'آرش زمانی',
-  'سمیرا اکبری', 'بهزاد طاهری', 'نازنین ملکی', 'سعید رستمی', 'هانیه سلطانی', 'وحید نظری', 'پریسا حیدری', 'یاسر امینی',
+  'سارا احمدی',
+  'محمد حسینی',
+  'زهرا کاظمی',
+  'رضا نوری',
+  'فاطمه جعفری',
+  'امیر صادقی',
+  'نرگس رحیمی',
+  'حسین مرادی',
+  'الهام قربانی',
+  'مهدی عباسی',
+  'لیلا شریفی',
+  'پویا کرمانی',
+  'شیما بهرامی',
+  'کاوه فرهادی',
+  'مینا یوسفی',
+  'آرش زمانی',
+  'سمیرا اکبری',
+  'بهزاد طاهری',
+  'نازنین ملکی',
+  'سعید رستمی',
+  'هانیه سلطانی',
+  'وحید نظری',
+  'پریسا حیدری',
+  'یاسر امینی',
 ];
 
 const OPENERS = [
@@ -80,7 +101,12 @@ const ANSWERS = [
   'پشتیبانی شما تا پایان ماه آینده فعال است.',
 ];
 
-const TIME = new Intl.DateTimeFormat('fa-IR', { hour: '2-digit', minute: '2-digit', hour12: false, timeZone: 'Asia/Tehran' });
+const TIME = new Intl.DateTimeFormat('fa-IR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hour12: false,
+  timeZone: 'Asia/Tehran',
+});
 const PERSIAN_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   year: 'numeric',
   month: '2-digit',
@@ -127,7 +153,13 @@ export class ChatStore {
       });
       const chat = this.createChat(userId, name, phone, i);
       const start = now - (i + 1) * 47 * MINUTE_MS - i * DAY_MS * 0.3;
-      this.add(chat, { senderId: userId, senderName: name, fromStaff: false }, OPENERS[i % OPENERS.length], 1, new Date(start));
+      this.add(
+        chat,
+        { senderId: userId, senderName: name, fromStaff: false },
+        OPENERS[i % OPENERS.length],
+        1,
+        new Date(start),
+      );
       if (i % 2 === 0) {
         const colleague = i % 4 === 2;
         this.add(
@@ -139,7 +171,13 @@ export class ChatStore {
           1,
           new Date(start + 5 * MINUTE_MS),
         );
-        this.add(chat, { senderId: userId, senderName: name, fromStaff: false }, 'ممنون از راهنمایی شما 🙏', 1, new Date(start + 9 * MINUTE_MS));
+        this.add(
+          chat,
+          { senderId: userId, senderName: name, fromStaff: false },
+          'ممنون از راهنمایی شما 🙏',
+          1,
+          new Date(start + 9 * MINUTE_MS),
+        );
       }
       // The older half of the list has been read by the support staff already.
       if (i >= 12) for (const m of chat.messages) markState(m, 3);

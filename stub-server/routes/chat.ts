@@ -33,7 +33,12 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
     const page = field(ctx.body, 'page');
     const pageSize = field(ctx.body, 'pageSize');
     const search = field(ctx.body, 'search');
-    if (!Number.isInteger(page) || (page as number) < 1 || !Number.isInteger(pageSize) || (pageSize as number) < 1) {
+    if (
+      !Number.isInteger(page) ||
+      (page as number) < 1 ||
+      !Number.isInteger(pageSize) ||
+      (pageSize as number) < 1
+    ) {
       return bad('شماره صفحه نامعتبر است');
     }
     if (typeof search !== 'string') return bad('عبارت جستجو نامعتبر است');
@@ -71,7 +76,8 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
         supportEndDate: end.toISOString(),
         supportEndDatePersian: persianDate(end),
         title: 'پشتیبانی آنلاین',
-        descript: 'پشتیبان‌های ما هر روز از ساعت ۹ تا ۲۱ پاسخگوی پرسش‌های شما درباره دوره‌ها و برنامه مطالعه هستند.',
+        descript:
+          'پشتیبان‌های ما هر روز از ساعت ۹ تا ۲۱ پاسخگوی پرسش‌های شما درباره دوره‌ها و برنامه مطالعه هستند.',
         photo: '/chat-images/support.svg',
         supportEndDatePerDay: days,
         chatId: chat.chatId,
@@ -133,7 +139,10 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
         chatLock: chat.isLock,
         totalCount: chat.messages.length,
         hasNextPage: false,
-        messages: chat.messages.length === 0 ? null : [...chat.messages].reverse().map((m) => store.messageJson(m, user)),
+        messages:
+          chat.messages.length === 0
+            ? null
+            : [...chat.messages].reverse().map((m) => store.messageJson(m, user)),
       },
     };
   });
@@ -144,7 +153,10 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
       contentType: 'image/svg+xml',
     }));
   }
-  app.get('/chat-images/support.svg', () => ({ raw: avatarSvg('#08838B', '💬'), contentType: 'image/svg+xml' }));
+  app.get('/chat-images/support.svg', () => ({
+    raw: avatarSvg('#08838B', '💬'),
+    contentType: 'image/svg+xml',
+  }));
 
   return hub;
 }

@@ -53,10 +53,16 @@ async function control<T = Record<string, unknown>>(name: string, body: unknown 
 }
 
 const serverConnections = async () =>
-  (await control<{ connections: { connectionId: string; userId: number; chatId: number; state: number }[] }>('hubConnections'))
-    .connections;
+  (
+    await control<{ connections: { connectionId: string; userId: number; chatId: number; state: number }[] }>(
+      'hubConnections',
+    )
+  ).connections;
 
-async function until<T>(probe: () => T | undefined | false | Promise<T | undefined | false>, ms = 4000): Promise<T> {
+async function until<T>(
+  probe: () => T | undefined | false | Promise<T | undefined | false>,
+  ms = 4000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await probe();
@@ -96,7 +102,9 @@ async function signedIn(userId: number, { viaRegistry = false, retryDelaysMs = [
 }
 
 const announced = (connectionId: string) =>
-  until(async () => (await serverConnections()).find((c) => c.connectionId === connectionId && c.state === 4));
+  until(async () =>
+    (await serverConnections()).find((c) => c.connectionId === connectionId && c.state === 4),
+  );
 
 describe('ChatController on the stub hub', () => {
   it('starts, announces itself and loads the list and the support page', async () => {
@@ -146,19 +154,50 @@ describe('ChatController on the stub hub', () => {
     } satisfies Message);
     expect(await learner.chat.sendMessage(1, echo.message, 1, '-2', echo)).toBe(true);
     // The acknowledgement and the marks replace the echo with updated copies at the top.
-    const sent = await until(() => learner.chat.listMessages.find((m) => m.message === echo.message && m.isView));
-    expect([sent.id > 0, sent.isGetServer, sent.isReceive, learner.chat.listMessages.indexOf(sent)]).toEqual([true, true, true, 0]);
+    const sent = await until(() =>
+      learner.chat.listMessages.find((m) => m.message === echo.message && m.isView),
+    );
+    expect([sent.id > 0, sent.isGetServer, sent.isReceive, learner.chat.listMessages.indexOf(sent)]).toEqual([
+      true,
+      true,
+      true,
+      0,
+    ]);
     expect(learner.chat.listMessages.filter((m) => m.id === sent.id)).toHaveLength(1);
 
     await until(() => agent.chat.listMessages.length === before + 1);
-    expect(agent.chat.listMessages[0]).toMatchObject({ id: sent.id, isMyMessage: false, message: 'سلام، فایل تمرین را فرستادم' });
+    expect(agent.chat.listMessages[0]).toMatchObject({
+      id: sent.id,
+      isMyMessage: false,
+      message: 'سلام، فایل تمرین را فرستادم',
+    });
     expect(agent.chat.listChat[0]).toMatchObject({ chatId: 1, lastMessage: 'سلام، فایل تمرین را فرستادم' });
   });
 
   it.each([
-    [1, { text: 'پیام شما ارسال نشد' }, (_c: ChatController, e: HubErrorQueue) => e.current?.text === 'پیام شما ارسال نشد'],
+    [
+      1,
+      { text: 'پیام شما ارسال نشد' },
+      (_c: ChatController, e: HubErrorQueue) => e.current?.text === 'پیام شما ارسال نشد',
+    ],
     [7, { Count: 5 }, (c: ChatController) => c.unreadCount === 5],
-    [5, { chatId: 99, phoneNumber: '0912', title: 'تازه', descript: '', photo: '', lastMessage: 'س', supportId: 1, isLock: false, countMessage: 1, date: '2026-12-21T08:00:00Z', persianDate: '' }, (c: ChatController) => c.listChat[0]?.chatId === 99],
+    [
+      5,
+      {
+        chatId: 99,
+        phoneNumber: '0912',
+        title: 'تازه',
+        descript: '',
+        photo: '',
+        lastMessage: 'س',
+        supportId: 1,
+        isLock: false,
+        countMessage: 1,
+        date: '2026-12-21T08:00:00Z',
+        persianDate: '',
+      },
+      (c: ChatController) => c.listChat[0]?.chatId === 99,
+    ],
   ])('applies a pushed event of type %i', async (type, data, applied) => {
     const { chat, errors } = await signedIn(LEARNER);
     await until(() => chat.listLoaded);
@@ -182,7 +221,9 @@ describe('ChatController on the stub hub', () => {
     // reconnection keeps trying until it is let in.
     await control('hubRefuse', { ms: 250, mode: 'negotiate' });
     await control('hubDrop', { userId: LEARNER, mode: 'terminate' });
-    const second = await until(() => (store.readString('connectionId') !== first ? store.readString('connectionId') : undefined));
+    const second = await until(() =>
+      store.readString('connectionId') !== first ? store.readString('connectionId') : undefined,
+    );
     await announced(second);
 
     // Drop 2, at once: a close that forbids the client's reconnection, with upgrades refused;
@@ -209,6 +250,45 @@ describe('ChatController on the stub hub', () => {
     expect(chat.connected).toBe(true);
   });
 
+  it('waits for a session before connecting, then connects without delay', async () => {
+    const store = new SessionStore(memory(), async () => null);
+    const chat = new ChatController({
+      hubUrl: `${base}/chatHub`,
+      store,
+      repository: {
+        supports: async () => new Promise(() => undefined),
+        supportPage: async () => new Promise(() => undefined),
+        supportCheckUser: async () => new Promise(() => undefined),
+        chatPage: async () => new Promise(() => undefined),
+      },
+      webSocket: WebSocket,
+      retryDelaysMs: [0, 60_000],
+    });
+    controllers.push(chat);
+    chat.onInit();
+    chat.onReady();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await serverConnections()).toEqual([]);
+    expect(console.warn).not.toHaveBeenCalled();
+    await store.write('tokenn', app.issueToken(LEARNER)).catch(() => undefined);
+    await store.write('userId', LEARNER);
+    const id = await until(() => store.readString('connectionId'), 2_500);
+    expect(await announced(id)).toMatchObject({ userId: LEARNER });
+  });
+
+  it('a call to the hub during a long back-off brings the connection back at once', async () => {
+    const { chat, store, connectionId } = await signedIn(LEARNER, { retryDelaysMs: [0, 60_000] });
+    await control('hubRefuse', { ms: 150, mode: 'negotiate' });
+    await control('hubDrop', { userId: LEARNER, mode: 'closeNoReconnect' });
+    await until(() => !chat.connected);
+    await new Promise((r) => setTimeout(r, 200)); // the first attempt was refused; the next is a minute away
+    expect(await chat.setConnectionId(0, 4)).toBe(false);
+    const next = await until(() =>
+      store.readString('connectionId') !== connectionId ? store.readString('connectionId') : undefined,
+    );
+    await announced(next);
+  });
+
   it('ends cleanly: the hub stops, reconnects stop and the state is forgotten', async () => {
     const { chat, store, token } = await signedIn(LEARNER, { viaRegistry: true });
     await until(() => chat.supportPageModel);
@@ -216,10 +296,16 @@ describe('ChatController on the stub hub', () => {
     await until(async () => (await serverConnections()).length === 0);
     await new Promise((r) => setTimeout(r, 200));
     expect(await serverConnections()).toEqual([]);
-    expect([chat.supportPageModel, chat.listChat, store.readString('connectionId')]).toEqual([null, [], undefined]);
+    expect([chat.supportPageModel, chat.listChat, store.readString('connectionId')]).toEqual([
+      null,
+      [],
+      undefined,
+    ]);
     expect(chat.hubConnection.state).toBe(HubConnectionState.Disconnected);
 
-    const logged = [...vi.mocked(console.warn).mock.calls, ...vi.mocked(console.debug).mock.calls].flat().join('\n');
+    const logged = [...vi.mocked(console.warn).mock.calls, ...vi.mocked(console.debug).mock.calls]
+      .flat()
+      .join('\n');
     expect(logged).not.toContain(token);
   });
 });

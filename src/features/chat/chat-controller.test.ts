@@ -34,7 +34,8 @@ const msgJson = (id: number, extra: Partial<Record<keyof Message, unknown>> = {}
   senderName: 'علی',
   ...extra,
 });
-const msg = (id: number, extra: Partial<Message> = {}): Message => ({ ...msgJson(id), file: null, url: null, name: null, ...extra }) as Message;
+const msg = (id: number, extra: Partial<Message> = {}): Message =>
+  ({ ...msgJson(id), file: null, url: null, name: null, ...extra }) as Message;
 const chatRow = (chatId: number, title = `گفتگو ${chatId}`): Chat => ({
   chatId,
   phoneNumber: `0912000000${chatId}`,
@@ -73,9 +74,16 @@ const conversation = (chatId: number, messages: Message[] | null): ChatPageModel
 
 /** A REST side whose replies the test resolves or rejects one at a time. */
 function fakeRest() {
-  const calls: { method: string; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
-  const call = (method: string) => (...args: unknown[]) =>
-    new Promise((resolve, reject) => calls.push({ method, args, resolve, reject }));
+  const calls: {
+    method: string;
+    args: unknown[];
+    resolve: (v: unknown) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+  const call =
+    (method: string) =>
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => calls.push({ method, args, resolve, reject }));
   const rest = {
     supports: call('supports'),
     supportPage: call('supportPage'),
@@ -122,12 +130,16 @@ describe('ChatController: construction', () => {
 
 describe('ChatController: hub events', () => {
   type Setup = (c: ChatController) => void;
-  const open = (messages: Message[]): Setup => (c) => {
-    for (const m of [...messages].reverse()) c.insertMessage(m);
-  };
-  const rows = (...ids: number[]): Setup => (c) => {
-    c.listChat.replace(ids.map((id) => chatRow(id)));
-  };
+  const open =
+    (messages: Message[]): Setup =>
+    (c) => {
+      for (const m of [...messages].reverse()) c.insertMessage(m);
+    };
+  const rows =
+    (...ids: number[]): Setup =>
+    (c) => {
+      c.listChat.replace(ids.map((id) => chatRow(id)));
+    };
   const view = (c: ChatController) => ({
     messages: c.listMessages.map((m) => [m.id, m.isGetServer, m.isReceive, m.isView]),
     chats: c.listChat.map((r) => [r.chatId, r.title]),
@@ -136,12 +148,23 @@ describe('ChatController: hub events', () => {
   });
 
   it.each<[string, Setup, unknown, Partial<ReturnType<typeof view>>]>([
-    ['1 shows the error bar', () => undefined, { type: 1, data: { text: 'ارسال نشد' } }, { errors: ['ارسال نشد'] }],
+    [
+      '1 shows the error bar',
+      () => undefined,
+      { type: 1, data: { text: 'ارسال نشد' } },
+      { errors: ['ارسال نشد'] },
+    ],
     [
       '2 gives the acknowledged id to the oldest echo and applies the state',
       open([msg(ECHO_ID), msg(ECHO_ID), msg(4)]),
       { type: 2, data: { tempId: '-2', id: 9, status: 1 } },
-      { messages: [[ECHO_ID, false, false, false], [9, true, false, false], [4, false, false, false]] },
+      {
+        messages: [
+          [ECHO_ID, false, false, false],
+          [9, true, false, false],
+          [4, false, false, false],
+        ],
+      },
     ],
     [
       '2 with state 2 marks delivered, not stored',
@@ -155,16 +178,57 @@ describe('ChatController: hub events', () => {
       { type: 2, data: { tempId: '-2', id: 9, status: 1 } },
       { messages: [[9, true, false, false]] },
     ],
-    ['3 puts the message on top', open([msg(4)]), { type: 3, data: msgJson(5) }, { messages: [[5, false, false, false], [4, false, false, false]] }],
-    ['3 for a message already listed adds nothing', open([msg(5)]), { type: 3, data: msgJson(5) }, { messages: [[5, false, false, false]] }],
+    [
+      '3 puts the message on top',
+      open([msg(4)]),
+      { type: 3, data: msgJson(5) },
+      {
+        messages: [
+          [5, false, false, false],
+          [4, false, false, false],
+        ],
+      },
+    ],
+    [
+      '3 for a message already listed adds nothing',
+      open([msg(5)]),
+      { type: 3, data: msgJson(5) },
+      { messages: [[5, false, false, false]] },
+    ],
     [
       '4 sets the seen mark of every message with its id',
       open([msg(5), msg(4)]),
       { type: 4, data: { id: 4, status: 3 } },
-      { messages: [[5, false, false, false], [4, false, false, true]] },
+      {
+        messages: [
+          [5, false, false, false],
+          [4, false, false, true],
+        ],
+      },
     ],
-    ['5 moves a listed chat to the top with its new values', rows(1, 2, 3), { type: 5, data: chatRow(2, 'تازه') }, { chats: [[2, 'تازه'], [1, 'گفتگو 1'], [3, 'گفتگو 3']] }],
-    ['5 puts an unlisted chat on top', rows(1), { type: 5, data: chatRow(7) }, { chats: [[7, 'گفتگو 7'], [1, 'گفتگو 1']] }],
+    [
+      '5 moves a listed chat to the top with its new values',
+      rows(1, 2, 3),
+      { type: 5, data: chatRow(2, 'تازه') },
+      {
+        chats: [
+          [2, 'تازه'],
+          [1, 'گفتگو 1'],
+          [3, 'گفتگو 3'],
+        ],
+      },
+    ],
+    [
+      '5 puts an unlisted chat on top',
+      rows(1),
+      { type: 5, data: chatRow(7) },
+      {
+        chats: [
+          [7, 'گفتگو 7'],
+          [1, 'گفتگو 1'],
+        ],
+      },
+    ],
     ['7 sets the unread count', () => undefined, { type: 7, data: { Count: 4 } }, { unread: 4 }],
     ['an unknown type changes nothing', open([msg(4)]), { type: 6, data: {} }, {}],
   ])('type %s', (_name, setup, event, expected) => {
@@ -374,7 +438,11 @@ describe('ChatController: support page, conversation and user record', () => {
     const record = { findUser: true } as never;
     api.take('supportCheckUser').resolve(record);
     await expect(run).resolves.toBe(true);
-    expect([chat.userInfoModel, chat.userInfoSheetOpen, ui.overlay?.entries.length]).toEqual([record, true, 0]);
+    expect([chat.userInfoModel, chat.userInfoSheetOpen, ui.overlay?.entries.length]).toEqual([
+      record,
+      true,
+      0,
+    ]);
   });
 
   it('loads the header record, and marks it not loaded on failure', async () => {
@@ -401,8 +469,14 @@ describe('ChatController: support page, conversation and user record', () => {
 
 describe('ChatController: logging', () => {
   it.each([
-    ['WebSocket connected to ws://h/chatHub?id=abc&access_token=tok-1-xyz', 'WebSocket connected to ws://h/chatHub?id=abc&access_token=«redacted»'],
-    ['wss://h/chatHub?access_token=eyJ.a-b_c&id=1 failed', 'wss://h/chatHub?access_token=«redacted»&id=1 failed'],
+    [
+      'WebSocket connected to ws://h/chatHub?id=abc&access_token=tok-1-xyz',
+      'WebSocket connected to ws://h/chatHub?id=abc&access_token=«redacted»',
+    ],
+    [
+      'wss://h/chatHub?access_token=eyJ.a-b_c&id=1 failed',
+      'wss://h/chatHub?access_token=«redacted»&id=1 failed',
+    ],
     ['Authorization: Bearer tok-1-xyz', 'Authorization: Bearer «redacted»'],
   ])('keeps the token out of hub log lines: %s', (line, logged) => {
     expect(redactHubLine(line)).toBe(logged);

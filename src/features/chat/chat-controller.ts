@@ -41,6 +41,9 @@ import {
  */
 export const HUB_RETRY_DELAYS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 30_000];
 
+/** Before sign-in completes there is no token to connect with: look again this often. */
+export const HUB_TOKEN_POLL_MS = 1_000;
+
 /** The temporary id every local echo carries until the server acknowledges it. */
 export const ECHO_ID = -2;
 
@@ -173,7 +176,9 @@ export class ChatController extends ProgressController {
     this.repository = options.repository ?? null;
     this.errors = options.errors ?? hubErrorQueue;
     this.retryDelaysMs = options.retryDelaysMs?.length ? options.retryDelaysMs : HUB_RETRY_DELAYS_MS;
-    const retryPolicy: IRetryPolicy = { nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount) };
+    const retryPolicy: IRetryPolicy = {
+      nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount),
+    };
     this.hubConnection = new HubConnectionBuilder()
       .withUrl(options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'), {
         // Read at each (re)connection, so a session that starts later is picked up.
@@ -305,6 +310,13 @@ export class ChatController extends ProgressController {
 
   private async startUntilConnected(): Promise<void> {
     for (let attempt = 0; !this.disposed; attempt += 1) {
+      // The verification screen registers the chat before a session exists; a start without a
+      // token could only be refused, so wait for one without asking the server.
+      if (!this.store.readString('tokenn')) {
+        await this.sleep(HUB_TOKEN_POLL_MS);
+        attempt = -1;
+        continue;
+      }
       const state = this.hubConnection.state;
       // The client's own reconnection is under way; its outcome announces or closes.
       if (state === HubConnectionState.Reconnecting || state === HubConnectionState.Connecting) return;
@@ -345,11 +357,14 @@ export class ChatController extends ProgressController {
 
   private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      this.wakeRetry = resolve;
-      this.retryTimer = setTimeout(() => {
+      const done = () => {
+        if (this.retryTimer) clearTimeout(this.retryTimer);
         this.retryTimer = null;
+        this.wakeRetry = null;
         resolve();
-      }, ms);
+      };
+      this.wakeRetry = done;
+      this.retryTimer = setTimeout(done, ms);
     });
   }
 
@@ -363,6 +378,8 @@ export class ChatController extends ProgressController {
    * down) is logged and reported as false rather than thrown.
    */
   async setConnectionId(chatId: number, state: number): Promise<boolean> {
+    // While a start waits out its back-off, a user at work is worth an attempt now.
+    if (this.hubConnection.state === HubConnectionState.Disconnected) this.wakeRetry?.();
     try {
       await this.hubConnection.invoke(
         'SetConnectionId',
@@ -386,7 +403,13 @@ export class ChatController extends ProgressController {
    * Hands a message to the server. When the local echo is given, the acknowledgement that
    * answers this send gives that echo its id. A failure is logged; the echo keeps its clock.
    */
-  async sendMessage(chatId: number, content: string, type: number, tempId: string, echo?: Message): Promise<boolean> {
+  async sendMessage(
+    chatId: number,
+    content: string,
+    type: number,
+    tempId: string,
+    echo?: Message,
+  ): Promise<boolean> {
     if (echo) this.awaitingAck.push(echo);
     try {
       await this.hubConnection.invoke('SendMessage', this.userIdText(), chatId, content, type, tempId, '');
@@ -426,7 +449,8 @@ export class ChatController extends ProgressController {
         this.acknowledge(event.ack);
         break;
       case 3:
-        if (this.openChatId === null || event.message.chatId === this.openChatId) this.insertMessage(event.message);
+        if (this.openChatId === null || event.message.chatId === this.openChatId)
+          this.insertMessage(event.message);
         break;
       case 4:
         this.statusChatModel = event.status;
@@ -448,7 +472,8 @@ export class ChatController extends ProgressController {
     // The echo this send belongs to; without a record of the send, the oldest echo still waiting.
     const list = this.listMessages;
     let index = -1;
-    while (index < 0 && this.awaitingAck.length > 0) index = list.indexOf(this.awaitingAck.shift() as Message);
+    while (index < 0 && this.awaitingAck.length > 0)
+      index = list.indexOf(this.awaitingAck.shift() as Message);
     if (index < 0) index = oldestEchoIndex(list);
     if (index >= 0) {
       const echo = { ...list[index], id: ack.id };
@@ -601,7 +626,9 @@ export class ChatController extends ProgressController {
         this.openChatId = reply.chatId;
         const fromServer = reply.messages ?? [];
         const ids = new Set(fromServer.map((m) => m.id));
-        const arrived = this.listMessages.filter((m) => !previous.has(m) && m.chatId === reply.chatId && !ids.has(m.id));
+        const arrived = this.listMessages.filter(
+          (m) => !previous.has(m) && m.chatId === reply.chatId && !ids.has(m.id),
+        );
         this.listMessages.replace([...arrived, ...fromServer]);
       });
       return true;

@@ -16,7 +16,13 @@ export class HubErrorQueue {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { items: observable.shallow, show: action, dismiss: action, tap: action, clear: action });
+    makeObservable(this, {
+      items: observable.shallow,
+      show: action,
+      dismiss: action,
+      tap: action,
+      clear: action,
+    });
   }
 
   get current(): HubError | undefined {

@@ -86,7 +86,8 @@ const userRecord = {
   courses: [course],
 };
 
-const without = (o: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
+const without = (o: Record<string, unknown>, key: string) =>
+  Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
 const withKey = (o: Record<string, unknown>, key: string, value: unknown) => ({ ...o, [key]: value });
 
 type Reader = (json: unknown) => unknown;
@@ -104,7 +105,11 @@ const readers: Record<string, [Reader, Record<string, unknown>]> = {
 describe('chat models: every required key', () => {
   const rows = Object.entries(readers).flatMap(([name, [read, sample]]) =>
     Object.keys(sample)
-      .filter((key) => !(name === 'Message' && (key === 'url' || key === 'name')) && !(name === 'ChatPageModel' && key === 'messages'))
+      .filter(
+        (key) =>
+          !(name === 'Message' && (key === 'url' || key === 'name')) &&
+          !(name === 'ChatPageModel' && key === 'messages'),
+      )
       .map((key) => [name, key, read, sample] as const),
   );
   it.each(rows)('%s fails without "%s"', (_name, key, read, sample) => {
@@ -132,17 +137,62 @@ describe('chat models: mistyped and optional keys', () => {
     ['a message date that is not ISO', Message.fromJson, withKey(message, 'date', 'دیروز'), false],
     ['a chat row with a Persian slashed date', Chat.fromJson, withKey(chat, 'date', '1405/09/29'), false],
     ['a chat row with any persianDate text', Chat.fromJson, withKey(chat, 'persianDate', 'هر متنی'), true],
-    ['a page whose one row is broken', SupportsModel.fromJson, { chats: [chat, without(chat, 'title')], totalCount: 2, hasNextPage: false }, false],
-    ['chats that are not a list', SupportsModel.fromJson, { chats: chat, totalCount: 1, hasNextPage: false }, false],
+    [
+      'a page whose one row is broken',
+      SupportsModel.fromJson,
+      { chats: [chat, without(chat, 'title')], totalCount: 2, hasNextPage: false },
+      false,
+    ],
+    [
+      'chats that are not a list',
+      SupportsModel.fromJson,
+      { chats: chat, totalCount: 1, hasNextPage: false },
+      false,
+    ],
     ['a conversation with messages null', ChatPageModel.fromJson, withKey(chatPage, 'messages', null), true],
     ['a conversation without messages', ChatPageModel.fromJson, without(chatPage, 'messages'), true],
-    ['a conversation with a broken message', ChatPageModel.fromJson, withKey(chatPage, 'messages', [withKey(message, 'file', 'p')]), false],
-    ['support days written 12.0', SupportPageModel.fromJson, withKey(supportPage, 'supportEndDatePerDay', 12.0), true],
-    ['support days of 12.5', SupportPageModel.fromJson, withKey(supportPage, 'supportEndDatePerDay', 12.5), false],
-    ['a support end date as Persian text', SupportPageModel.fromJson, withKey(supportPage, 'supportEndDate', '۱۴۰۵/۱۰/۳۰'), false],
-    ['a user record end date as any text', SupportCheckUserModel.fromJson, withKey(userRecord, 'supportEndDate', 'نامشخص'), true],
-    ['a course percent of 50.5', SupportCheckUserModel.fromJson, withKey(userRecord, 'courses', [withKey(course, 'percent', 50.5)]), false],
-    ['an acknowledgement with a numeric temp id', ChatGetServerModel.fromJson, { tempId: -2, id: 9, status: 1 }, false],
+    [
+      'a conversation with a broken message',
+      ChatPageModel.fromJson,
+      withKey(chatPage, 'messages', [withKey(message, 'file', 'p')]),
+      false,
+    ],
+    [
+      'support days written 12.0',
+      SupportPageModel.fromJson,
+      withKey(supportPage, 'supportEndDatePerDay', 12.0),
+      true,
+    ],
+    [
+      'support days of 12.5',
+      SupportPageModel.fromJson,
+      withKey(supportPage, 'supportEndDatePerDay', 12.5),
+      false,
+    ],
+    [
+      'a support end date as Persian text',
+      SupportPageModel.fromJson,
+      withKey(supportPage, 'supportEndDate', '۱۴۰۵/۱۰/۳۰'),
+      false,
+    ],
+    [
+      'a user record end date as any text',
+      SupportCheckUserModel.fromJson,
+      withKey(userRecord, 'supportEndDate', 'نامشخص'),
+      true,
+    ],
+    [
+      'a course percent of 50.5',
+      SupportCheckUserModel.fromJson,
+      withKey(userRecord, 'courses', [withKey(course, 'percent', 50.5)]),
+      false,
+    ],
+    [
+      'an acknowledgement with a numeric temp id',
+      ChatGetServerModel.fromJson,
+      { tempId: -2, id: 9, status: 1 },
+      false,
+    ],
     ['a reply that is a list', StatusChatModel.fromJson, [{ id: 9, status: 3 }], false],
     ['an upload reply with an empty fileId', ChatUploadReply.fromJson, { fileId: '', file: null }, false],
     ['an upload reply without file and name', ChatUploadReply.fromJson, { fileId: 12 }, true],
@@ -160,8 +210,15 @@ describe('chat models: mistyped and optional keys', () => {
   });
 
   it('writes the keys back in the server’s order', () => {
-    expect(Object.keys(Message.toJson(Message.fromJson(message)))).toEqual([...Object.keys(message).slice(0, 13), 'file', 'url', 'name']);
-    expect(Object.keys(ChatPageModel.toJson(ChatPageModel.fromJson(chatPage)))).toEqual(Object.keys(chatPage));
+    expect(Object.keys(Message.toJson(Message.fromJson(message)))).toEqual([
+      ...Object.keys(message).slice(0, 13),
+      'file',
+      'url',
+      'name',
+    ]);
+    expect(Object.keys(ChatPageModel.toJson(ChatPageModel.fromJson(chatPage)))).toEqual(
+      Object.keys(chatPage),
+    );
   });
 });
 

@@ -102,7 +102,11 @@ export const SupportsModelSchema = z.object({
 export type SupportsModel = z.infer<typeof SupportsModelSchema>;
 export const SupportsModel = {
   fromJson: (json: unknown): SupportsModel => parseModel(SupportsModelSchema, json, 'SupportsModel'),
-  toJson: (s: SupportsModel) => ({ chats: s.chats.map(Chat.toJson), totalCount: s.totalCount, hasNextPage: s.hasNextPage }),
+  toJson: (s: SupportsModel) => ({
+    chats: s.chats.map(Chat.toJson),
+    totalCount: s.totalCount,
+    hasNextPage: s.hasNextPage,
+  }),
 };
 
 // ---------------------------------------------------------------- Conversation
@@ -159,7 +163,8 @@ export const SupportCheckCourseSchema = z.object({
 });
 export type SupportCheckCourse = z.infer<typeof SupportCheckCourseSchema>;
 export const SupportCheckCourse = {
-  fromJson: (json: unknown): SupportCheckCourse => parseModel(SupportCheckCourseSchema, json, 'SupportCheckCourse'),
+  fromJson: (json: unknown): SupportCheckCourse =>
+    parseModel(SupportCheckCourseSchema, json, 'SupportCheckCourse'),
   toJson: (c: SupportCheckCourse) => ({ ...c }),
 };
 
@@ -187,7 +192,8 @@ export const SupportCheckUserModel = {
 export const ChatGetServerModelSchema = z.object({ tempId: z.string(), id: int(), status: int() });
 export type ChatGetServerModel = z.infer<typeof ChatGetServerModelSchema>;
 export const ChatGetServerModel = {
-  fromJson: (json: unknown): ChatGetServerModel => parseModel(ChatGetServerModelSchema, json, 'ChatGetServerModel'),
+  fromJson: (json: unknown): ChatGetServerModel =>
+    parseModel(ChatGetServerModelSchema, json, 'ChatGetServerModel'),
   toJson: (m: ChatGetServerModel) => ({ ...m }),
 };
 

@@ -12,7 +12,11 @@ const SWIPE_PX = 60;
  * The hub's error bar: white, titled "خطا", with the server's text. It has no time-out: it
  * stays until it is swiped away or its message is tapped, and the next one waits its turn.
  */
-export const HubErrorBar = observer(function HubErrorBar({ queue = hubErrorQueue }: { queue?: HubErrorQueue }) {
+export const HubErrorBar = observer(function HubErrorBar({
+  queue = hubErrorQueue,
+}: {
+  queue?: HubErrorQueue;
+}) {
   const current = queue.current;
   const [leaving, setLeaving] = useState<{ id: number; tapped: boolean } | null>(null);
   const [dragX, setDragX] = useState(0);

@@ -169,6 +169,7 @@ export class ChatController extends ProgressController {
   private openChatId: number | null = null;
   /** How many listed messages carry each id, kept in step with every change of the list. */
   private readonly listedIds = new Map<number, number>();
+  private readonly onErrorTap = () => this.removeNewestMessage();
 
   constructor(options: ChatControllerOptions = {}) {
     super();
@@ -229,7 +230,7 @@ export class ChatController extends ProgressController {
 
   onInit(): void {
     this.repository ??= new ChatRepository(new ServiceHelper());
-    this.errors.onTap = () => this.removeNewestMessage();
+    this.errors.onTap = this.onErrorTap;
     void this.chatsList(1, '');
     void this.getConnectionId();
     this.receiveMessage();
@@ -251,8 +252,10 @@ export class ChatController extends ProgressController {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.wakeRetry?.();
-    if (this.errors.onTap) this.errors.onTap = null;
+    if (this.errors.onTap === this.onErrorTap) this.errors.onTap = null;
     this.errors.clear();
+    this.listGeneration += 1;
+    this.openChatId = null;
     this.hubConnection.off('ReceiveMessage');
     this.removeProgress();
     runInAction(() => {
@@ -263,10 +266,19 @@ export class ChatController extends ProgressController {
       this.chatPageModel = null;
       this.userInfoModel = null;
       this.headerUserInfo = null;
+      this.chatGetServerModel = null;
+      this.statusChatModel = null;
       this.unreadCount = 0;
       this.listLoaded = false;
+      this.hasNextPage = false;
+      this.loadingMore = false;
+      this.page = 1;
+      this.searchText = '';
+      this.messageText = '';
+      this.hasText = false;
       this.supportPageLoaded = false;
       this.userInfoLoaded = false;
+      this.userInfoSheetOpen = false;
     });
     this.awaitingAck = [];
     void this.store.remove('connectionId');
@@ -645,6 +657,7 @@ export class ChatController extends ProgressController {
     this.showProgress(context);
     try {
       const reply = await this.repo().supportCheckUser(phone);
+      if (this.disposed) return false;
       runInAction(() => {
         this.userInfoModel = reply;
         this.userInfoSheetOpen = true;
@@ -670,6 +683,7 @@ export class ChatController extends ProgressController {
     });
     try {
       const reply = await this.repo().supportCheckUser(phone);
+      if (this.disposed) return;
       runInAction(() => {
         this.headerUserInfo = reply;
         this.userInfoLoaded = true;

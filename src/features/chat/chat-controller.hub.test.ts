@@ -26,6 +26,13 @@ const memory = (): KeyValueBackend => {
   };
 };
 
+/** A store in memory whose secrets need no real sealing. */
+async function memoryStore(): Promise<SessionStore> {
+  const store = new SessionStore(memory(), async () => ({ seal: async (p) => p, open: async (p) => p }));
+  await store.init();
+  return store;
+}
+
 let app: StubApp;
 let base: string;
 const controllers: ChatController[] = [];
@@ -74,10 +81,9 @@ async function until<T>(
 
 /** A signed-in user's chat controller against the stub, initialised as the registry does it. */
 async function signedIn(userId: number, { viaRegistry = false, retryDelaysMs = [0, 50, 100] } = {}) {
-  const store = new SessionStore(memory(), async () => null);
+  const store = await memoryStore();
   const token = app.issueToken(userId);
-  // Without a sealer the token is not persisted; the memory copy is all the test needs.
-  await store.write('tokenn', token).catch(() => undefined);
+  await store.write('tokenn', token);
   await store.write('userId', userId);
   const helper = new ServiceHelper();
   helper.configure({ store, host: base });
@@ -251,7 +257,7 @@ describe('ChatController on the stub hub', () => {
   });
 
   it('waits for a session before connecting, then connects without delay', async () => {
-    const store = new SessionStore(memory(), async () => null);
+    const store = await memoryStore();
     const chat = new ChatController({
       hubUrl: `${base}/chatHub`,
       store,
@@ -270,7 +276,7 @@ describe('ChatController on the stub hub', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(await serverConnections()).toEqual([]);
     expect(console.warn).not.toHaveBeenCalled();
-    await store.write('tokenn', app.issueToken(LEARNER)).catch(() => undefined);
+    await store.write('tokenn', app.issueToken(LEARNER));
     await store.write('userId', LEARNER);
     const id = await until(() => store.readString('connectionId'), 2_500);
     expect(await announced(id)).toMatchObject({ userId: LEARNER });

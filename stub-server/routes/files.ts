@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { StubApp } from '../app';
 
 const PRIVACY_HTML = `<!doctype html>
@@ -12,8 +11,13 @@ const PRIVACY_HTML = `<!doctype html>
 
 /** Multipart upload (both reply shapes) and the embedded privacy page. */
 export function registerFiles(app: StubApp): void {
-  const uploads = new Map<string, { name: string; type: string; bytes: Buffer }>();
-  app.onReset(() => uploads.clear());
+  // Ids are whole numbers, as the chat reads them.
+  const uploads = new Map<number, { name: string; type: string; bytes: Buffer }>();
+  let nextId = 1;
+  app.onReset(() => {
+    uploads.clear();
+    nextId = 1;
+  });
 
   app.post('/MainApp/FileUpload', async ({ req, rawBody }) => {
     const form = await new Request('http://stub/upload', {
@@ -27,10 +31,10 @@ export function registerFiles(app: StubApp): void {
     if (!part || typeof part === 'string') {
       return { body: profileImage === null ? { fileId: '', url: '' } : { succeeded: 'false', file: '' } };
     }
-    const id = randomUUID();
+    const id = nextId++;
     uploads.set(id, { name: part.name, type: part.type, bytes: Buffer.from(await part.arrayBuffer()) });
     const url = `/Uploads/${id}/${encodeURIComponent(part.name)}`;
-    if (profileImage !== null) return { body: { succeeded: 'true', file: id } };
+    if (profileImage !== null) return { body: { succeeded: 'true', file: String(id) } };
     return { body: { fileId: id, url, fileName: part.name, owner: form.get('url') ?? '' } };
   });
 

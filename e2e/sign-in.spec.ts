@@ -98,6 +98,7 @@ test.describe('sign-in', () => {
     await typeCode(page, TEST_CODE);
     await expect(heading(page, 'ثبت نام تکمیلی')).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
+    await page.waitForTimeout(600); // the page's entrance
     await screenshot(page, 'register');
 
     await visiblePage(page).getByRole('button', { name: 'تایید', exact: true }).click();
@@ -113,6 +114,7 @@ test.describe('sign-in', () => {
 
   test('a wrong code is refused, stores nothing, and the right one then signs in', async ({ page }) => {
     await requestCode(page, LEARNER);
+    await page.waitForTimeout(600); // the page's entrance
     await screenshot(page, 'verify');
 
     await typeCode(page, '12');
@@ -165,6 +167,7 @@ test.describe('sign-in', () => {
 
   test('login failures show their text and keep the user on the login page', async ({ page }) => {
     await openLogin(page);
+    await page.waitForTimeout(600); // the page's entrance
     await screenshot(page, 'login');
     const phone = visiblePage(page).getByLabel('شماره موبایل خود را وارد کنید');
     const send = visiblePage(page).getByRole('button', { name: 'تایید و ادامه' });

@@ -1,6 +1,7 @@
 import { type Page, expect, request } from '@playwright/test';
 
-export const STUB = 'http://127.0.0.1:8788';
+/** The stub server of the journeys; a run on other ports names its own. */
+export const STUB = process.env.E2E_STUB_URL ?? 'http://127.0.0.1:8788';
 
 /** Test-only control of the stub server. */
 export async function control(name: string, body: unknown = {}): Promise<void> {

@@ -25,6 +25,9 @@ async function signInToMain(page: Page, phone: string) {
   await expect(bar(page)).toBeVisible();
 }
 
+/** Lets slides, sheets and page pushes finish moving before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
 async function openProfile(page: Page) {
   await tab(page, 'پروفایل').click();
   await expect(slide(page, 0).getByRole('heading', { name: 'پروفایل' })).toBeVisible();
@@ -44,6 +47,7 @@ test.describe('the signed-in shell', () => {
     await signInToMain(page, LEARNER);
     await expect(tab(page, 'بلاگ')).toHaveAttribute('aria-selected', 'true');
     await expect(slide(page, 4).getByRole('region', { name: 'بلاگ' })).toBeVisible();
+    await settle(page);
     await screenshot(page, 'main-blog');
 
     await tab(page, 'پشتیبانی').click();
@@ -63,7 +67,13 @@ test.describe('the signed-in shell', () => {
     await expect(slide(page, 0).getByText('سارا احمدی')).toBeVisible();
     await expect(slide(page, 0).getByText(LEARNER)).toBeVisible();
     // The learner's support days come from the chat's support-page reply.
-    await expect(slide(page, 0).getByTestId('support-days')).toHaveText(/^\s*روز\s*30$/);
+    const days = slide(page, 0).getByTestId('support-days');
+    await expect(days).toHaveText(/^\s*روز\s*30$/);
+    // The number stands to the right of the word, so that it reads first.
+    const word = await days.getByText('روز').boundingBox();
+    const count = await days.getByText('30').boundingBox();
+    expect((count?.x ?? 0) > (word?.x ?? 0)).toBe(true);
+    await settle(page);
     await screenshot(page, 'profile');
   });
 
@@ -85,7 +95,7 @@ test.describe('the signed-in shell', () => {
     await screenshot(page, 'double-back');
     await expect(page.getByText('دوباره کلیک گنید')).toBeHidden({ timeout: 4_000 });
     // The window has passed: the next press asks again.
-    await page.waitForTimeout(1_200);
+    await page.waitForTimeout(1_500);
     await pressHardwareBack(page);
     await expect(page.getByText('دوباره کلیک گنید')).toBeVisible();
     await expect(page).toHaveURL(/\/main$/);
@@ -99,6 +109,9 @@ test.describe('the signed-in shell', () => {
       await signInToMain(page, phone);
       await tab(page, 'پشتیبانی').click();
       await expect(slide(page, 1).getByText(title).first()).toBeVisible();
+      // Visible to the eye too: a tab's page is never left see-through by the router.
+      for (const el of await slide(page, 1).locator('.ion-page, section').all()) await expect(el).toHaveCSS('opacity', '1');
+      await settle(page);
       await screenshot(page, `tab1-${phone}`);
     });
   }
@@ -109,6 +122,8 @@ test.describe('the signed-in shell', () => {
     await slide(page, 0).getByRole('button', { name: 'خروج' }).click();
     const question = page.getByText('آیا می خواهید از برنامه خارج شوید ؟');
     await expect(question).toBeVisible();
+    await expect(page.getByRole('button', { name: 'بله' })).toBeInViewport();
+    await settle(page);
     await screenshot(page, 'logout-sheet');
     await page.getByRole('button', { name: 'خیر' }).click();
     await expect(question).toBeHidden();
@@ -167,12 +182,15 @@ test.describe('the signed-in shell', () => {
     await expect(list.getByRole('listitem')).toHaveCount(10);
     const first = list.getByRole('listitem', { name: 'شروع دوره جدید مکالمه' });
     await expect(first).not.toHaveClass(/notification-card--expanded/);
+    await settle(page);
     await screenshot(page, 'notifications');
 
     await first.getByRole('button', { name: 'بیشتر' }).click();
     await expect(first).toHaveClass(/notification-card--expanded/);
     await expect(first).toHaveClass(/notification-card--viewed/);
     await expect(first.getByTestId('notification-band')).toHaveCSS('background-color', 'rgb(167, 237, 153)');
+    await settle(page);
+    await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'notification-expanded');
 
     const popup = context.waitForEvent('page');

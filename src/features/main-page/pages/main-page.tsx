@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar, NavContext } from '@ionic/react';
 import {
   albumsOutline,
   bookOutline,
@@ -14,7 +14,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/app/paths';
@@ -92,6 +92,11 @@ export const MainPage = observer(function MainPage() {
   );
   useEffect(() => () => controller.attachPager(null), [controller]);
 
+  // A page shown as a tab is part of this page: it must not register with the router as a page
+  // of its own, or the router would hide it and take it for the main page's element.
+  const nav = useContext(NavContext);
+  const tabNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
+
   const unread = chat.unreadCount;
   const items: SnakeBarItem[] = [
     { label: 'پروفایل', icon: (s) => barIcon(s ? person : personOutline, s, s ? 25 : 23, GREY) },
@@ -148,7 +153,7 @@ export const MainPage = observer(function MainPage() {
         >
           {Array.from({ length: TAB_COUNT }, (_, i) => (
             <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-              {i === selected ? tabContent(i) : null}
+              {i === selected ? <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider> : null}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { isHttpUrl } from '@/core/url';
 
 export interface UrlLauncherPort {
@@ -9,6 +10,12 @@ export interface UrlLauncherPort {
 export const urlLauncher: UrlLauncherPort = {
   async open(url) {
     if (!isHttpUrl(url)) return false;
+    // The plugin's web side opens the link with a handle back on this window; an outside page
+    // must get none (it could navigate the app away), so the browser opens it without one.
+    if (Capacitor.getPlatform() === 'web') {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
     await Browser.open({ url });
     return true;
   },

@@ -2,18 +2,13 @@ import { IonIcon } from '@ionic/react';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { isHttpUrl } from '@/core/url';
 import type { AppVersion } from '@/features/login/models';
+import { urlLauncher } from '@/platform/url-launcher';
 import { SizeConfig } from '@/ui/size-config';
 import './update-sheet.css';
 
 interface Props {
   update: AppVersion;
   onLater: () => void;
-}
-
-/** Opens a download outside the app; an offer that is not an http(s) address is never followed. */
-export function openDownload(url: string): void {
-  if (!isHttpUrl(url)) return;
-  window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 /**
@@ -40,7 +35,7 @@ export function UpdateSheet({ update, onLater }: Props) {
             className="update-sheet__download"
             style={{ width: SizeConfig.screenWidth / 1.2 }}
             disabled={!isHttpUrl(entry.url)}
-            onClick={() => openDownload(entry.url)}
+            onClick={() => void urlLauncher.open(entry.url)}
           >
             <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
             <span dir="rtl">{entry.title}</span>

@@ -87,7 +87,13 @@ export class VerifyController extends ProgressController implements Lifecycle {
       const device = await this.deviceInfo.read();
       const loginCode = sessionStore.readString('loginCode');
       if (loginCode === undefined) return;
-      await this.authorizeRepository.savePushTokenMobileInfo(token, device.name, device.osVersion, device.model, loginCode);
+      await this.authorizeRepository.savePushTokenMobileInfo(
+        token,
+        device.name,
+        device.osVersion,
+        device.model,
+        loginCode,
+      );
     } catch {
       // Registration is repeated each time the courses tab is shown; nothing to report.
     }

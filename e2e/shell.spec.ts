@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, nextReply, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, nextReply, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const SUPPORT = '09120000002';
@@ -226,5 +226,32 @@ test.describe('the signed-in shell', () => {
     });
     expect(devices).toBeGreaterThan(0);
     await expect.poll(async () => (await controlJson<Account>('account')).acks).toContain(messageId);
+  });
+
+  test('the hub hears which page is shown, and the unread count shows on the chat item', async ({ page }) => {
+    type Connections = { connections: { connectionId: string; userId: number; state: number }[] };
+    await signInToMain(page, LEARNER);
+    // This page's own hub connection, as the chat stored it.
+    const connectionId = async () =>
+      page.evaluate(() => {
+        const raw = localStorage.getItem('CapacitorStorage.connectionId');
+        return raw ? (JSON.parse(raw) as string) : null;
+      });
+    await expect.poll(connectionId, { timeout: 30_000 }).not.toBeNull();
+    const mine = String(await connectionId());
+    const state = async () =>
+      (await controlJson<Connections>('hubConnections')).connections.find((c) => c.connectionId === mine)?.state;
+
+    await tab(page, 'دوره ها').click();
+    await expect.poll(state).toBe(1);
+    await swipe(page, 'next');
+    await expect(tab(page, 'بلاگ')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(state).toBe(4);
+
+    await expect(tab(page, 'پشتیبانی').getByTestId('unread-badge')).toHaveCount(0);
+    await control('hubPush', { connectionId: mine, message: { type: 7, data: { Count: 12 } } });
+    await expect(tab(page, 'پشتیبانی').getByTestId('unread-badge')).toHaveText('12');
+    await settle(page);
+    await screenshot(page, 'unread-badge');
   });
 });

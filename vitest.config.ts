@@ -1,24 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath, URL } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-export default defineConfig({
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-    // @ionic/react-router ships its own copy of @ionic/react and @ionic/core; two copies mean two
-    // router contexts, and navigation from outside the router's own copy throws.
-    dedupe: ['@ionic/react', '@ionic/core'],
-  },
-  test: {
-    globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'stub-server/**/*.test.ts'],
-    environment: 'jsdom',
-    setupFiles: ['./src/test-setup.ts'],
-    server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
-  },
-});
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      include: ['src/**/*.test.{ts,tsx}', 'stub-server/**/*.test.ts'],
+      environment: 'jsdom',
+      setupFiles: ['./src/test-setup.ts'],
+      server: { deps: { inline: [/@ionic/, /ionicons/, /@stencil/] } },
+    },
+  }),
+);

@@ -1,26 +1,15 @@
 // Benchmarks. Start-up: the app's splash against a blank Ionic React page, side by side in one
 // run: initial JavaScript transferred (gzip) and navigation-to-first-contentful-paint under 4x
 // CPU throttling in headless Chromium. The app must stay within 1.5x of the blank page on both.
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { serveDir } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIMIT = 1.5;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-}
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -59,7 +48,7 @@ async function startUpBench() {
   const blank = await serveDir(resolve('dist-blank'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const results = { app: [], blank: [] };
   try {

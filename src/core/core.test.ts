@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REDACTED, redact } from './debug-log';
 import { registry } from './registry';
-import { type KeyValueBackend, SessionStore } from './session-store';
+import { SessionStore } from './session-store';
+import { memoryBackend } from './testing';
 import { sealerWithKey } from './secret-sealer';
 import { isHttpUrl, joinUrl } from './url';
 
@@ -53,17 +54,7 @@ describe('registry', () => {
 });
 
 describe('SessionStore', () => {
-  const backend = () => {
-    const m = new Map<string, string>();
-    const b: KeyValueBackend & { m: Map<string, string> } = {
-      m,
-      get: async (k) => m.get(k) ?? null,
-      set: async (k, v) => void m.set(k, v),
-      remove: async (k) => void m.delete(k),
-      keys: async () => [...m.keys()],
-    };
-    return b;
-  };
+  const backend = memoryBackend;
   const sealer = async () =>
     sealerWithKey(await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
 
@@ -76,7 +67,7 @@ describe('SessionStore', () => {
     void store.write('role', 3);
     void store.write('isSupport', false);
     await store.flush();
-    expect([...b.m.values()].join()).not.toContain('secret-token');
+    expect([...b.entries.values()].join()).not.toContain('secret-token');
     const again = new SessionStore(b, () => s);
     await again.init();
     expect([again.read('tokenn'), again.read('role'), again.read('isSupport')]).toEqual(['secret-token', 3, false]);
@@ -89,7 +80,7 @@ describe('SessionStore', () => {
     await store.init();
     await store.write('tokenn', 't').catch(() => undefined);
     expect(store.read('tokenn')).toBe('t');
-    expect(b.m.has('tokenn')).toBe(false);
+    expect(b.entries.has('tokenn')).toBe(false);
     warn.mockRestore();
   });
 });

@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type KeyValueBackend, SessionStore } from '../session-store';
+import { SessionStore } from '../session-store';
 import { errorText, MissingTokenError, ModelError, RequestTimeoutError, TransportError } from './app-exception';
 import { ServiceHelper } from './service-helper';
+import { memoryBackend } from '../testing';
 
-const memoryBackend = (): KeyValueBackend => {
-  const m = new Map<string, string>();
-  return {
-    get: async (k) => m.get(k) ?? null,
-    set: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-    keys: async () => [...m.keys()],
-  };
-};
 
 const errorModel = (message: string) => ({ message, error: 'e', isAccountError: false, captchaError: false });
 

@@ -7,28 +7,20 @@ import { registerChat } from '../../../stub-server/routes/chat';
 import { registerUsers } from '../../../stub-server/users';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
-import { type KeyValueBackend, SessionStore } from '@/core/session-store';
+import { SessionStore } from '@/core/session-store';
 import { ChatController, ECHO_ID } from './chat-controller';
 import { ChatRepository } from './chat-repository';
 import { HubErrorQueue } from './hub-error-queue';
 import type { Message } from './models';
+import { memoryBackend } from '@/core/testing';
 
 const LEARNER = 101;
 const AGENT = 201;
 
-const memory = (): KeyValueBackend => {
-  const m = new Map<string, string>();
-  return {
-    get: async (k) => m.get(k) ?? null,
-    set: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-    keys: async () => [...m.keys()],
-  };
-};
 
 /** A store in memory whose secrets need no real sealing. */
 async function memoryStore(): Promise<SessionStore> {
-  const store = new SessionStore(memory(), async () => ({ seal: async (p) => p, open: async (p) => p }));
+  const store = new SessionStore(memoryBackend(), async () => ({ seal: async (p) => p, open: async (p) => p }));
   await store.init();
   return store;
 }

@@ -1,22 +1,14 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BadRequestException } from '@/core/network/app-exception';
-import { type KeyValueBackend, SessionStore } from '@/core/session-store';
+import { SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
 import { ChatController, type ChatRest, ECHO_ID, readHubEvent, redactHubLine } from './chat-controller';
 import { HubErrorQueue } from './hub-error-queue';
 import type { Chat, ChatPageModel, Message, SupportPageModel, SupportsModel } from './models';
+import { memoryBackend } from '@/core/testing';
 
-const memory = (): KeyValueBackend => {
-  const m = new Map<string, string>();
-  return {
-    get: async (k) => m.get(k) ?? null,
-    set: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-    keys: async () => [...m.keys()],
-  };
-};
 
 const msgJson = (id: number, extra: Partial<Record<keyof Message, unknown>> = {}) => ({
   id,
@@ -108,7 +100,7 @@ beforeEach(() => {
   errors = new HubErrorQueue();
   api = fakeRest();
   chat = new ChatController({
-    store: new SessionStore(memory(), async () => null),
+    store: new SessionStore(memoryBackend(), async () => null),
     repository: api.rest,
     errors,
     hubUrl: 'http://127.0.0.1:9/chatHub',

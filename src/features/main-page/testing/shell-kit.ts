@@ -1,20 +1,14 @@
 import { extendObservable } from 'mobx';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
-import { type KeyValueBackend, SessionStore, type StoredValue } from '@/core/session-store';
+import { SessionStore, type StoredValue } from '@/core/session-store';
+import { memoryBackend } from '@/core/testing';
 import { ChatController } from '@/features/chat/chat-controller';
 
 /** Test helpers of the signed-in shell: a memory store, a scripted server and a quiet chat. */
 
 export function memoryStore(entries: Record<string, StoredValue> = {}): SessionStore {
-  const m = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    get: async (k) => m.get(k) ?? null,
-    set: async (k, v) => void m.set(k, v),
-    remove: async (k) => void m.delete(k),
-    keys: async () => [...m.keys()],
-  };
-  const store = new SessionStore(backend, async () => null);
+  const store = new SessionStore(memoryBackend(), async () => null);
   for (const [k, v] of Object.entries(entries)) store.write(k, v).catch(() => undefined);
   return store;
 }

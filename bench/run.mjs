@@ -62,7 +62,10 @@ async function startUpBench() {
     app.server.close();
     blank.server.close();
   }
-  const js = { app: median(results.app.map((r) => r.jsBytes)), blank: median(results.blank.map((r) => r.jsBytes)) };
+  const js = {
+    app: median(results.app.map((r) => r.jsBytes)),
+    blank: median(results.blank.map((r) => r.jsBytes)),
+  };
   const fcp = { app: median(results.app.map((r) => r.fcp)), blank: median(results.blank.map((r) => r.fcp)) };
   const jsRatio = js.app / js.blank;
   const fcpRatio = fcp.app / fcp.blank;
@@ -75,7 +78,9 @@ async function startUpBench() {
 
 const benches = [startUpBench];
 if (existsSync('bench/hub-bench.ts')) {
-  benches.push(async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0);
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
 }
 let ok = true;
 for (const bench of benches) ok = (await bench()) && ok;

@@ -12,7 +12,10 @@ export async function control(name: string, body: unknown = {}): Promise<void> {
 }
 
 /** Shapes the next reply (status, body, raw text or delay) of one server path. */
-export function nextReply(path: string, reply: { status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number }) {
+export function nextReply(
+  path: string,
+  reply: { status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number },
+) {
   return control('next', { path, ...reply });
 }
 
@@ -34,7 +37,9 @@ export const TEST_CODE = '1234';
 /** Goes through the real sign-in (splash, login, code) with a known account and waits for the main page. */
 export async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
-  await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({ timeout: 30_000 });
+  await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({
+    timeout: 30_000,
+  });
   await visiblePage(page).getByLabel('شماره موبایل خود را وارد کنید').fill(phone);
   await visiblePage(page).getByRole('button', { name: 'تایید و ادامه' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'احراز شماره همراه' })).toBeVisible();

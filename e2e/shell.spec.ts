@@ -1,5 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import {
+  control,
+  controlJson,
+  nextReply,
+  pressHardwareBack,
+  screenshot,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const LEARNER = '09120000001';
 const SUPPORT = '09120000002';
@@ -43,7 +51,9 @@ const storedKeys = (page: Page) =>
   );
 
 test.describe('the signed-in shell', () => {
-  test('a learner opens on the blog, moves by bar and by swipe, and sees the support page in tab 1', async ({ page }) => {
+  test('a learner opens on the blog, moves by bar and by swipe, and sees the support page in tab 1', async ({
+    page,
+  }) => {
     await signInToMain(page, LEARNER);
     await expect(tab(page, 'بلاگ')).toHaveAttribute('aria-selected', 'true');
     await expect(slide(page, 4).getByRole('region', { name: 'بلاگ' })).toBeVisible();
@@ -77,7 +87,9 @@ test.describe('the signed-in shell', () => {
     await screenshot(page, 'profile');
   });
 
-  test('the app-bar shortcuts open the dictionary and the flash cards above the main page', async ({ page }) => {
+  test('the app-bar shortcuts open the dictionary and the flash cards above the main page', async ({
+    page,
+  }) => {
     await signInToMain(page, LEARNER);
     await visiblePage(page).getByRole('button', { name: 'دیکشنری' }).click();
     await expect(page).toHaveURL(/\/dictionary$/);
@@ -110,7 +122,8 @@ test.describe('the signed-in shell', () => {
       await tab(page, 'پشتیبانی').click();
       await expect(slide(page, 1).getByText(title).first()).toBeVisible();
       // Visible to the eye too: a tab's page is never left see-through by the router.
-      for (const el of await slide(page, 1).locator('.ion-page, section').all()) await expect(el).toHaveCSS('opacity', '1');
+      for (const el of await slide(page, 1).locator('.ion-page, section').all())
+        await expect(el).toHaveCSS('opacity', '1');
       await settle(page);
       await screenshot(page, `tab1-${phone}`);
     });
@@ -132,16 +145,27 @@ test.describe('the signed-in shell', () => {
     await page.getByRole('button', { name: 'بله' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    await expect
-      .poll(() => storedKeys(page))
-      .not.toEqual(expect.arrayContaining(['tokenn']));
+    await expect.poll(() => storedKeys(page)).not.toEqual(expect.arrayContaining(['tokenn']));
     const left = await storedKeys(page);
-    for (const key of ['tokenn', 'loginCode', 'name', 'phone', 'role', 'userId', 'isSupport', 'isConsult', 'idImage', 'connectionId']) {
+    for (const key of [
+      'tokenn',
+      'loginCode',
+      'name',
+      'phone',
+      'role',
+      'userId',
+      'isSupport',
+      'isConsult',
+      'idImage',
+      'connectionId',
+    ]) {
       expect(left, key).not.toContain(key);
     }
     // A reload starts signed out.
     await page.reload();
-    await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({ timeout: 30_000 });
+    await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({
+      timeout: 30_000,
+    });
 
     await signInToMain(page, CONSULTANT);
     await tab(page, 'پشتیبانی').click();
@@ -164,8 +188,13 @@ test.describe('the signed-in shell', () => {
     await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible();
   });
 
-  test('the notification list: "بیشتر" marks a card viewed and "نمایش" opens its link', async ({ page, context }) => {
-    await context.route('https://vokelta.example.test/**', (route) => route.fulfill({ body: 'ok', contentType: 'text/plain' }));
+  test('the notification list: "بیشتر" marks a card viewed and "نمایش" opens its link', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://vokelta.example.test/**', (route) =>
+      route.fulfill({ body: 'ok', contentType: 'text/plain' }),
+    );
     await signInToMain(page, LEARNER);
     await openProfile(page);
 
@@ -206,7 +235,9 @@ test.describe('the signed-in shell', () => {
     await expect(again).not.toHaveClass(/notification-card--expanded/);
   });
 
-  test('the courses tab registers the push token, and a test push reaches the push stand-in', async ({ page }) => {
+  test('the courses tab registers the push token, and a test push reaches the push stand-in', async ({
+    page,
+  }) => {
     await signInToMain(page, LEARNER);
     await tab(page, 'دوره ها').click();
     type Account = {
@@ -240,7 +271,8 @@ test.describe('the signed-in shell', () => {
     await expect.poll(connectionId, { timeout: 30_000 }).not.toBeNull();
     const mine = String(await connectionId());
     const state = async () =>
-      (await controlJson<Connections>('hubConnections')).connections.find((c) => c.connectionId === mine)?.state;
+      (await controlJson<Connections>('hubConnections')).connections.find((c) => c.connectionId === mine)
+        ?.state;
 
     await tab(page, 'دوره ها').click();
     await expect.poll(state).toBe(1);

@@ -19,6 +19,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Vo Kelta' })).toBeVisible();
     const names = await page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name).sort());
-    expect(names).toEqual(expect.arrayContaining(['box:settings', 'box:downloads', 'box:Favorite Songs', 'box:cache']));
+    expect(names).toEqual(
+      expect.arrayContaining(['box:settings', 'box:downloads', 'box:Favorite Songs', 'box:cache']),
+    );
   });
 });

@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('npx', ['tsx', 'stub-server/main.ts'], { stdio: 'inherit', env: { ...process.env, STUB_PORT: '8787' } }),
+  spawn('npx', ['tsx', 'stub-server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, STUB_PORT: '8787' },
+  }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort', '--clearScreen', 'false'], {
     stdio: 'inherit',
   }),

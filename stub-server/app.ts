@@ -46,7 +46,12 @@ interface Override {
   times: number;
 }
 
-export const errorBody = (message: string) => ({ message, error: message, isAccountError: false, captchaError: false });
+export const errorBody = (message: string) => ({
+  message,
+  error: message,
+  isAccountError: false,
+  captchaError: false,
+});
 
 const DEV_ORIGINS = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\d+$/;
 
@@ -65,13 +70,21 @@ export class StubApp {
   private readonly resetters: (() => void)[] = [];
   private readonly log: (line: string) => void;
 
-  constructor({ testMode = false, log = console.log }: { testMode?: boolean; log?: (line: string) => void } = {}) {
+  constructor({
+    testMode = false,
+    log = console.log,
+  }: { testMode?: boolean; log?: (line: string) => void } = {}) {
     this.testMode = testMode;
     this.log = log;
     this.server = createServer((req, res) => void this.handle(req, res));
   }
 
-  route(method: 'GET' | 'POST', path: string, handler: Handler, { auth = true }: { auth?: boolean } = {}): void {
+  route(
+    method: 'GET' | 'POST',
+    path: string,
+    handler: Handler,
+    { auth = true }: { auth?: boolean } = {},
+  ): void {
     this.routes.set(`${method} ${path.toLowerCase()}`, { method, handler, auth });
   }
 
@@ -134,7 +147,10 @@ export class StubApp {
     if (origin && DEV_ORIGINS.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
-      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization, X-Requested-With, X-SignalR-User-Agent');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        'Content-Type, Accept, Authorization, X-Requested-With, X-SignalR-User-Agent',
+      );
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Allow-Credentials', 'true');
       res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
@@ -166,13 +182,23 @@ export class StubApp {
 
     const override = this.takeOverride(path);
     if (override?.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
-    if (override && (override.status !== undefined || override.body !== undefined || override.raw !== undefined)) {
+    if (
+      override &&
+      (override.status !== undefined || override.body !== undefined || override.raw !== undefined)
+    ) {
       this.send(res, { status: override.status ?? 200, body: override.body, raw: override.raw });
       return;
     }
     try {
       const isJson = (req.headers['content-type'] ?? '').includes('application/json');
-      const reply = await route.handler({ path, body: isJson ? parseJson(rawBody) : null, user, token, req, rawBody });
+      const reply = await route.handler({
+        path,
+        body: isJson ? parseJson(rawBody) : null,
+        user,
+        token,
+        req,
+        rawBody,
+      });
       this.send(res, reply);
     } catch (error) {
       this.log(`stub handler failed for ${path}: ${String(error)}`);

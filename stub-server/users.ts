@@ -2,9 +2,36 @@ import type { StubApp, StubUser } from './app';
 
 /** Demo accounts: a learner, a support agent, a consultant, and a number not yet registered. */
 export const DEMO_USERS: StubUser[] = [
-  { userId: 101, phone: '09120000001', name: 'سارا احمدی', userName: 'sara', role: 3, isSupport: false, isConsult: false, newUser: false },
-  { userId: 201, phone: '09120000002', name: 'علی رضایی', userName: 'ali', role: 4, isSupport: true, isConsult: false, newUser: false },
-  { userId: 202, phone: '09120000003', name: 'مریم کریمی', userName: 'maryam', role: 4, isSupport: false, isConsult: true, newUser: false },
+  {
+    userId: 101,
+    phone: '09120000001',
+    name: 'سارا احمدی',
+    userName: 'sara',
+    role: 3,
+    isSupport: false,
+    isConsult: false,
+    newUser: false,
+  },
+  {
+    userId: 201,
+    phone: '09120000002',
+    name: 'علی رضایی',
+    userName: 'ali',
+    role: 4,
+    isSupport: true,
+    isConsult: false,
+    newUser: false,
+  },
+  {
+    userId: 202,
+    phone: '09120000003',
+    name: 'مریم کریمی',
+    userName: 'maryam',
+    role: 4,
+    isSupport: false,
+    isConsult: true,
+    newUser: false,
+  },
 ];
 export const NEW_USER_PHONE = '09120000009';
 

@@ -6,6 +6,10 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [react()],
-  build: { outDir: fileURLToPath(new URL('../../dist-blank', import.meta.url)), emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist-blank', import.meta.url)),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 5000,
+  },
   logLevel: 'warn',
 });

@@ -25,14 +25,29 @@ function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: k
 }
 
 const routes: { path: string; element: React.JSX.Element }[] = [
-  { path: paths.listChat, element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatPage') },
+  {
+    path: paths.listChat,
+    element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatPage'),
+  },
   { path: paths.login, element: page(() => import('@/features/login/pages/login-screen'), 'LoginScreen') },
   { path: paths.privacy, element: page(() => import('@/features/login/pages/privacy-page'), 'PrivacyPage') },
-  { path: paths.verify, element: page(() => import('@/features/verify/pages/verify-screen'), 'VerifyScreen') },
-  { path: paths.register, element: page(() => import('@/features/register/pages/register-screen'), 'RegisterScreen') },
+  {
+    path: paths.verify,
+    element: page(() => import('@/features/verify/pages/verify-screen'), 'VerifyScreen'),
+  },
+  {
+    path: paths.register,
+    element: page(() => import('@/features/register/pages/register-screen'), 'RegisterScreen'),
+  },
   { path: paths.main, element: page(() => import('@/features/main-page/pages/main-page'), 'MainPage') },
-  { path: paths.dictionary, element: page(() => import('@/features/dictionary/pages/dictionary-page'), 'DictionaryPage') },
-  { path: paths.flashCards, element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage') },
+  {
+    path: paths.dictionary,
+    element: page(() => import('@/features/dictionary/pages/dictionary-page'), 'DictionaryPage'),
+  },
+  {
+    path: paths.flashCards,
+    element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
+  },
   {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),

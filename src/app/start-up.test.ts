@@ -21,7 +21,8 @@ describe('startUp', () => {
       showBadge: true,
       lights: false,
     });
-    for (const name of ['settings', 'downloads', 'Favorite Songs', 'cache']) expect(findBox(name)).toBeDefined();
+    for (const name of ['settings', 'downloads', 'Favorite Songs', 'cache'])
+      expect(findBox(name)).toBeDefined();
   });
 
   it('keeps only the first background handler', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BLACK, GREY_800, GREY_850, GREY_900, MyTheme, WHITE } from './theme';
 
 const settings = (values: Record<string, unknown>) => ({
-  get: <T,>(key: string, fallback: T) => (key in values ? (values[key] as T) : fallback),
+  get: <T>(key: string, fallback: T) => (key in values ? (values[key] as T) : fallback),
 });
 
 describe('MyTheme', () => {
@@ -35,19 +35,26 @@ describe('MyTheme', () => {
     ['Grey900', GREY_900],
     ['Black', BLACK],
     ['Pink', GREY_850],
-  ])('card colour %s', (name, color) => expect(new MyTheme(settings({ cardColor: name })).getCardColor()).toBe(color));
+  ])('card colour %s', (name, color) =>
+    expect(new MyTheme(settings({ cardColor: name })).getCardColor()).toBe(color),
+  );
 
   it.each([
     ['Grey', GREY_900],
     ['Anything', GREY_900],
     ['Black', BLACK],
-  ])('canvas colour %s', (name, color) => expect(new MyTheme(settings({ canvasColor: name })).getCanvasColor()).toBe(color));
+  ])('canvas colour %s', (name, color) =>
+    expect(new MyTheme(settings({ canvasColor: name })).getCanvasColor()).toBe(color),
+  );
 
-  it.each([4, 6])('a two-colour card gradient (%i) is returned whole for the mini player, the same each time', (cardGrad) => {
-    const t = new MyTheme(settings({ cardGrad }));
-    expect(t.getCardGradient({ miniplayer: true })).toEqual(t.cardGradients[cardGrad]);
-    expect(t.getCardGradient({ miniplayer: true })).toEqual(t.getCardGradient({ miniplayer: true }));
-  });
+  it.each([4, 6])(
+    'a two-colour card gradient (%i) is returned whole for the mini player, the same each time',
+    (cardGrad) => {
+      const t = new MyTheme(settings({ cardGrad }));
+      expect(t.getCardGradient({ miniplayer: true })).toEqual(t.cardGradients[cardGrad]);
+      expect(t.getCardGradient({ miniplayer: true })).toEqual(t.getCardGradient({ miniplayer: true }));
+    },
+  );
 
   it('values of the wrong type or out of range fall back to the defaults', () => {
     const t = new MyTheme(settings({ darkMode: 'yes', backGrad: 99, cardGrad: -1 }));

@@ -12,7 +12,8 @@ export const WHITE = 0xffffffff;
 export const BRAND_TEAL = 0xff08838b;
 
 type Shade = 100 | 200 | 400 | 700;
-const hex = (...values: string[]) => values.map((v) => 0xff000000 + parseInt(v, 16)) as [Color, Color, Color, Color];
+const hex = (...values: string[]) =>
+  values.map((v) => 0xff000000 + parseInt(v, 16)) as [Color, Color, Color, Color];
 
 /** Material accent swatches: shades 100, 200, 400, 700. */
 const ACCENTS: Record<string, [Color, Color, Color, Color]> = {

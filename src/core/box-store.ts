@@ -85,10 +85,7 @@ const boxes = new Map<string, Box>();
  * the fresh box instead of stopping, and the failure is reported. With `limit`, a box holding
  * more than the cache limit is emptied (without waiting for it).
  */
-export async function openStoreBox(
-  name: string,
-  { limit = false }: { limit?: boolean } = {},
-): Promise<Box> {
+export async function openStoreBox(name: string, { limit = false }: { limit?: boolean } = {}): Promise<Box> {
   let box: Box;
   try {
     box = await openBoxDb(name);

@@ -13,9 +13,12 @@ describe('joinUrl', () => {
     ['https://h.test', '/a/../../b', 'https://h.test/b'], // ".." cannot climb above the origin
   ])('%s + %s', (host, path, url) => expect(joinUrl(host, path)).toBe(url));
 
-  it.each(['https://other.test/x', '//other.test/x', 'data:text/html,x', '\\\\other'])('refuses %s', (path) => {
-    expect(() => joinUrl('https://h.test', path)).toThrow();
-  });
+  it.each(['https://other.test/x', '//other.test/x', 'data:text/html,x', '\\\\other'])(
+    'refuses %s',
+    (path) => {
+      expect(() => joinUrl('https://h.test', path)).toThrow();
+    },
+  );
 
   it.each([
     ['https://a.test/x', true],
@@ -30,8 +33,16 @@ describe('joinUrl', () => {
 describe('redact', () => {
   it('hides every secret key at any depth, keeps the rest', () => {
     expect(
-      redact({ phoneNumber: '0912', verifyCode: '1234', nested: [{ token: 't', loginCode: 'l', pushToken: 'p', page: 1 }] }),
-    ).toEqual({ phoneNumber: '0912', verifyCode: REDACTED, nested: [{ token: REDACTED, loginCode: REDACTED, pushToken: REDACTED, page: 1 }] });
+      redact({
+        phoneNumber: '0912',
+        verifyCode: '1234',
+        nested: [{ token: 't', loginCode: 'l', pushToken: 'p', page: 1 }],
+      }),
+    ).toEqual({
+      phoneNumber: '0912',
+      verifyCode: REDACTED,
+      nested: [{ token: REDACTED, loginCode: REDACTED, pushToken: REDACTED, page: 1 }],
+    });
   });
 });
 
@@ -56,7 +67,9 @@ describe('registry', () => {
 describe('SessionStore', () => {
   const backend = memoryBackend;
   const sealer = async () =>
-    sealerWithKey(await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']));
+    sealerWithKey(
+      await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+    );
 
   it('keeps value types across a restart and never stores the token in the clear', async () => {
     const b = backend();
@@ -70,7 +83,11 @@ describe('SessionStore', () => {
     expect([...b.entries.values()].join()).not.toContain('secret-token');
     const again = new SessionStore(b, () => s);
     await again.init();
-    expect([again.read('tokenn'), again.read('role'), again.read('isSupport')]).toEqual(['secret-token', 3, false]);
+    expect([again.read('tokenn'), again.read('role'), again.read('isSupport')]).toEqual([
+      'secret-token',
+      3,
+      false,
+    ]);
   });
 
   it('without a sealer a secret lives in memory only', async () => {

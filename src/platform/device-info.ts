@@ -21,6 +21,8 @@ export const capacitorDeviceInfo: DeviceInfoPort = {
 };
 
 /** A fixed device for tests. */
-export function fakeDeviceInfo(facts: DeviceFacts = { name: 'generic_x86', osVersion: '13', model: 'sdk_gphone' }): DeviceInfoPort {
+export function fakeDeviceInfo(
+  facts: DeviceFacts = { name: 'generic_x86', osVersion: '13', model: 'sdk_gphone' },
+): DeviceInfoPort {
   return { read: async () => facts };
 }

@@ -5,7 +5,10 @@ import { BasePush, type MessagingOptions, type PresentationOptions } from './pus
 
 /** Test doubles of the device services; each records what it was asked, in order, into `log`. */
 export class FakePush extends BasePush {
-  constructor(private readonly log: string[] = [], public token: string | null = 'fake-push-token') {
+  constructor(
+    private readonly log: string[] = [],
+    public token: string | null = 'fake-push-token',
+  ) {
     super();
   }
   async initializeApp(options: MessagingOptions): Promise<void> {
@@ -34,7 +37,9 @@ export class FakeLocalNotifications extends BrowserLocalNotifications {
   }
 }
 
-export function fakePlatform(log: string[] = []): Platform & { push: FakePush; localNotifications: FakeLocalNotifications } {
+export function fakePlatform(
+  log: string[] = [],
+): Platform & { push: FakePush; localNotifications: FakeLocalNotifications } {
   const audioService: AudioServicePort = {
     async startService() {
       log.push('audio.startService');

@@ -50,5 +50,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
 }
 
 export function createLocalNotifications(): LocalNotificationsPort {
-  return Capacitor.getPlatform() === 'android' ? new AndroidLocalNotifications() : new BrowserLocalNotifications();
+  return Capacitor.getPlatform() === 'android'
+    ? new AndroidLocalNotifications()
+    : new BrowserLocalNotifications();
 }

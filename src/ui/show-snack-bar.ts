@@ -9,7 +9,11 @@ export interface SnackOptions {
 
 /** The one floating message bar. It never throws: a bar that cannot be shown is only logged. */
 export class ShowSnackBar {
-  showSnackBar(context: UiContext, title: string, { duration = SNACK_DEFAULT_MS, noAction = false }: SnackOptions = {}): void {
+  showSnackBar(
+    context: UiContext,
+    title: string,
+    { duration = SNACK_DEFAULT_MS, noAction = false }: SnackOptions = {},
+  ): void {
     try {
       if (!context.messenger) throw new Error('no message area');
       context.messenger.show(title, duration, noAction);

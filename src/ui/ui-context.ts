@@ -44,7 +44,12 @@ export class OverlayHost {
   private nextId = 1;
 
   constructor() {
-    makeObservable(this, { entries: observable.shallow, mounted: observable, insert: action, remove: action });
+    makeObservable(this, {
+      entries: observable.shallow,
+      mounted: observable,
+      insert: action,
+      remove: action,
+    });
   }
 
   insert(builder: () => ReactNode): OverlayEntry {

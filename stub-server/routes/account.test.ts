@@ -61,10 +61,16 @@ describe('stub notifications', () => {
 describe('stub push tokens and test pushes', () => {
   it('delivers a queued push to the long poll of the registered token, and records its receipt', async () => {
     const token = app.issueToken(101);
-    expect((await post('/AuthorizeApp/savePushTokenAndMobileInfo', device('dev-1', 'lc-1'), token)).status).toBe(200);
+    expect(
+      (await post('/AuthorizeApp/savePushTokenAndMobileInfo', device('dev-1', 'lc-1'), token)).status,
+    ).toBe(200);
     const poll = post('/__push/poll', { pushToken: 'dev-1' }, token);
     await new Promise((r) => setTimeout(r, 50));
-    const sent = await post('/__control/push', { phone: '09120000001', notification: { title: 'T', body: 'B' }, data: { data: 'D' } });
+    const sent = await post('/__control/push', {
+      phone: '09120000001',
+      notification: { title: 'T', body: 'B' },
+      data: { data: 'D' },
+    });
     expect(sent.body.devices).toBe(1);
     const { body } = await poll;
     expect(body.messages).toEqual([

@@ -48,10 +48,20 @@ const DEMO_NOTIFIES: DemoNotify[] = [
   { id: 4, title: 'پاسخ پشتیبان', description: 'پشتیبان شما به پیام دیروزتان پاسخ داده است.', url: '' },
   { id: 5, title: 'آزمون تعیین سطح', description: 'نتیجه آزمون تعیین سطح شما آماده است.', url: '' },
   { id: 6, title: 'جلسه جدید برنامه', description: 'جلسه سوم برنامه مطالعه شما باز شد.', url: '' },
-  { id: 7, title: 'مقاله تازه در بلاگ', description: 'مقاله «ده اشتباه رایج در زمان حال کامل» منتشر شد.', url: 'https://vokelta.example.test/blog/10' },
+  {
+    id: 7,
+    title: 'مقاله تازه در بلاگ',
+    description: 'مقاله «ده اشتباه رایج در زمان حال کامل» منتشر شد.',
+    url: 'https://vokelta.example.test/blog/10',
+  },
   { id: 8, title: 'تمدید پشتیبانی', description: 'پشتیبانی شما تا دو هفته دیگر فعال است.', url: '' },
   { id: 9, title: 'کتاب صوتی جدید', description: 'کتاب صوتی سطح متوسط به کتابخانه اضافه شد.', url: '' },
-  { id: 10, title: 'وبینار رایگان', description: 'وبینار رایگان تلفظ، پنجشنبه ساعت هشت شب.', url: 'https://vokelta.example.test/webinar' },
+  {
+    id: 10,
+    title: 'وبینار رایگان',
+    description: 'وبینار رایگان تلفظ، پنجشنبه ساعت هشت شب.',
+    url: 'https://vokelta.example.test/webinar',
+  },
   { id: 11, title: 'نظرسنجی', description: 'نظر شما درباره دوره قبلی برای ما مهم است.', url: '' },
   { id: 12, title: 'خوش آمدید', description: 'به وو کلتا خوش آمدید!', url: '' },
 ];
@@ -107,7 +117,15 @@ export function registerAccount(app: StubApp): void {
   };
 
   app.post('/AuthorizeApp/savePushTokenAndMobileInfo', ({ body, user }) => {
-    const b = strings(body, ['pushToken', 'osType', 'osVersion', 'explore', 'deviceModel', 'appVersion', 'loginCode']);
+    const b = strings(body, [
+      'pushToken',
+      'osType',
+      'osVersion',
+      'explore',
+      'deviceModel',
+      'appVersion',
+      'loginCode',
+    ]);
     if (!b || !user || b.pushToken === '' || b.loginCode === '') {
       return { status: 400, body: errorBody('اطلاعات دستگاه کامل نیست') };
     }
@@ -167,7 +185,11 @@ export function registerAccount(app: StubApp): void {
   // The browser's push stand-in asks for the pushes queued for its token, holding the call open.
   app.post('/__push/poll', async ({ body, user }) => {
     const pushToken = field(body, 'pushToken');
-    if (!user || typeof pushToken !== 'string' || !registrations.some((r) => r.pushToken === pushToken && r.userId === user.userId)) {
+    if (
+      !user ||
+      typeof pushToken !== 'string' ||
+      !registrations.some((r) => r.pushToken === pushToken && r.userId === user.userId)
+    ) {
       return { status: 400, body: errorBody('توکن اعلان ثبت نشده است') };
     }
     if (!queues.get(pushToken)?.length) {
@@ -197,12 +219,17 @@ export function registerAccount(app: StubApp): void {
     const phone = field(body, 'phone');
     const data = field(body, 'data');
     const notification = field(body, 'notification');
-    const targets = registrations.filter((r) => typeof phone !== 'string' || app.users.get(r.userId)?.phone === phone);
+    const targets = registrations.filter(
+      (r) => typeof phone !== 'string' || app.users.get(r.userId)?.phone === phone,
+    );
     const messageId = `push-${nextPushId++}`;
     const message: TestPush = {
       messageId,
       data: data && typeof data === 'object' ? (data as Record<string, string>) : {},
-      notification: notification && typeof notification === 'object' ? (notification as TestPush['notification']) : undefined,
+      notification:
+        notification && typeof notification === 'object'
+          ? (notification as TestPush['notification'])
+          : undefined,
     };
     for (const r of targets) {
       queues.set(r.pushToken, [...(queues.get(r.pushToken) ?? []), message]);

@@ -17,8 +17,12 @@ describe('shared reply models', () => {
   });
 
   it('ErrorModel needs all four keys', () => {
-    expect(ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true, captchaError: false }).message).toBe('m');
-    expect(() => ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true })).toThrow(/captchaError/);
+    expect(
+      ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true, captchaError: false }).message,
+    ).toBe('m');
+    expect(() => ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true })).toThrow(
+      /captchaError/,
+    );
   });
 
   const Schema = z.object({ n: int(), at: isoDate(), note: optional(z.string()) });

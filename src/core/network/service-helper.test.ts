@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionStore } from '../session-store';
-import { errorText, MissingTokenError, ModelError, RequestTimeoutError, TransportError } from './app-exception';
+import {
+  errorText,
+  MissingTokenError,
+  ModelError,
+  RequestTimeoutError,
+  TransportError,
+} from './app-exception';
 import { ServiceHelper } from './service-helper';
 import { memoryBackend } from '../testing';
-
 
 const errorModel = (message: string) => ({ message, error: 'e', isAccountError: false, captchaError: false });
 
@@ -12,7 +17,10 @@ interface Sent {
   init: RequestInit;
 }
 
-function setup({ token = 'T0K' as string | null, reply = () => new Response('{}') as Response | Promise<Response> } = {}) {
+function setup({
+  token = 'T0K' as string | null,
+  reply = () => new Response('{}') as Response | Promise<Response>,
+} = {}) {
   const store = new SessionStore(memoryBackend(), async () => null);
   if (token !== null) void store.write('tokenn', token).catch(() => undefined);
   const sent: Sent[] = [];
@@ -31,7 +39,10 @@ function setup({ token = 'T0K' as string | null, reply = () => new Response('{}'
 }
 
 const json = (status: number, body: unknown, contentType = 'application/json; charset=utf-8') =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'content-type': contentType } });
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'content-type': contentType },
+  });
 
 describe('ServiceHelper.post', () => {
   beforeEach(() => undefined);
@@ -68,13 +79,25 @@ describe('ServiceHelper.post', () => {
   it.each([
     [200, { a: 1 }, null],
     [200, [], null], // a list is returned as is; callers that need a map fail on it
-    [201, {}, 'Error During Communication: Error occured while Communication with Server with StatusCode : 201'],
+    [
+      201,
+      {},
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 201',
+    ],
     [400, errorModel('کد اشتباه است'), 'خطا : کد اشتباه است'],
     [401, errorModel('x'), 'خطا : x'],
     [403, errorModel('x'), 'Unauthorised: x'],
     [503, errorModel('down'), 'Unauthorised: down'],
-    [404, errorModel('x'), 'Error During Communication: Error occured while Communication with Server with StatusCode : 404'],
-    [500, 'oops', 'Error During Communication: Error occured while Communication with Server with StatusCode : 500'],
+    [
+      404,
+      errorModel('x'),
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 404',
+    ],
+    [
+      500,
+      'oops',
+      'Error During Communication: Error occured while Communication with Server with StatusCode : 500',
+    ],
   ])('status %i maps to its result or error text', async (status, body, text) => {
     const { helper } = setup({ reply: () => json(status, body) });
     const call = helper.post('/p');
@@ -94,7 +117,10 @@ describe('ServiceHelper.post', () => {
 
   it('decodes the body with the charset of the reply', async () => {
     const bytes = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"a":"é"} in latin1
-    const { helper } = setup({ reply: () => new Response(bytes, { headers: { 'content-type': 'application/json; charset=iso-8859-1' } }) });
+    const { helper } = setup({
+      reply: () =>
+        new Response(bytes, { headers: { 'content-type': 'application/json; charset=iso-8859-1' } }),
+    });
     await expect(helper.post('/p')).resolves.toEqual({ a: 'é' });
   });
 
@@ -104,7 +130,9 @@ describe('ServiceHelper.post', () => {
     });
     helper.configure({
       fetch: (_url, init) =>
-        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
     });
     await expect(helper.post('/p')).rejects.toBeInstanceOf(RequestTimeoutError);
   });
@@ -115,18 +143,24 @@ describe('ServiceHelper.post', () => {
     await expect(helper.post('/p')).rejects.toBeInstanceOf(TransportError);
   });
 
-  it.each(['https://evil.test/x', '//evil.test/x', 'javascript:alert(1)'])('refuses a path that leaves the host: %s', async (path) => {
-    const { helper, sent } = setup();
-    await expect(helper.post(path)).rejects.toThrow();
-    expect(sent).toHaveLength(0);
-  });
+  it.each(['https://evil.test/x', '//evil.test/x', 'javascript:alert(1)'])(
+    'refuses a path that leaves the host: %s',
+    async (path) => {
+      const { helper, sent } = setup();
+      await expect(helper.post(path)).rejects.toThrow();
+      expect(sent).toHaveLength(0);
+    },
+  );
 });
 
 describe('ServiceHelper uploads', () => {
   const file = new File(['abc'], 'a.png', { type: 'image/png' });
 
   it.each([
-    [{ fileId: 'f1', url: '/u' }, { fileId: 'f1', url: '/u' }],
+    [
+      { fileId: 'f1', url: '/u' },
+      { fileId: 'f1', url: '/u' },
+    ],
     [{ fileId: '' }, null],
     [{ url: '/u' }, { url: '/u' }], // a missing fileId still returns the reply
   ])('imageProfile returns %j as %j', async (reply, expected) => {

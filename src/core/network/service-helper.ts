@@ -147,7 +147,11 @@ export class ServiceHelper {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
     let response: Response;
     try {
-      response = await this.deps.fetch(joinUrl(this.deps.host, path), { method: 'POST', headers, body: form });
+      response = await this.deps.fetch(joinUrl(this.deps.host, path), {
+        method: 'POST',
+        headers,
+        body: form,
+      });
     } catch (error) {
       throw new TransportError(error);
     }

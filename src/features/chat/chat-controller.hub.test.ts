@@ -17,10 +17,12 @@ import { memoryBackend } from '@/core/testing';
 const LEARNER = 101;
 const AGENT = 201;
 
-
 /** A store in memory whose secrets need no real sealing. */
 async function memoryStore(): Promise<SessionStore> {
-  const store = new SessionStore(memoryBackend(), async () => ({ seal: async (p) => p, open: async (p) => p }));
+  const store = new SessionStore(memoryBackend(), async () => ({
+    seal: async (p) => p,
+    open: async (p) => p,
+  }));
   await store.init();
   return store;
 }

@@ -9,7 +9,6 @@ import { HubErrorQueue } from './hub-error-queue';
 import type { Chat, ChatPageModel, Message, SupportPageModel, SupportsModel } from './models';
 import { memoryBackend } from '@/core/testing';
 
-
 const msgJson = (id: number, extra: Partial<Record<keyof Message, unknown>> = {}) => ({
   id,
   chatId: 1,

@@ -57,14 +57,17 @@ describe('MainPageController.onItemTapped', () => {
     expect(chat.calls).toEqual([call]);
   });
 
-  it.each(['reject', 'throw'] as const)('a hub that fails (%s) does not stop the tab change', async (fail) => {
-    const chat = registerQuietChat();
-    chat.fail = fail;
-    const controller = new MainPageController(memoryStore({ isConsult: false }));
-    expect(() => controller.onItemTapped(2)).not.toThrow();
-    await Promise.resolve();
-    expect(controller.selectedIndex).toBe(2);
-  });
+  it.each(['reject', 'throw'] as const)(
+    'a hub that fails (%s) does not stop the tab change',
+    async (fail) => {
+      const chat = registerQuietChat();
+      chat.fail = fail;
+      const controller = new MainPageController(memoryStore({ isConsult: false }));
+      expect(() => controller.onItemTapped(2)).not.toThrow();
+      await Promise.resolve();
+      expect(controller.selectedIndex).toBe(2);
+    },
+  );
 
   it('uses the registered chat controller and starts on the blog', () => {
     const chat = registerQuietChat();

@@ -28,7 +28,13 @@ describe('MainPage', () => {
     signIn({ role: 3, isSupport: false, isConsult: false });
     render(<MainPage />);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
     expect(screen.getByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
   });

@@ -22,5 +22,6 @@ export const GetNotificationModelSchema = z.object({
 });
 export type GetNotificationModel = z.infer<typeof GetNotificationModelSchema>;
 export const GetNotificationModel = {
-  fromJson: (json: unknown): GetNotificationModel => parseModel(GetNotificationModelSchema, json, 'GetNotificationModel'),
+  fromJson: (json: unknown): GetNotificationModel =>
+    parseModel(GetNotificationModelSchema, json, 'GetNotificationModel'),
 };

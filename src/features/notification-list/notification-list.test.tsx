@@ -19,7 +19,13 @@ const notify = (id: number, extra: Partial<Notify> = {}): Notify => ({
   url: '',
   ...extra,
 });
-const reply = (notifies: Notify[]) => ({ count: notifies.length, page: 1, hasNextPage: false, pageSize: 10, notifies });
+const reply = (notifies: Notify[]) => ({
+  count: notifies.length,
+  page: 1,
+  hasNextPage: false,
+  pageSize: 10,
+  notifies,
+});
 
 let routes: string[];
 let context: UiContext & { messenger: Messenger; overlay: OverlayHost };
@@ -42,19 +48,28 @@ describe('GetNotificationModel', () => {
   it.each<[string, unknown, boolean]>([
     ['a whole reply', reply([notify(1)]), true],
     ['an empty list', reply([]), true],
-    ['a notification without "url"', { ...reply([]), notifies: [{ id: 1, title: 't', description: 'd', isView: false }] }, false],
+    [
+      'a notification without "url"',
+      { ...reply([]), notifies: [{ id: 1, title: 't', description: 'd', isView: false }] },
+      false,
+    ],
     ['a fractional id', { ...reply([]), notifies: [{ ...notify(1), id: 1.5 }] }, false],
     ['"isView" as text', { ...reply([]), notifies: [{ ...notify(1), isView: 'true' }] }, false],
     ['no "hasNextPage"', { count: 0, page: 1, pageSize: 10, notifies: [] }, false],
   ])('%s', (_, json, ok) => {
-    if (ok) expect(GetNotificationModel.fromJson(json).notifies).toHaveLength((json as { notifies: unknown[] }).notifies.length);
+    if (ok)
+      expect(GetNotificationModel.fromJson(json).notifies).toHaveLength(
+        (json as { notifies: unknown[] }).notifies.length,
+      );
     else expect(() => GetNotificationModel.fromJson(json)).toThrow();
   });
 });
 
 describe('NotificationController.notificationList', () => {
   it('asks for page 1 only and opens the list with the reply', async () => {
-    const server = scriptedServer(sessionStore, { '/MainAPP/GetMyNotifi': () => jsonReply(200, reply([notify(1)])) });
+    const server = scriptedServer(sessionStore, {
+      '/MainAPP/GetMyNotifi': () => jsonReply(200, reply([notify(1)])),
+    });
     const controller = registry.put(new NotificationController());
     await controller.notificationList(context);
     expect(server.sent[0].body).toEqual({ page: 1, pageSize: 10, search: '', viewFilter: 0 });
@@ -71,7 +86,9 @@ describe('NotificationController.notificationList', () => {
     scriptedServer(sessionStore, { '/MainAPP/GetMyNotifi': answer });
     const controller = registry.put(new NotificationController());
     await controller.notificationList(context);
-    expect(context.messenger.queue.map((s) => [s.title, s.durationMs])).toEqual([['خطا در دریافت اطلاعات', 1_000]]);
+    expect(context.messenger.queue.map((s) => [s.title, s.durationMs])).toEqual([
+      ['خطا در دریافت اطلاعات', 1_000],
+    ]);
     expect(context.overlay.entries).toEqual([]);
     expect(routes).toEqual([]);
     expect(controller.notificationModel).toBeNull();

@@ -69,7 +69,9 @@ describe('FCM token registration', () => {
     fcm.setNotifications();
     await vi.waitFor(() => expect(server.sent.length).toBe(expected));
     await new Promise((r) => setTimeout(r, 10));
-    expect(server.sent.filter((s) => s.path === '/AuthorizeApp/savePushTokenAndMobileInfo')).toHaveLength(expected);
+    expect(server.sent.filter((s) => s.path === '/AuthorizeApp/savePushTokenAndMobileInfo')).toHaveLength(
+      expected,
+    );
     if (expected) expect(server.sent[0].body.pushToken).toBe('device-token');
   });
 });

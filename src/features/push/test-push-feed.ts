@@ -56,7 +56,9 @@ async function poll(push: BasePush, pushToken: string, mine: number): Promise<vo
     if (mine !== generation) return;
     for (const message of messages) {
       push.deliver(message);
-      await helper.post(TEST_PUSH_ACK_PATH, { data: { messageId: message.messageId } }).catch(() => undefined);
+      await helper
+        .post(TEST_PUSH_ACK_PATH, { data: { messageId: message.messageId } })
+        .catch(() => undefined);
     }
     if (messages.length === 0) await new Promise((r) => setTimeout(r, IDLE_MS));
   }

@@ -19,7 +19,15 @@ export class AuthorizeRepository {
     loginCode: string,
   ): Promise<GeneralModel> {
     const reply = await this.serviceHelper.post('/AuthorizeApp/savePushTokenAndMobileInfo', {
-      data: { pushToken, osType, osVersion, explore: '-', deviceModel, appVersion: PUSH_APP_VERSION, loginCode },
+      data: {
+        pushToken,
+        osType,
+        osVersion,
+        explore: '-',
+        deviceModel,
+        appVersion: PUSH_APP_VERSION,
+        loginCode,
+      },
     });
     return GeneralModel.fromJson(reply);
   }

@@ -4,7 +4,12 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { MainPageController } from '@/features/main-page/main-page-controller';
-import { errorReply, jsonReply, registerQuietChat, scriptedServer } from '@/features/main-page/testing/shell-kit';
+import {
+  errorReply,
+  jsonReply,
+  registerQuietChat,
+  scriptedServer,
+} from '@/features/main-page/testing/shell-kit';
 import { fakeDeviceInfo } from '@/platform/device-info';
 import { OverlayHost } from '@/ui/ui-context';
 import { SESSION_KEYS } from './session-end';
@@ -119,12 +124,18 @@ describe('logout (VerifyController.deletePushToken)', () => {
     const { store, chat, controller } = session(stored);
     const server = scriptedServer(store, {
       '/AuthorizeApp/deletePushToken': (): Response | Promise<Response> =>
-        answer === 'hang' ? new Promise<Response>(() => undefined) : answer ? answer() : jsonReply(200, { message: 'x' }),
+        answer === 'hang'
+          ? new Promise<Response>(() => undefined)
+          : answer
+            ? answer()
+            : jsonReply(200, { message: 'x' }),
     });
     if (answer === 'hang') {
       // The helper's time-out is short in tests; a hung request fails like a real time-out.
       server.answers['/AuthorizeApp/deletePushToken'] = () =>
-        new Promise<Response>((_r, reject) => setTimeout(() => reject(new DOMException('t', 'TimeoutError')), 20));
+        new Promise<Response>((_r, reject) =>
+          setTimeout(() => reject(new DOMException('t', 'TimeoutError')), 20),
+        );
     }
     const overlay = new OverlayHost();
     await controller.deletePushToken({ messenger: null, overlay });

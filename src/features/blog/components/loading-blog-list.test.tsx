@@ -12,9 +12,16 @@ describe('LoadingBlogList', () => {
     const posts = container.querySelectorAll('.loading-blog-list__post');
     expect(posts).toHaveLength(4);
     // The first post runs to the edges; the other three are inset.
-    expect([...posts].map((p) => p.classList.contains('loading-blog-list__post--inset'))).toEqual([false, true, true, true]);
+    expect([...posts].map((p) => p.classList.contains('loading-blog-list__post--inset'))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
     for (const post of posts) {
-      const lines = [...post.querySelectorAll<HTMLElement>('.loading-blog-list__line')].map((l) => l.style.width);
+      const lines = [...post.querySelectorAll<HTMLElement>('.loading-blog-list__line')].map(
+        (l) => l.style.width,
+      );
       expect(lines).toEqual(['120px', '90px', '36px']);
       expect(post.querySelector<HTMLElement>('.loading-blog-list__media')?.style.height).toBe(`${800 / 3}px`);
       expect(post.querySelector('.loading-blog-list__avatar')).not.toBeNull();

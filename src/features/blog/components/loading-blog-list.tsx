@@ -18,7 +18,10 @@ export function LoadingBlogList() {
               <div className="loading-blog-list__line skeleton-block" style={{ width: width / 3 }} />
               <div className="loading-blog-list__line skeleton-block" style={{ width: width / 4 }} />
             </div>
-            <div className="loading-blog-list__line loading-blog-list__trailing skeleton-block" style={{ width: width / 10 }} />
+            <div
+              className="loading-blog-list__line loading-blog-list__trailing skeleton-block"
+              style={{ width: width / 10 }}
+            />
           </div>
           <div className="loading-blog-list__media skeleton-block" style={{ height: height / 3 }} />
         </div>

@@ -1,10 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { isHttpUrl, joinUrl } from '@/core/url';
 import { SizeConfig } from '@/ui/size-config';
 import './privacy-page.css';
+import { BackArrow } from '@/ui/back-arrow';
 
 const BAR_HEIGHT = 50;
 
@@ -28,14 +28,7 @@ export function PrivacyPage() {
     <IonPage>
       <IonContent className="privacy" scrollY={false}>
         <div className="privacy__bar" style={{ height: BAR_HEIGHT }}>
-          <button
-            type="button"
-            className="privacy__back"
-            aria-label="بازگشت"
-            onClick={() => navigation.back()}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-          </button>
+          <BackArrow className="privacy__back" onClick={() => navigation.back()} />
         </div>
         {url && (
           <iframe

@@ -71,7 +71,9 @@ function tabContent(index: number): ReactNode {
 }
 
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
-  return <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: selected ? TEAL : color }} />;
+  return (
+    <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: selected ? TEAL : color }} />
+  );
 }
 
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
@@ -105,7 +107,10 @@ export const MainPage = observer(function MainPage() {
       icon: (s) => barIcon(s ? chatbubbles : chatbubblesOutline, s, s ? 25 : 20, GREY),
       badge: (s) =>
         unread !== 0 ? (
-          <span className={`main-page__badge${s ? ' main-page__badge--selected' : ''}`} data-testid="unread-badge">
+          <span
+            className={`main-page__badge${s ? ' main-page__badge--selected' : ''}`}
+            data-testid="unread-badge"
+          >
             {unread}
           </span>
         ) : null,
@@ -153,7 +158,9 @@ export const MainPage = observer(function MainPage() {
         >
           {Array.from({ length: TAB_COUNT }, (_, i) => (
             <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-              {i === selected ? <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider> : null}
+              {i === selected ? (
+                <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider>
+              ) : null}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -22,7 +22,10 @@ export interface SentRequest {
 type Answer = (body: Record<string, unknown>) => Response | Promise<Response>;
 
 export const jsonReply = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
 
 export const errorReply = (status: number, message: string) =>
   jsonReply(status, { message, error: message, isAccountError: false, captchaError: false });

@@ -19,7 +19,11 @@ export const NotificationPage = observer(function NotificationPage() {
   return <NotificationVisit key={controller.visit} controller={controller} />;
 });
 
-const NotificationVisit = observer(function NotificationVisit({ controller }: { controller: NotificationController }) {
+const NotificationVisit = observer(function NotificationVisit({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
   const [openedId, setOpenedId] = useState(0);
   const [viewedIds, setViewedIds] = useState<number[]>([]);
   const notifies = controller.notificationModel?.notifies ?? [];
@@ -35,7 +39,12 @@ const NotificationVisit = observer(function NotificationVisit({ controller }: { 
       <IonContent className="notification-page">
         <header className="notification-page__header" style={{ height: SizeConfig.screenHeight / 8 }}>
           <div className="notification-page__strip">
-            <button type="button" className="notification-page__back" aria-label="بازگشت" onClick={() => navigation.back()}>
+            <button
+              type="button"
+              className="notification-page__back"
+              aria-label="بازگشت"
+              onClick={() => navigation.back()}
+            >
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
           </div>
@@ -76,7 +85,11 @@ function NotificationCard({
       className={`notification-card${viewed ? ' notification-card--viewed' : ''}${expanded ? ' notification-card--expanded' : ''}`}
       aria-label={notify.title}
     >
-      <div className="notification-card__band" style={{ height: collapsedHeight }} data-testid="notification-band" />
+      <div
+        className="notification-card__band"
+        style={{ height: collapsedHeight }}
+        data-testid="notification-band"
+      />
       <article
         className={`notification-card__front${notify.isView ? ' notification-card__front--seen' : ''}`}
         style={{ height }}
@@ -85,12 +98,20 @@ function NotificationCard({
         <p className="notification-card__description">{notify.description}</p>
         <div className="notification-card__actions">
           {!expanded && (
-            <button type="button" className="notification-card__pill notification-card__pill--more" onClick={onMore}>
+            <button
+              type="button"
+              className="notification-card__pill notification-card__pill--more"
+              onClick={onMore}
+            >
               بیشتر
             </button>
           )}
           {expanded && link && (
-            <button type="button" className="notification-card__pill" onClick={() => void urlLauncher.open(link)}>
+            <button
+              type="button"
+              className="notification-card__pill"
+              onClick={() => void urlLauncher.open(link)}
+            >
               نمایش
             </button>
           )}

@@ -29,7 +29,12 @@ export const ProfilePage = observer(function ProfilePage() {
   return (
     <section className="profile-page" aria-label="پروفایل">
       <div className="profile-page__header">
-        <button type="button" className="profile-page__icon" aria-label="خروج" onClick={() => setLogoutOpen(true)}>
+        <button
+          type="button"
+          className="profile-page__icon"
+          aria-label="خروج"
+          onClick={() => setLogoutOpen(true)}
+        >
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
         <button

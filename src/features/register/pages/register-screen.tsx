@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack, personOutline } from 'ionicons/icons';
+import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { paths } from '@/app/paths';
@@ -13,6 +13,7 @@ import { appContext } from '@/ui/ui-context';
 import { RegisterController } from '../register-controller';
 import '@/features/login/pages/sign-in.css';
 import './register-screen.css';
+import { BackArrow } from '@/ui/back-arrow';
 
 /** The new user's name and gender, sent once after verification. */
 export const RegisterScreen = observer(function RegisterScreen() {
@@ -35,14 +36,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
           <div className="register__bar">
             {/* The page stands alone on the stack with the session already stored: leaving it
                 goes to the main page, where the next start would land anyway. */}
-            <button
-              type="button"
-              className="sign-in__back"
-              aria-label="بازگشت"
-              onClick={() => navigation.showAlone(paths.main)}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
+            <BackArrow className="sign-in__back" onClick={() => navigation.showAlone(paths.main)} />
           </div>
           <h1 className="register__title">ثبت نام تکمیلی</h1>
           <p className="register__lead">لطفااطلاعات خود را کامل کنید</p>

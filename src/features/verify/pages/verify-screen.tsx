@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { paths } from '@/app/paths';
@@ -12,6 +11,7 @@ import { appContext } from '@/ui/ui-context';
 import { CODE_LENGTH, VerifyController } from '../verify-controller';
 import '@/features/login/pages/sign-in.css';
 import './verify-screen.css';
+import { BackArrow } from '@/ui/back-arrow';
 
 const BOX_LABELS = ['رقم اول', 'رقم دوم', 'رقم سوم', 'رقم چهارم'];
 
@@ -45,14 +45,7 @@ export const VerifyScreen = observer(function VerifyScreen() {
       <IonContent className="sign-in">
         <div className="sign-in__column">
           <div className="sign-in__header">
-            <button
-              type="button"
-              className="sign-in__back"
-              aria-label="بازگشت"
-              onClick={() => navigation.back()}
-            >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
+            <BackArrow className="sign-in__back" onClick={() => navigation.back()} />
             <h1 className="sign-in__title">احراز شماره همراه</h1>
             <span className="sign-in__spacer" />
           </div>

@@ -66,6 +66,8 @@ export class ServiceHelper {
 
   async patternRequest(path: string, auth: boolean, data: JsonMap): Promise<unknown> {
     debugLog('request Data log', data);
+    debugLog('extra header send', 'null');
+    debugLog('query data', 'null');
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=UTF-8',
       Accept: 'application/json',
@@ -100,7 +102,12 @@ export class ServiceHelper {
         debugLog('==============\n  post service url: \n=> ', decoded);
         return decoded;
       }
-      case 400:
+      case 400: {
+        const decoded = await decodeJson(response);
+        const error = ErrorModel.fromJson(decoded);
+        debugLog('bad request body', decoded);
+        throw new BadRequestException(error.message);
+      }
       case 401:
         throw new BadRequestException(ErrorModel.fromJson(await decodeJson(response)).message);
       case 403:
@@ -159,6 +166,7 @@ export class ServiceHelper {
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new ModelError('FileUpload', 'reply is not a JSON object');
     }
+    debugLog('data to send : ', body);
     debugLog(`response of ${path} : statusCode->${response.status} \n body->`, body);
     return body as JsonMap;
   }

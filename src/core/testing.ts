@@ -1,3 +1,5 @@
+import type { UseIonRouterResult } from '@ionic/react';
+import { navigation } from './navigation';
 import type { KeyValueBackend } from './session-store';
 
 /** A key-value backend in memory, for tests of code that uses the session store. */
@@ -10,4 +12,19 @@ export function memoryBackend(): KeyValueBackend & { entries: Map<string, string
     remove: async (k) => void entries.delete(k),
     keys: async () => [...entries.keys()],
   };
+}
+
+/**
+ * Binds a stand-in router that records each navigation as "root:PATH", "push:PATH" or "back",
+ * and returns the record.
+ */
+export function recordNavigation(): string[] {
+  const routes: string[] = [];
+  navigation.bind({
+    navigateRoot: (path: string) => routes.push(`root:${path}`),
+    push: (path: string) => routes.push(`push:${path}`),
+    goBack: () => routes.push('back'),
+    canGoBack: () => false,
+  } as unknown as UseIonRouterResult);
+  return routes;
 }

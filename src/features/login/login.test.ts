@@ -1,17 +1,16 @@
-import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { Messenger, OverlayHost } from '@/ui/ui-context';
 import { LoginController, type VerifyArgs } from './login-controller';
+import { recordNavigation } from '@/core/testing';
 
 let routes: string[];
 beforeEach(() => {
   // Secrets stay in memory only here: there is no sealer in these tests.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = [];
-  navigation.bind({ push: (path: string) => routes.push(`push:${path}`) } as unknown as UseIonRouterResult);
+  routes = recordNavigation();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,3 @@
-import type { UseIonRouterResult } from '@ionic/react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
@@ -8,16 +7,14 @@ import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/m
 import { appMessenger, Messenger, OverlayHost } from '@/ui/ui-context';
 import { RegisterScreen } from './pages/register-screen';
 import { displayName, RegisterController } from './register-controller';
+import { recordNavigation } from '@/core/testing';
 
 let routes: string[];
 beforeEach(() => {
   // Secrets stay in memory only here: there is no sealer in these tests.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = [];
   void sessionStore.remove('name');
-  navigation.bind({
-    navigateRoot: (path: string) => routes.push(`root:${path}`),
-  } as unknown as UseIonRouterResult);
+  routes = recordNavigation();
 });
 afterEach(async () => {
   await sessionStore.flush();

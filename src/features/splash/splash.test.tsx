@@ -1,4 +1,3 @@
-import type { UseIonRouterResult } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '@/core/build-settings';
@@ -9,6 +8,7 @@ import { SPLASH_DELAY_MS } from '@/core/timing';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { SplashScreenPage } from './pages/splash-screen-page';
 import { SplashController } from './splash-controller';
+import { recordNavigation } from '@/core/testing';
 
 // The animation's player needs a real canvas; the page's behaviour does not depend on it.
 vi.mock('./components/loading-animation', () => ({ LoadingAnimation: () => null }));
@@ -43,10 +43,7 @@ let routes: string[];
 beforeEach(() => {
   // Secrets stay in memory only here: there is no sealer in these tests.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = [];
-  navigation.bind({
-    navigateRoot: (path: string) => routes.push(`root:${path}`),
-  } as unknown as UseIonRouterResult);
+  routes = recordNavigation();
 });
 afterEach(async () => {
   await sessionStore.flush();

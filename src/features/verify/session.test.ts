@@ -1,4 +1,3 @@
-import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -14,6 +13,7 @@ import { fakeDeviceInfo } from '@/platform/device-info';
 import { OverlayHost } from '@/ui/ui-context';
 import { SESSION_KEYS } from './session-end';
 import { VerifyController } from './verify-controller';
+import { recordNavigation } from '@/core/testing';
 
 const SIGNED_IN = {
   tokenn: 'tok-1',
@@ -32,13 +32,7 @@ let routes: string[];
 beforeEach(() => {
   // Secrets are kept in memory only here: there is no sealer in these tests.
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  routes = [];
-  navigation.bind({
-    navigateRoot: (path: string) => routes.push(`root:${path}`),
-    push: (path: string) => routes.push(`push:${path}`),
-    goBack: () => routes.push('back'),
-    canGoBack: () => false,
-  } as unknown as UseIonRouterResult);
+  routes = recordNavigation();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,3 @@
-import type { UseIonRouterResult } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestTimeoutError } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
@@ -13,6 +12,7 @@ import {
 } from '@/features/main-page/testing/shell-kit';
 import { Messenger, OverlayHost } from '@/ui/ui-context';
 import { VerifyController } from './verify-controller';
+import { recordNavigation } from '@/core/testing';
 
 const KEYS = ['tokenn', 'name', 'phone', 'role', 'userId', 'isSupport', 'isConsult', 'loginCode'];
 const TYPED = '09120000001';
@@ -40,11 +40,7 @@ let routes: string[];
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   for (const key of KEYS) void sessionStore.remove(key);
-  routes = [];
-  navigation.bind({
-    navigateRoot: (path: string) => routes.push(`root:${path}`),
-    push: (path: string) => routes.push(`push:${path}`),
-  } as unknown as UseIonRouterResult);
+  routes = recordNavigation();
 });
 afterEach(async () => {
   await sessionStore.flush();

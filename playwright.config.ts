@@ -1,12 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 
-export const STUB_PORT = 8788;
-export const APP_PORT = 4173;
+// Overridable so that several checkouts can run their journeys side by side.
+export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export const SPLASH_DELAY_E2E_MS = 1500;
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 4,
   timeout: 60_000,

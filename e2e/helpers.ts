@@ -1,7 +1,7 @@
 import { type Page, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
-export const STUB = process.env.E2E_STUB_URL ?? 'http://127.0.0.1:8788';
+export const STUB = process.env.E2E_STUB_URL ?? `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8788}`;
 
 /** Test-only control of the stub server. */
 export async function control(name: string, body: unknown = {}): Promise<void> {

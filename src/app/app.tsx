@@ -49,6 +49,28 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.sentRequest,
+    element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
+  },
+  {
+    path: paths.detailCourses,
+    element: page(() => import('@/features/courses/pages/detail-courses-page'), 'DetailCoursesPage'),
+  },
+  {
+    path: paths.detailCoursesMusic,
+    element: page(
+      () => import('@/features/courses/pages/detail-courses-music-page'),
+      'DetailCoursesMusicPage',
+    ),
+  },
+  {
+    path: paths.detailCoursesBookAndPdf,
+    element: page(
+      () => import('@/features/courses/pages/detail-courses-book-and-pdf-page'),
+      'DetailCoursesBookAndPdfPage',
+    ),
+  },
+  {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },

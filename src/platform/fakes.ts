@@ -1,6 +1,11 @@
+import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { Platform } from './index';
-import { BrowserLocalNotifications, type NotificationChannel } from './local-notifications';
+import {
+  type AndroidNotificationDetails,
+  BrowserLocalNotifications,
+  type NotificationChannel,
+} from './local-notifications';
 import { BasePush, type MessagingOptions, type PresentationOptions } from './push';
 
 /** Test doubles of the device services; each records what it was asked, in order, into `log`. */
@@ -28,12 +33,54 @@ export class FakePush extends BasePush {
 
 export class FakeLocalNotifications extends BrowserLocalNotifications {
   readonly channels: NotificationChannel[] = [];
+  /** Every show, in order, with its Android details. */
+  readonly calls: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    android?: AndroidNotificationDetails;
+  }[] = [];
   constructor(private readonly log: string[] = []) {
-    super();
+    super(null);
+  }
+  override async show(
+    id: number,
+    title: string,
+    body: string,
+    channelId: string,
+    android?: AndroidNotificationDetails,
+  ): Promise<void> {
+    this.calls.push({ id, title, body, channelId, android });
+    await super.show(id, title, body, channelId);
   }
   override async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.log.push(`channel:${channel.id}`);
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+}
+
+/** A device library holding the given songs; permission is granted after `refusals` refusals. */
+export class FakeAudioLibrary implements AudioLibraryPort {
+  asked = 0;
+  constructor(
+    public songs: DeviceSong[] = [],
+    private refusals = 0,
+    public artwork: Uint8Array | null = null,
+  ) {}
+  async hasPermission(): Promise<boolean> {
+    return this.refusals <= 0;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.asked++;
+    this.refusals--;
+    return this.refusals <= 0;
+  }
+  async querySongs(): Promise<DeviceSong[]> {
+    return this.songs;
+  }
+  async queryArtwork(): Promise<Uint8Array | null> {
+    return this.artwork;
   }
 }
 
@@ -45,5 +92,10 @@ export function fakePlatform(
       log.push('audio.startService');
     },
   };
-  return { push: new FakePush(log), localNotifications: new FakeLocalNotifications(log), audioService };
+  return {
+    push: new FakePush(log),
+    localNotifications: new FakeLocalNotifications(log),
+    audioService,
+    audioLibrary: new FakeAudioLibrary(),
+  };
 }

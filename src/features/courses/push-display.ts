@@ -38,7 +38,7 @@ export class PushDisplay {
 
   constructor(
     private readonly notifications: LocalNotificationsPort,
-    private readonly schedule: (flush: () => void) => void = queueMicrotask,
+    private readonly schedule: (flush: () => void) => void = (flush) => queueMicrotask(flush),
   ) {}
 
   attach(fcm: FCM): void {

@@ -54,17 +54,6 @@ export function ItemTest({ course }: { course: Course }) {
       <img className="item-test__photo" src={pictureUrl(course.photo)} alt="" />
       <h2 className="item-test__title">{course.title}</h2>
       <div className="item-test__row">
-        <div className="item-test__facts">
-          <div className="item-test__line" data-testid="course-duration">
-            <span>: مدت دوره</span>
-            <span dir="ltr">{durationText(course.secounds)}</span>
-            <span>ساعت</span>
-          </div>
-          <div className="item-test__line">
-            <span>{course.countSession}</span>
-            <span>درس</span>
-          </div>
-        </div>
         <div
           className={`item-test__badge${course.isBuy ? '' : ' item-test__badge--buy'}`}
           data-testid="course-badge"
@@ -76,6 +65,17 @@ export function ItemTest({ course }: { course: Course }) {
               style={{ maskImage: `url("${icon}")`, WebkitMaskImage: `url("${icon}")` }}
             />
           )}
+        </div>
+        <div className="item-test__facts">
+          <div className="item-test__line" data-testid="course-duration">
+            <span dir="ltr">: مدت دوره</span>
+            <span dir="ltr">{durationText(course.secounds)}</span>
+            <span>ساعت</span>
+          </div>
+          <div className="item-test__line">
+            <span>{course.countSession}</span>
+            <span>درس</span>
+          </div>
         </div>
       </div>
     </div>

@@ -47,17 +47,26 @@ export function ModalError() {
   );
 }
 
-/** The error sheet as the courses tab presents it while the controller holds it open. */
+/**
+ * The error sheet as the courses tab presents it while the controller holds it open. A reload
+ * that fails while the last sheet is still sliding away opens the sheet again once it is gone.
+ */
 export const ModalErrorSheet = observer(function ModalErrorSheet({
   controller,
 }: {
   controller: CoursesController;
 }) {
+  const [closing, setClosing] = useState(false);
   return (
     <IonModal
       className="modal-error-sheet"
-      isOpen={controller.errorSheetOpen}
-      onDidDismiss={() => controller.closeErrorSheet()}
+      isOpen={controller.errorSheetOpen && !closing}
+      onWillDismiss={() => setClosing(true)}
+      onDidDismiss={(e) => {
+        setClosing(false);
+        // Dragged down or tapped outside; the buttons close the sheet themselves.
+        if (e.detail.role === 'backdrop' || e.detail.role === 'gesture') controller.closeErrorSheet();
+      }}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       handle={false}

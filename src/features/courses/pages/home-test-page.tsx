@@ -52,7 +52,7 @@ const CoursesView = observer(function CoursesView({ controller }: { controller: 
   return (
     <div className="home-test-page__content">
       <p className="home-test-page__greeting">
-        <span>،سلام</span>
+        <span dir="ltr">،سلام</span>
         <strong>{controller.name}</strong>
         <img src={hi} alt="" width={30} height={30} />
       </p>

@@ -58,11 +58,20 @@ function Loading() {
 /** The one video player of the app: a grey box, the picture, and its own controls overlay. */
 export function VideoPlayer(props: VideoPlayerProps): JSX.Element {
   const ratio = props.aspectRatio ?? 16 / 9;
+  // "Toggle Video Src" prepares the source again from the start even when the caller keeps the address.
+  const [generation, setGeneration] = useState(0);
+  const { onToggleSource } = props;
+  const toggle = onToggleSource
+    ? () => {
+        setGeneration((g) => g + 1);
+        onToggleSource();
+      }
+    : undefined;
   return (
     <div className={`video-player ${props.className ?? ''}`} style={{ aspectRatio: String(ratio) }}>
       {props.src ? (
         // A new address is a new player: the old one is released with its element.
-        <VideoSurface key={props.src} {...props} src={props.src} />
+        <VideoSurface key={`${generation}:${props.src}`} {...props} src={props.src} onToggleSource={toggle} />
       ) : (
         <div className="video-player__placeholder" data-testid="video-placeholder" />
       )}
@@ -296,7 +305,6 @@ function VideoSurface({
               className="video-player__menu-item"
               onClick={() => {
                 setMenuOpen(false);
-                videoRef.current?.pause();
                 onToggleSource();
               }}
             >

@@ -258,6 +258,19 @@ function checkExported(doc) {
   check('only the deliberate components are exported', exported.length === 0, exported.join(', '));
 }
 
+/** The native bridge and its JavaScript half are released together; a mismatch is a fault. */
+function checkVersions() {
+  const version = (pkg) =>
+    JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8')).version;
+  const core = version('@capacitor/core');
+  const android = version('@capacitor/android');
+  check(
+    '@capacitor/android is at the version of @capacitor/core',
+    core === android,
+    `${android} and ${core}`,
+  );
+}
+
 function checkIdentity() {
   const config = JSON.parse(readFileSync(join(main, 'assets/capacitor.config.json'), 'utf8'));
   const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
@@ -296,6 +309,7 @@ function checkAssets() {
 
 androidSync();
 console.log('\nAndroid project:');
+checkVersions();
 checkPlugins();
 checkManifest();
 checkIdentity();

@@ -30,7 +30,10 @@ const PERMISSIONS = [
   'CAMERA',
 ].map((p) => `android.permission.${p}`);
 
-/** Exported on purpose; anything else exported (ours or a plugin's) fails the check. */
+/**
+ * Exported on purpose, by the name the manifest gives; anything else exported, ours or a
+ * plugin's, fails the check. A plugin's component goes here with the reason other apps need it.
+ */
 const EXPORTED = new Map([
   ['.MainActivity', 'the launcher and the song, album and featured links'],
   ['.NumberLinkActivity', 'links ending in a number'],
@@ -251,7 +254,7 @@ function checkExported(doc) {
       const name = attr(el, 'name');
       const value = attr(el, 'exported');
       if (el.querySelector('intent-filter') && value === null) loose.push(`${source} ${name}`);
-      if (value === 'true' && !(source === 'app' && EXPORTED.has(name))) exported.push(`${source} ${name}`);
+      if (value === 'true' && !EXPORTED.has(name)) exported.push(`${source} ${name}`);
     }
   }
   check('components with intent filters say whether they are exported', loose.length === 0, loose.join(', '));

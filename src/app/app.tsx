@@ -10,7 +10,7 @@ import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
 import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
 import { appMessenger, appOverlay } from '@/ui/ui-context';
-import { HandleRoutePage } from './handle-route';
+import { HandleRoutePage, IncomingLinkBinder } from './handle-route';
 import { paths } from './paths';
 import { currentTheme, toCss } from './theme';
 
@@ -116,6 +116,7 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigationBinder />
+        <IncomingLinkBinder />
         <IonRouterOutlet>
           <Routes>
             <Route path={paths.splash} element={<SplashScreenPage />} />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openStoreBox } from '@/core/box-store';
 import { FakeAudioLibrary } from '@/platform/fakes';
-import { HandleRoute, type LinkRoute, playOfflineSong } from './handle-route';
+import { HandleRoute, type LinkRoute, linkPath, playOfflineSong } from './handle-route';
 import { OfflineAudioQuery } from './offline-audio-query';
 
 describe('HandleRoute.handleRoute', () => {
@@ -56,5 +56,18 @@ describe('playOfflineSong', () => {
     const cache = await openStoreBox(`cache-test-${Math.random()}`);
     if (cached !== undefined) await cache.put('offlineSongsData', cached);
     expect(await playOfflineSong(id, cache, new OfflineAudioQuery(library))).toEqual(result);
+  });
+});
+
+describe('linkPath', () => {
+  it.each<[string, string | null]>([
+    ['https://share.example.test/song/a/b', '/song/a/b'],
+    ['https://share.example.test/song/abc?id=7', '/song/abc?id=7'],
+    ['https://share.example.test/x/y/42', '/x/y/42'],
+    ['https://share.example.test/x/y/42a', null],
+    ['https://share.example.test/', null],
+    ['not a link', null],
+  ])('%s', (url, path) => {
+    expect(linkPath(url)).toBe(path);
   });
 });

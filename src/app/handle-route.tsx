@@ -1,7 +1,9 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { useLocation } from 'react-router-dom';
 import { type Box, findBox } from '@/core/box-store';
+import { platform } from '@/platform';
+import type { IncomingLinksPort } from '@/platform/incoming-links';
 import { OfflineAudioQuery, type SongWithArtwork } from './offline-audio-query';
 import './handle-route.css';
 
@@ -80,4 +82,30 @@ export function HandleRoutePage() {
   ) : (
     <OfflinePlayHandler id={route.id} />
   );
+}
+
+/** The path and query of a link the system handed to the app, when it is a link page's. */
+export function linkPath(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const path = parsed.pathname + parsed.search;
+  return new HandleRoute().handleRoute(decoded(parsed.pathname) + parsed.search) ? path : null;
+}
+
+/** Opens the link pages for links that reach the running app (Android), without a transition. */
+export function IncomingLinkBinder({ links = platform.incomingLinks }: { links?: IncomingLinksPort }) {
+  const router = useIonRouter();
+  useEffect(
+    () =>
+      links.onLinkOpened((url) => {
+        const path = linkPath(url);
+        if (path) router.push(path, 'none', 'push');
+      }),
+    [links, router],
+  );
+  return null;
 }

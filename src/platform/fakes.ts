@@ -4,6 +4,7 @@ import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePickerPort, ImageSource, PickedFile } from './image-picker';
+import type { IncomingLinksPort } from './incoming-links';
 import type { Platform } from './index';
 import {
   type AndroidNotificationDetails,
@@ -193,7 +194,20 @@ export class FakeSpeech implements SpeechPort {
   }
 }
 
+/** `open(url)` hands a link to the app as the system would. */
+export class FakeIncomingLinks implements IncomingLinksPort {
+  private readonly listeners = new Set<(url: string) => void>();
+  onLinkOpened(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  open(url: string): void {
+    for (const l of this.listeners) l(url);
+  }
+}
+
 export type FakePlatform = Platform & {
+  incomingLinks: FakeIncomingLinks;
   push: FakePush;
   audioLibrary: FakeAudioLibrary;
   localNotifications: FakeLocalNotifications;
@@ -216,6 +230,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     localNotifications: new FakeLocalNotifications(log),
     audioService,
     audioLibrary: new FakeAudioLibrary(),
+    incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(log),
     filePicker: new FakeFilePicker(log),
     appLink: new FakeAppLink(log),

@@ -4,6 +4,7 @@ import { type AudioServicePort, placeholderAudioService } from './audio-service'
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
+import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
 import { createShare, type SharePort } from './share';
@@ -14,6 +15,7 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   audioLibrary: AudioLibraryPort;
+  incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -28,6 +30,7 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
   audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
   imagePicker: createImagePicker(),
   filePicker: createFilePicker(),
   appLink,

@@ -187,7 +187,10 @@ test.describe('the courses tab', () => {
       await card(page, title).click();
       await expect(page).toHaveURL(url);
       await expect(visiblePage(page).getByText(heading).first()).toBeVisible();
-      if (title === 'داستان های کوتاه صوتی') await screenshot(page, 'courses-opened');
+      if (title === 'داستان های کوتاه صوتی') {
+        await settle(page);
+        await screenshot(page, 'courses-opened');
+      }
       await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
       await expect(page).toHaveURL(/\/main$/);
       await expect(cards(page).first()).toBeVisible();

@@ -91,7 +91,10 @@ class ProtectedMedia {
     return {
       xhrSetup: (xhr, url) => {
         const granted = valueFor(this.grants.values(), url, mediaOrigins());
-        if (granted !== null && granted === value) xhr.setRequestHeader('Authorization', value);
+        if (granted === null || granted !== value) return;
+        // hls.js opens the request after this hook; a header needs it opened first.
+        if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
+        xhr.setRequestHeader('Authorization', value);
       },
     };
   }

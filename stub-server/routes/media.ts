@@ -39,6 +39,7 @@ const TYPES = {
 };
 
 export interface MediaRequest {
+  /** As asked, query included. */
   path: string;
   authorization: string | null;
   range: string | null;
@@ -84,7 +85,11 @@ export function registerMedia(app: StubApp): void {
 
   app.getUnder(SHOW_VIDEO_PATH, (ctx) => {
     const { req, path } = ctx;
-    seen.push({ path, authorization: req.headers.authorization ?? null, range: req.headers.range ?? null });
+    seen.push({
+      path: req.url ?? path,
+      authorization: req.headers.authorization ?? null,
+      range: req.headers.range ?? null,
+    });
     const rest = path.slice(SHOW_VIDEO_PATH.length);
     const m = /^([\w-]+)(?:\.(mp3|m3u8)|\/(seg\d+\.ts))?$/.exec(rest);
     if (!m?.[1]) return { status: 404, raw: '' };

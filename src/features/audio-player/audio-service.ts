@@ -50,6 +50,10 @@ export async function startService(mediaSession: MediaSessionPort): Promise<void
   await mediaSession.configure(AUDIO_SERVICE_CONFIG);
   bindMediaSession(handler, mediaSession);
   current = handler;
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    // Development and journey builds only: the journeys drive the handler as the screens do.
+    (globalThis as { __audioHandler?: AudioPlayerHandler }).__audioHandler = handler;
+  }
 }
 
 /** Publishes the handler's item and state to the media session and routes its buttons back. */

@@ -1,14 +1,26 @@
 import { startService } from '@/features/audio-player/audio-service';
+import { appLink, type AppLinkPort } from './app-link';
 import type { AudioServicePort } from './audio-service';
+import { clipboard, type ClipboardPort } from './clipboard';
+import { createFilePicker, type FilePickerPort } from './file-picker';
+import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
+import { createShare, type SharePort } from './share';
+import { createSpeech, type SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   mediaSession: MediaSessionPort;
+  imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  appLink: AppLinkPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  speech: SpeechPort;
 }
 
 const mediaSession = createMediaSession();
@@ -19,4 +31,10 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
+  imagePicker: createImagePicker(),
+  filePicker: createFilePicker(),
+  appLink,
+  share: createShare(clipboard),
+  clipboard,
+  speech: createSpeech(),
 };

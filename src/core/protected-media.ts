@@ -6,10 +6,9 @@
  */
 import { buildSettings } from './build-settings';
 import { debugLog } from './debug-log';
+import { MEDIA_WORKER_WAIT_MS } from './timing';
 
 export const MEDIA_WORKER_URL = '/media-auth-sw.js';
-/** How long an authorisation waits for the worker before the media is tried without it. */
-export const MEDIA_WORKER_WAIT_MS = 3_000;
 
 interface Grant {
   /** The address, or for HLS the playlist's folder (every segment and variant lives under it). */

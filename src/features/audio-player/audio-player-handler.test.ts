@@ -2,8 +2,9 @@ import { firstValueFrom } from 'rxjs';
 import { openStoreBox } from '@/core/box-store';
 import { FakeMediaSession } from '@/platform/fakes';
 import { AudioPlayer, type AudioSource, type EngineEvent, type TrackEngine } from './audio-player';
-import { AudioPlayerHandlerImpl, MINUTE_MS, SPEED_DEBOUNCE_MS } from './audio-player-handler';
-import { bindMediaSession } from './audio-service';
+import { MINUTE_MS, SPEED_DEBOUNCE_MS } from '@/core/timing';
+import { AudioPlayerHandlerImpl } from './audio-player-handler';
+import { audioHandler, bindMediaSession, installAudioHandler, startService } from './audio-service';
 import { type MediaItem, QueueState, type RepeatMode } from './models';
 
 /** An engine without sound: the test says when a stream is ready, ends or fails. */
@@ -414,5 +415,38 @@ describe('the media session', () => {
     await handler.setVolume(1);
     expect(state().processingState).toBe('idle');
     expect(session.playbackState).toBe('none');
+  });
+});
+
+describe('the service', () => {
+  afterEach(() => installAudioHandler(null));
+
+  it('audioHandler is an error before startService, then the one handler, configured for the notification', async () => {
+    installAudioHandler(null);
+    expect(() => audioHandler.queue).toThrow(/before startService/);
+    const session = new FakeMediaSession();
+    await startService(session);
+    expect(audioHandler.queue.value).toEqual([]);
+    expect(audioHandler.playbackState.value.processingState).toBe('idle');
+    expect(session.config).toMatchObject({
+      androidNotificationChannelName: 'Vo Kelta',
+      notificationColor: '#FF212121',
+      androidNotificationIcon: 'drawable/ic_stat_music_note',
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      fastForwardIntervalS: 10,
+      rewindIntervalS: 10,
+      preloadArtwork: false,
+    });
+    expect([...session.handlers.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
   });
 });

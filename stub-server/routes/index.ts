@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerCourses } from './courses';
+import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -12,6 +13,7 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerMedia(app);
   registerAuth(app);
   registerCourses(app);
 }

@@ -11,4 +11,7 @@ export const paths = {
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
   sentRequest: '/sent-request',
+  player: '/player',
+  /** Development and journey builds only. */
+  audioStrips: '/audio-strips',
 } as const;

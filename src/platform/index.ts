@@ -3,6 +3,7 @@ import { appLink, type AppLinkPort } from './app-link';
 import type { AudioServicePort } from './audio-service';
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
+import { imagePalette, type ImagePalettePort } from './image-palette';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
@@ -21,6 +22,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   speech: SpeechPort;
+  imagePalette: ImagePalettePort;
 }
 
 const mediaSession = createMediaSession();
@@ -37,4 +39,5 @@ export const platform: Platform = {
   share: createShare(clipboard),
   clipboard,
   speech: createSpeech(),
+  imagePalette,
 };

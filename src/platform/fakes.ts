@@ -2,6 +2,7 @@ import type { AppLinkPort } from './app-link';
 import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
+import type { ArgbColor, ImagePalettePort } from './image-palette';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePickerPort, ImageSource, PickedFile } from './image-picker';
 import type { IncomingLinksPort } from './incoming-links';
@@ -243,6 +244,20 @@ export class FakeIncomingLinks implements IncomingLinksPort {
   }
 }
 
+/** Answers each picture from `colors` (a missing one fails as an unreadable picture), after `gate`. */
+export class FakeImagePalette implements ImagePalettePort {
+  readonly colors = new Map<string, ArgbColor | null>();
+  readonly asked: string[] = [];
+  gate: Promise<void> = Promise.resolve();
+  async dominantColor(src: string): Promise<ArgbColor | null> {
+    this.asked.push(src);
+    await this.gate;
+    const color = this.colors.get(src);
+    if (color === undefined) throw new Error('picture not readable');
+    return color;
+  }
+}
+
 export type FakePlatform = Platform & {
   incomingLinks: FakeIncomingLinks;
   push: FakePush;
@@ -255,6 +270,7 @@ export type FakePlatform = Platform & {
   share: FakeShare;
   clipboard: FakeClipboard;
   speech: FakeSpeech;
+  imagePalette: FakeImagePalette;
 };
 
 export function fakePlatform(log: string[] = []): FakePlatform {
@@ -276,5 +292,6 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     share: new FakeShare(log),
     clipboard: new FakeClipboard(log),
     speech: new FakeSpeech(log),
+    imagePalette: new FakeImagePalette(),
   };
 }

@@ -4,6 +4,7 @@ import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
+import { imagePalette, type ImagePalettePort } from './image-palette';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
@@ -25,6 +26,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   speech: SpeechPort;
+  imagePalette: ImagePalettePort;
 }
 
 const mediaSession = createMediaSession();
@@ -43,4 +45,5 @@ export const platform: Platform = {
   share: createShare(clipboard),
   clipboard,
   speech: createSpeech(),
+  imagePalette,
 };

@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerCourses } from './courses';
+import { registerCovers } from './covers';
 import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
@@ -14,6 +15,7 @@ export function registerAll(app: StubApp): void {
   registerAccount(app);
   registerChat(app);
   registerMedia(app);
+  registerCovers(app);
   registerAuth(app);
   registerCourses(app);
 }

@@ -26,6 +26,11 @@ export const MEDIA_TONES: Record<string, string> = {
   '9101': 'tone-a.mp3',
   '9102': 'tone-b.mp3',
   '9103': 'tone-c.mp3',
+  // A minute and a half, long enough to pause, seek and skip in.
+  '9201': 'tone-long.mp3',
+  '9202': 'tone-long.mp3',
+  '9203': 'tone-long.mp3',
+  '9204': 'tone-long.mp3',
 };
 /** Ids the server refuses (403), as it does for a course the learner has not bought. */
 export const REFUSED_MEDIA_IDS: readonly string[] = ['9403'];

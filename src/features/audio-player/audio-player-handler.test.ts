@@ -242,6 +242,23 @@ describe('moving through the queue', () => {
     expect(handler.mediaItem.value?.id).toBe('c');
   });
 
+  it('edits around the playing item keep it playing; removing it plays the one after', async () => {
+    const { handler, engine, state } = await setUp(['a', 'b', 'c']);
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    engine.emit({ type: 'ready' });
+    await handler.insertQueueItem(0, item('x'));
+    await handler.addQueueItem(item('y'));
+    expect(ids(handler.queue.value)).toEqual(['x', 'a', 'b', 'c', 'y']);
+    expect(state().queueIndex).toBe(2);
+    expect(engine.loads.map((l) => l.url.split('/').pop())).toEqual(['b.mp3']);
+
+    await handler.removeQueueItem(item('b'));
+    expect(handler.mediaItem.value?.id).toBe('c');
+    expect(engine.lastUrl).toMatch(/\/c\.mp3$/);
+    expect(state()).toMatchObject({ playing: true, queueIndex: 2 });
+  });
+
   it('group modes are published; the player keeps its loop and turns shuffle off', async () => {
     const { handler, player, state } = await setUp(['a', 'b']);
     await handler.setRepeatMode('all');

@@ -8,17 +8,18 @@ import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
 import { SwipeDismiss } from './swipe-dismiss';
 
+/** A finished drag of a row: the handler moves the entry; the rows follow the queue it publishes. */
+export function applyReorder(handler: AudioPlayerHandler, detail: ItemReorderEventDetail): void {
+  // Ionic would move the row itself; it goes back and React draws the queue's new order.
+  detail.complete(false);
+  if (detail.from === detail.to) return;
+  const [from, to] = queueMove(detail.from, slotOfFinalIndex(detail.from, detail.to));
+  void handler.moveQueueItem(from, to);
+}
+
 /** The queue as a reorderable list: a tap plays a row, a swipe removes it (not the current one). */
 export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHandler; onClose: () => void }) {
   const { queue, queueIndex } = useStream(handler.queueState, EMPTY_QUEUE_STATE);
-
-  const onReorder = (detail: ItemReorderEventDetail) => {
-    // The rows go back where they were; the queue the handler publishes puts them in order.
-    detail.complete(false);
-    if (detail.from === detail.to) return;
-    const [from, to] = queueMove(detail.from, slotOfFinalIndex(detail.from, detail.to));
-    void handler.moveQueueItem(from, to);
-  };
 
   return (
     <div className="now-playing" dir="rtl">
@@ -26,7 +27,7 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
         لیست آهنگ ها
       </button>
       <div className="now-playing__list" role="list" aria-label="لیست آهنگ ها">
-        <IonReorderGroup disabled={false} onIonItemReorder={(e) => onReorder(e.detail)}>
+        <IonReorderGroup disabled={false} onIonItemReorder={(e) => applyReorder(handler, e.detail)}>
           {queue.map((item, i) => {
             const current = i === queueIndex;
             return (

@@ -15,3 +15,5 @@ export const SEEK_INTERVAL_S = 10;
 export const MINUTE_MS = 60_000;
 /** How long a media authorisation waits for the media worker before the stream is tried without it. */
 export const MEDIA_WORKER_WAIT_MS = 3_000;
+/** Course pages: the snack bar of a locked session. */
+export const LOCKED_SESSION_SNACK_MS = 7_000;

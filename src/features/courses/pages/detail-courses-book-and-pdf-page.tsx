@@ -1,6 +1,32 @@
-import { PushedPlaceholderPage } from '@/ui/pushed-placeholder-page';
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { BookBody } from '../components/book-body';
+import { bookMediaItem } from '../course-media';
+import { CoursesController, type DetailCoursesBookAndPdfArgs } from '../courses-controller';
 
-/** The book and PDF page; it stands in until the course pages arrive. */
+/** A book or PDF course: the shared book body, narrated from the start when it has audio. */
 export function DetailCoursesBookAndPdfPage() {
-  return <PushedPlaceholderPage title="کتاب و PDF" />;
+  const [controller] = useState(
+    () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
+  );
+  const [args] = useState(() => navigation.args<DetailCoursesBookAndPdfArgs>(paths.detailCoursesBookAndPdf));
+  const [narration] = useState(() =>
+    args ? bookMediaItem(args.detail, args.photo, controller.token) : null,
+  );
+  return (
+    <IonPage className="detail-book">
+      <IonContent scrollY={false}>
+        <BookBody
+          title={args?.detail.title ?? ''}
+          descript={args?.detail.descript ?? ''}
+          pdfUrl={args?.detail.pdfUrl}
+          narration={narration}
+          onBack={() => navigation.back()}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -174,19 +174,19 @@ test.describe('the courses tab', () => {
     await expect(cards(page)).toHaveCount(ALL.length);
     type Seen = { requests: { path: string; keys: string[]; body: { id: number } }[] };
     const before = (await controlJson<Seen>('courseRequests')).requests.length;
-    const opened: [string, RegExp, string][] = [
-      ['مکالمه روزمره انگلیسی', /\/detail-courses$/, 'جزئیات دوره'],
-      ['داستان های کوتاه صوتی', /\/detail-courses-music$/, 'دوره صوتی'],
-      ['کارگاه تلفظ', /\/detail-courses$/, 'جزئیات دوره'],
-      ['انیمیشن های آموزشی کودکان', /\/detail-courses$/, 'جزئیات دوره'],
-      ['کتاب ۵۰۴ واژه ضروری', /\/detail-courses-book-pdf$/, 'کتاب و PDF'],
-      ['جزوه گرامر پایه', /\/detail-courses-book-pdf$/, 'کتاب و PDF'],
+    const opened: [string, RegExp][] = [
+      ['مکالمه روزمره انگلیسی', /\/detail-courses$/],
+      ['داستان های کوتاه صوتی', /\/detail-courses-music$/],
+      ['کارگاه تلفظ', /\/detail-courses$/],
+      ['انیمیشن های آموزشی کودکان', /\/detail-courses$/],
+      ['کتاب ۵۰۴ واژه ضروری', /\/detail-courses-book-pdf$/],
+      ['جزوه گرامر پایه', /\/detail-courses-book-pdf$/],
     ];
-    for (const [title, url, heading] of opened) {
+    for (const [title, url] of opened) {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
       await expect(page).toHaveURL(url);
-      await expect(visiblePage(page).getByText(heading).first()).toBeVisible();
+      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
       if (title === 'داستان های کوتاه صوتی') {
         await settle(page);
         await screenshot(page, 'courses-opened');

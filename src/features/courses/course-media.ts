@@ -57,8 +57,9 @@ export function apiUrl(path: string | null | undefined, host = buildSettings.api
 }
 
 /**
- * The video page's stream: a bought course plays the session stream of `videoId` with the
- * header (".m3u8" after a session tap), one not bought the public preview without it.
+ * The video page's stream: after a session tap the session's HLS with the header; otherwise a
+ * bought course plays the session stream of `videoId` with it, one not bought the public
+ * preview without it.
  */
 export function videoStream(options: {
   bought: boolean;
@@ -69,7 +70,7 @@ export function videoStream(options: {
   host?: string;
 }): VideoStream | null {
   const { bought, videoId, hls, course, token, host } = options;
-  if (!bought) {
+  if (!bought && !hls) {
     const url = apiUrl(course?.videoUrl, host);
     return url ? { url } : null;
   }

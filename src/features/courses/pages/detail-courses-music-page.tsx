@@ -21,18 +21,23 @@ import {
 import { apiUrl, sessionDuration, sessionStatus, termMediaItems } from '../course-media';
 import { CoursesController, type DetailCoursesMusicArgs } from '../courses-controller';
 import type { Term } from '../models';
+import { usePageArgs } from '../page-args';
 import './detail-courses-music-page.css';
 
 /**
  * An audio course: its picture, the syllabus or the description, and a play button a term
  * that queues the term's open sessions and opens the player. The mini player sits below.
  */
-export const DetailCoursesMusicPage = observer(function DetailCoursesMusicPage() {
+export function DetailCoursesMusicPage() {
+  const { args, key } = usePageArgs<DetailCoursesMusicArgs>(paths.detailCoursesMusic);
+  return <MusicPage key={key} photo={args?.photo ?? ''} />;
+}
+
+/** One opening of the page, for one course. */
+const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );
-  const [args] = useState(() => navigation.args<DetailCoursesMusicArgs>(paths.detailCoursesMusic));
-  const photo = args?.photo ?? '';
   const current = useStream(audioHandler.mediaItem, null);
   const state = useStream(audioHandler.playbackState, null);
   // The red mark is on the session the handler has loaded; after a stop nothing is marked.

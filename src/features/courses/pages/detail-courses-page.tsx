@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { attach } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -22,6 +22,7 @@ import {
 } from '../course-media';
 import { CoursesController, type DetailCoursesArgs } from '../courses-controller';
 import type { CourseDetails, Session } from '../models';
+import { usePageArgs } from '../page-args';
 import './detail-courses-page.css';
 
 export const LOCKED_SESSION_TEXT = 'اقساط مربوط به این بخش پرداخت نشده';
@@ -30,17 +31,25 @@ export const LOCKED_SESSION_TEXT = 'اقساط مربوط به این بخش پ�
  * A video course (and every type without a page of its own): the stream at the top, the
  * syllabus or the description below, and for a course not bought the purchase bar.
  */
-export const DetailCoursesPage = observer(function DetailCoursesPage() {
+export function DetailCoursesPage() {
+  const { args, key } = usePageArgs<DetailCoursesArgs>(paths.detailCourses);
+  return <CoursePage key={key} bought={args?.isBuy ?? false} />;
+}
+
+/** One opening of the page, for one course. */
+const CoursePage = observer(function CoursePage({ bought }: { bought: boolean }) {
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );
-  const [args] = useState(() => navigation.args<DetailCoursesArgs>(paths.detailCourses));
-  const bought = args?.isBuy ?? false;
   const [videoId, setVideoId] = useState(() => openingVideoId(bought, controller.terms));
   // After a session tap the stream is its HLS; "Toggle Video Src" reopens it without ".m3u8".
   const [hls, setHls] = useState(false);
   // Every tap builds a new player, so a set-up that a later tap overtakes is released unfinished.
   const [tap, setTap] = useState(0);
+  // Ionic may keep a page it has left in the DOM: the player goes with the leaving.
+  const [shown, setShown] = useState(true);
+  useIonViewWillLeave(() => setShown(false));
+  useIonViewWillEnter(() => setShown(true));
   const detail = controller.myCoursesDetailModel;
   const height = SizeConfig.screenHeight || window.innerHeight;
 
@@ -80,7 +89,7 @@ export const DetailCoursesPage = observer(function DetailCoursesPage() {
         <div className="detail-courses__video" style={{ height: height / 3.4 }}>
           <VideoPlayer
             key={tap}
-            src={stream?.url ?? null}
+            src={shown ? (stream?.url ?? null) : null}
             authorization={stream?.authorization}
             autoPlay
             onToggleSource={toggleVideo}

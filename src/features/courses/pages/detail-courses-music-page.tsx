@@ -30,7 +30,12 @@ import './detail-courses-music-page.css';
  */
 export function DetailCoursesMusicPage() {
   const { args, key } = usePageArgs<DetailCoursesMusicArgs>(paths.detailCoursesMusic);
-  return <MusicPage key={key} photo={args?.photo ?? ''} />;
+  // The page element stays; only its content starts afresh (Ionic keeps hold of the element).
+  return (
+    <IonPage className="detail-music">
+      <MusicPage key={key} photo={args?.photo ?? ''} />
+    </IonPage>
+  );
 }
 
 /** One opening of the page, for one course. */
@@ -56,7 +61,7 @@ const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
   };
 
   return (
-    <IonPage className="detail-music">
+    <>
       <IonContent scrollY={false} className="detail-music__body">
         <div className="detail-music__top" dir="ltr">
           <ArrowBack onClick={() => navigation.back()} />
@@ -109,6 +114,6 @@ const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
       <div className="detail-music__mini">
         <MiniPlayer />
       </div>
-    </IonPage>
+    </>
   );
 });

@@ -33,7 +33,12 @@ export const LOCKED_SESSION_TEXT = 'اقساط مربوط به این بخش پ�
  */
 export function DetailCoursesPage() {
   const { args, key } = usePageArgs<DetailCoursesArgs>(paths.detailCourses);
-  return <CoursePage key={key} bought={args?.isBuy ?? false} />;
+  // The page element stays; only its content starts afresh (Ionic keeps hold of the element).
+  return (
+    <IonPage className="detail-courses">
+      <CoursePage key={key} bought={args?.isBuy ?? false} />
+    </IonPage>
+  );
 }
 
 /** One opening of the page, for one course. */
@@ -78,7 +83,7 @@ const CoursePage = observer(function CoursePage({ bought }: { bought: boolean })
   const firstTitle = controller.terms[0]?.title;
 
   return (
-    <IonPage className="detail-courses">
+    <>
       <header className="detail-courses__band" dir="ltr">
         <ArrowBack light onClick={() => navigation.back()} />
         <h1 className="detail-courses__title" dir="rtl">
@@ -133,7 +138,7 @@ const CoursePage = observer(function CoursePage({ bought }: { bought: boolean })
         </div>
       </IonContent>
       {!bought && detail && <PurchaseBar course={detail.course} height={height / 8} />}
-    </IonPage>
+    </>
   );
 });
 

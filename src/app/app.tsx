@@ -49,6 +49,20 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.flashCardBoxes,
+    element: page(
+      () => import('@/features/flash-card/pages/details-flash-card-page'),
+      'DetailsFlashCardPage',
+    ),
+  },
+  {
+    path: paths.flashCardReview,
+    element: page(
+      () => import('@/features/flash-card/pages/detail-box-flash-card-page'),
+      'DetailBoxFlashCardPage',
+    ),
+  },
+  {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },

@@ -10,5 +10,7 @@ export const paths = {
   notifications: '/notifications',
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
+  flashCardBoxes: '/flash-cards/boxes',
+  flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
 } as const;

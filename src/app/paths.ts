@@ -13,4 +13,7 @@ export const paths = {
   flashCardBoxes: '/flash-cards/boxes',
   flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
+  detailCourses: '/detail-courses',
+  detailCoursesMusic: '/detail-courses-music',
+  detailCoursesBookAndPdf: '/detail-courses-book-pdf',
 } as const;

@@ -11,4 +11,6 @@ export const paths = {
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
   sentRequest: '/sent-request',
+  plannerDetails: '/planner-details',
+  plannerSession: '/planner-session',
 } as const;

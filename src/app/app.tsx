@@ -49,6 +49,17 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.plannerDetails,
+    element: page(() => import('@/features/planner/pages/planer-details-page'), 'PlanerDetailsPage'),
+  },
+  {
+    path: paths.plannerSession,
+    element: page(
+      () => import('@/features/planner/pages/course-details-components'),
+      'CourseDetailsComponents',
+    ),
+  },
+  {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },

@@ -181,15 +181,18 @@ describe('ServiceHelper uploads', () => {
     ['a refusal with a reference', { succeeded: 'false', file: 'id-3' }, false, undefined],
     ['a success without a reference', { succeeded: 'true', file: '' }, true, undefined],
     ['a success with a null reference', { succeeded: 'true', file: null }, true, undefined],
-  ])('imageProfile2, %s: returns the reply only on success; idImage holds %j', async (_, reply, returned, kept) => {
-    const { helper, store, sent } = setup({ reply: () => json(500, reply) });
-    // A reference of an earlier upload must not survive a failed one.
-    await store.write('idImage', 'old');
-    const result = await helper.imageProfile2(file);
-    expect(result).toEqual(returned ? reply : null);
-    expect(store.read('idImage')).toBe(kept);
-    expect(((sent[0].init.body as FormData).get('profileImage') as File).name).toBe('a.png');
-  });
+  ])(
+    'imageProfile2, %s: returns the reply only on success; idImage holds %j',
+    async (_, reply, returned, kept) => {
+      const { helper, store, sent } = setup({ reply: () => json(500, reply) });
+      // A reference of an earlier upload must not survive a failed one.
+      await store.write('idImage', 'old');
+      const result = await helper.imageProfile2(file);
+      expect(result).toEqual(returned ? reply : null);
+      expect(store.read('idImage')).toBe(kept);
+      expect(((sent[0].init.body as FormData).get('profileImage') as File).name).toBe('a.png');
+    },
+  );
 
   it('imageProfile2 forgets the earlier reference when the upload cannot reach the server', async () => {
     const { helper, store } = setup({ reply: () => Promise.reject(new TypeError('offline')) });

@@ -4,7 +4,7 @@ import { navigation } from '@/core/navigation';
 import { ServiceHelper } from '@/core/network/service-helper';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
-import { SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
+import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
 import { TextController } from '@/features/login/pages/text-controller';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -144,15 +144,25 @@ export class PlannerController extends ProgressController implements Lifecycle {
   }
 
   getLevelQuestion(context: UiContext): Promise<void> {
-    return this.openQuestions(context, LEVEL_TITLE, () => this.repository.getLevelQuestions(), (m) => {
-      this.levelQuestionsModel = m;
-    });
+    return this.openQuestions(
+      context,
+      LEVEL_TITLE,
+      () => this.repository.getLevelQuestions(),
+      (m) => {
+        this.levelQuestionsModel = m;
+      },
+    );
   }
 
   getSmartQuestion(context: UiContext): Promise<void> {
-    return this.openQuestions(context, SMART_TITLE, () => this.repository.getSmartQuestions(), (m) => {
-      this.smartQuestionsModel = m;
-    });
+    return this.openQuestions(
+      context,
+      SMART_TITLE,
+      () => this.repository.getSmartQuestions(),
+      (m) => {
+        this.smartQuestionsModel = m;
+      },
+    );
   }
 
   private async openQuestions(
@@ -174,7 +184,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
     runInAction(() => {
       keep(model);
       this.sheetVisits += 1;
-      this.questionSheet = { title, text: model.text ?? '', groups: model.questionGroups, visit: this.sheetVisits };
+      this.questionSheet = {
+        title,
+        text: model.text ?? '',
+        groups: model.questionGroups,
+        visit: this.sheetVisits,
+      };
     });
     this.removeProgress();
   }
@@ -248,7 +263,9 @@ export class PlannerController extends ProgressController implements Lifecycle {
   /** The stored reference of the last upload, as the sends carry it. */
   uploadedFile(): { hasFile: boolean; fileUrl: string } {
     const stored = this.storage.read('idImage');
-    return stored === undefined ? { hasFile: false, fileUrl: '' } : { hasFile: true, fileUrl: String(stored) };
+    return stored === undefined
+      ? { hasFile: false, fileUrl: '' }
+      : { hasFile: true, fileUrl: String(stored) };
   }
 
   async plannerAddSupport(
@@ -303,7 +320,11 @@ export class PlannerController extends ProgressController implements Lifecycle {
     }
   }
 
-  async plannerItemPartTestResult(context: UiContext, answers: readonly Answer[], itemId: number): Promise<void> {
+  async plannerItemPartTestResult(
+    context: UiContext,
+    answers: readonly Answer[],
+    itemId: number,
+  ): Promise<void> {
     this.showProgress(context);
     try {
       const reply = await this.repository.plannerItemPartTestResult(itemId, answers);
@@ -334,5 +355,33 @@ export class PlannerController extends ProgressController implements Lifecycle {
       clearTimeout(timer);
       runInAction(() => (this.formReady = true));
     }
+  }
+
+  /**
+   * An image pick of the ticket tab (`file`) or the practice sheet (`file2`): the picked, cropped
+   * image replaces the earlier one and is uploaded without waiting. The veil goes up when the pick
+   * ends, picked or not, and comes down after a few seconds while the upload starts.
+   */
+  async pickImage(
+    context: UiContext,
+    slot: 'file' | 'file2',
+    pick: () => Promise<PickedImage | null>,
+    veilMs: number = PICK_VEIL_MS,
+  ): Promise<void> {
+    let picked: PickedImage | null;
+    try {
+      picked = await pick();
+    } catch {
+      picked = null;
+    }
+    this.showProgress(context);
+    const veil = this.overlayEntry;
+    setTimeout(() => {
+      // A veil of a later request is that request's to remove.
+      if (this.overlayEntry === veil) this.removeProgress();
+    }, veilMs);
+    if (!picked) return;
+    this[slot] = picked;
+    void this.uploadImage(picked);
   }
 }

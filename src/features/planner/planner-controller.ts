@@ -90,7 +90,7 @@ export class PlannerController extends ProgressController implements Lifecycle {
   questionSheet: QuestionSheet | null = null;
   /** The item viewer on screen, or none. */
   openedViewer: OpenedViewer | null = null;
-  private basePageLoading = false;
+  private basePageRequest: Promise<void> | null = null;
   private sheetVisits = 0;
 
   constructor() {
@@ -121,9 +121,15 @@ export class PlannerController extends ProgressController implements Lifecycle {
   }
 
   /** Loads the base page without a veil; a failure leaves the skeleton, and the tab asks again when shown. */
-  async getPlanner(): Promise<void> {
-    if (this.basePageLoading) return;
-    this.basePageLoading = true;
+  getPlanner(): Promise<void> {
+    // A load already under way is joined, not repeated.
+    this.basePageRequest ??= this.loadBasePage().finally(() => {
+      this.basePageRequest = null;
+    });
+    return this.basePageRequest;
+  }
+
+  private async loadBasePage(): Promise<void> {
     runInAction(() => (this.loaded = false));
     try {
       const model = await this.repository.getPlannerBasePage();
@@ -133,8 +139,6 @@ export class PlannerController extends ProgressController implements Lifecycle {
       });
     } catch {
       runInAction(() => (this.loaded = false));
-    } finally {
-      this.basePageLoading = false;
     }
   }
 

@@ -33,17 +33,27 @@ describe('Countdown', () => {
     expect(timer).toHaveAccessibleName('00');
   });
 
-  it('slides the changed digits: the old value leaves while the new one enters, then only the new stays', () => {
+  it('slides only the changed digits, from the old value to the new one', () => {
     vi.useFakeTimers();
-    const { container } = render(<Countdown seconds={10} />);
-    act(() => vi.advanceTimersByTime(1_000));
-    const box = container.querySelector('.countdown__box') as HTMLElement;
-    expect([...box.children].map((c) => [c.textContent, c.className])).toEqual([
-      ['10', 'countdown__digits countdown__digits--out'],
-      ['09', 'countdown__digits countdown__digits--in'],
+    const animate = vi.fn(() => ({ cancel: () => undefined }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    const { container } = render(<Countdown seconds={70} />);
+    const strips = () =>
+      [...container.querySelectorAll('.countdown__strip')].map((strip) =>
+        [...strip.children].map((c) => c.textContent),
+      );
+    expect(strips()).toEqual([
+      ['01', '01'],
+      ['10', '10'],
     ]);
-    act(() => vi.advanceTimersByTime(300));
-    expect([...box.children].map((c) => c.textContent)).toEqual(['09']);
+    act(() => vi.advanceTimersByTime(1_000));
+    // The seconds box holds the new value over the old and slides; the minutes box stays still.
+    expect(strips()).toEqual([
+      ['01', '01'],
+      ['09', '10'],
+    ]);
+    expect(animate.mock.contexts).toEqual([container.querySelectorAll('.countdown__strip')[1]]);
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
   });
 });
 

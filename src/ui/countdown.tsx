@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { COUNTDOWN_SLIDE_MS } from '@/core/timing';
 import './countdown.css';
 
@@ -41,7 +41,8 @@ function subscribe(listener: () => void): () => void {
     }
   };
 }
-const snapshot = () => now;
+// While no countdown is shown the clock reads zero, so a countdown never starts from a stale time.
+const snapshot = () => (timer ? now : 0);
 
 export interface CountdownProps {
   /** Where the countdown starts, in seconds, from when it is first shown. */
@@ -75,31 +76,32 @@ export function Countdown({ seconds, className }: CountdownProps) {
   );
 }
 
-function SlidingDigits({ value }: { value: string }) {
-  const previous = useRef(value);
-  const [leaving, setLeaving] = useState<string | null>(null);
-  useEffect(() => {
-    if (previous.current === value) return;
-    setLeaving(previous.current);
-    previous.current = value;
-    const t = setTimeout(() => setLeaving(null), COUNTDOWN_SLIDE_MS);
-    return () => clearTimeout(t);
-  }, [value]);
-  const style = { animationDuration: `${COUNTDOWN_SLIDE_MS}ms` };
+const SLIDE: Keyframe[] = [{ transform: 'translateY(-20px)' }, { transform: 'translateY(0)' }];
+
+/**
+ * Two digits that slide down when they change: a strip of the new value over the old one moves
+ * down by one box. The strip stays in place and only its texts change, so a tick with many
+ * countdowns on screen inserts no elements and restyles only the boxes that changed.
+ */
+const SlidingDigits = memo(function SlidingDigits({ value }: { value: string }) {
+  const [shown, setShown] = useState({ value, previous: value });
+  if (shown.value !== value) setShown({ value, previous: shown.value });
+  const strip = useRef<HTMLSpanElement>(null);
+  const running = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    if (shown.previous === shown.value) return;
+    running.current?.cancel();
+    // Browsers without the animation interface show the new digits at once.
+    running.current =
+      strip.current?.animate?.(SLIDE, { duration: COUNTDOWN_SLIDE_MS, easing: 'ease-out' }) ?? null;
+  }, [shown]);
+  useEffect(() => () => running.current?.cancel(), []);
   return (
     <span className="countdown__box" aria-hidden="true">
-      {leaving !== null && (
-        <span key={`out-${leaving}`} className="countdown__digits countdown__digits--out" style={style}>
-          {leaving}
-        </span>
-      )}
-      <span
-        key={value}
-        className={`countdown__digits${leaving !== null ? ' countdown__digits--in' : ''}`}
-        style={style}
-      >
-        {value}
+      <span ref={strip} className="countdown__strip">
+        <span className="countdown__digits countdown__digits--in">{shown.value}</span>
+        <span className="countdown__digits countdown__digits--out">{shown.previous}</span>
       </span>
     </span>
   );
-}
+});

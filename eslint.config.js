@@ -4,7 +4,18 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-blank', 'node_modules', 'test-results', 'playwright-report', 'dist-countdown', 'bench/blank'] },
+  {
+    ignores: [
+      'android',
+      'dist',
+      'dist-blank',
+      'dist-countdown',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/blank',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

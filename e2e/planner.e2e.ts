@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
 
@@ -210,5 +211,68 @@ test.describe('planner details', () => {
     await expect(description).toContainText('توضیحات کتاب درس');
     await settle(page);
     await screenshot(page, 'planner-item-description');
+  });
+
+  test('a ticket with a cropped photo reaches the stub with file and reference; a refused upload shows no file', async ({
+    page,
+  }) => {
+    await openPlannerDetails(page, 'مکالمه روزمره');
+    const details = visiblePage(page);
+    await details.getByRole('tab', { name: 'پشتیبانی' }).click();
+    const form = details.getByRole('tabpanel', { name: 'پشتیبانی' });
+    await expect(form.getByLabel('متن تیکت')).toBeVisible();
+    await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);
+
+    // An empty ticket is refused before any call.
+    await form.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
+    await expect(page.getByText('توضیحات تیکت را تکمیل فرمایید')).toBeVisible();
+
+    const pickPhoto = async () => {
+      await form.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page
+        .getByRole('dialog', { name: 'انتخاب تصویر' })
+        .getByRole('button', { name: 'Add Gallery' })
+        .click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: readFileSync('src/assets/images/uploaded.png'),
+      });
+      const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
+      await expect(cropper).toBeVisible();
+      await screenshot(page, 'planner-ticket-crop');
+      await cropper.getByRole('button', { name: 'تایید' }).click();
+      await expect(veil(page)).toHaveCount(1);
+      // The veil goes 4 seconds after the pick.
+      await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
+    };
+
+    await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+    await pickPhoto();
+    await expect(form.getByLabel('متن تیکت')).toBeVisible();
+    await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);
+
+    await pickPhoto();
+    await expect(form.getByText('فایل آپلود شده')).toBeVisible();
+    const { uploads } = await controlJson<{ uploads: { id: number; type: string; size: number }[] }>(
+      'uploads',
+    );
+    const last = uploads[uploads.length - 1];
+    expect(last.type).toBe('image/jpeg');
+    expect(last.size).toBeGreaterThan(0);
+    await form.getByLabel('متن تیکت').fill('فایل تمرین جلسه دوم را فرستادم');
+    await settle(page);
+    await screenshot(page, 'planner-ticket-ready');
+    await form.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
+    await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
+    expect(await sends('/Planner/plannerAddSupport')).toEqual([
+      { text: 'فایل تمرین جلسه دوم را فرستادم', hasFile: true, fileUrl: String(last.id), plannerUserId: 501 },
+    ]);
+    await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);
+    await expect(form.getByLabel('متن تیکت')).toHaveValue('');
+    await screenshot(page, 'planner-ticket-sent');
   });
 });

@@ -304,7 +304,12 @@ describe('PlannerController sends and uploads', () => {
     ]);
   });
 
-  const image = { blob: new Blob(['x'], { type: 'image/jpeg' }), name: 'a.jpg', mimeType: 'image/jpeg' };
+  const image = {
+    blob: new Blob(['x'], { type: 'image/jpeg' }),
+    name: 'a.jpg',
+    mimeType: 'image/jpeg',
+    size: 1,
+  };
 
   it.each<[string, typeof image | null, boolean]>([
     ['a picked image', image, true],

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
 import { ServiceHelper } from '@/core/network/service-helper';
+import type { PickedFile } from '@/platform/image-picker';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
@@ -46,13 +47,6 @@ export function withAnswer(answers: readonly Answer[], answer: Answer): Answer[]
   return [...answers.filter((a) => a.questionId !== answer.questionId), answer];
 }
 
-/** An image ready to upload: the picked, cropped file. */
-export interface PickedImage {
-  blob: Blob;
-  name: string;
-  mimeType: string;
-}
-
 export interface QuestionSheet {
   title: string;
   text: string;
@@ -71,8 +65,8 @@ export interface OpenedViewer {
 export class PlannerController extends ProgressController implements Lifecycle {
   readonly storage: SessionStore = sessionStore;
   private _repository: PlanerRepository | null = null;
-  file: PickedImage | null = null;
-  file2: PickedImage | null = null;
+  file: PickedFile | null = null;
+  file2: PickedFile | null = null;
   token = '';
   loaded = false;
   formReady = true;
@@ -344,7 +338,7 @@ export class PlannerController extends ProgressController implements Lifecycle {
    * Uploads a picked image; the sends read its reference from "idImage". The form comes back when
    * the upload ends, or after a minute without an answer, since the upload has no time-out.
    */
-  async uploadImage(image: PickedImage, giveUpMs: number = UPLOAD_GIVE_UP_MS): Promise<void> {
+  async uploadImage(image: PickedFile, giveUpMs: number = UPLOAD_GIVE_UP_MS): Promise<void> {
     runInAction(() => (this.formReady = false));
     const file = new File([image.blob], image.name, { type: image.mimeType });
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -363,23 +357,23 @@ export class PlannerController extends ProgressController implements Lifecycle {
 
   /**
    * An image pick of the ticket tab (`file`) or the practice sheet (`file2`): the picked, cropped
-   * image replaces the earlier one and is uploaded without waiting. The veil goes up when the pick
-   * ends, picked or not, and comes down after a few seconds while the upload starts.
+   * image replaces the earlier one and is uploaded without waiting. The veil stands under the
+   * picker from the start and comes down a few seconds after the pick ends, picked or not.
    */
   async pickImage(
     context: UiContext,
     slot: 'file' | 'file2',
-    pick: () => Promise<PickedImage | null>,
+    pick: () => Promise<PickedFile | null>,
     veilMs: number = PICK_VEIL_MS,
   ): Promise<void> {
-    let picked: PickedImage | null;
+    this.showProgress(context);
+    const veil = this.overlayEntry;
+    let picked: PickedFile | null;
     try {
       picked = await pick();
     } catch {
       picked = null;
     }
-    this.showProgress(context);
-    const veil = this.overlayEntry;
     setTimeout(() => {
       // A veil of a later request is that request's to remove.
       if (this.overlayEntry === veil) this.removeProgress();

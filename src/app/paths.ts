@@ -13,4 +13,7 @@ export const paths = {
   sentRequest: '/sent-request',
   plannerDetails: '/planner-details',
   plannerSession: '/planner-session',
+  detailCourses: '/detail-courses',
+  detailCoursesMusic: '/detail-courses-music',
+  detailCoursesBookAndPdf: '/detail-courses-book-pdf',
 } as const;

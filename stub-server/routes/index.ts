@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerCourses } from './courses';
 import { registerPlanner } from './planner';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
@@ -14,4 +15,5 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerPlanner(app);
   registerAuth(app);
+  registerCourses(app);
 }

@@ -20,7 +20,12 @@ export function countdownGroups(totalSeconds: number): string[] {
   return groups;
 }
 
-/** One clock for every countdown on screen: a single timer however many cards count down. */
+/**
+ * One clock for every countdown on screen: a single timer however many cards count down. A tick
+ * tells its countdowns in batches, each in a turn of its own, so a long list never holds the
+ * main thread for one long turn.
+ */
+const TICK_BATCH = 20;
 const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setInterval> | null = null;
 let now = Date.now();
@@ -30,7 +35,15 @@ function subscribe(listener: () => void): () => void {
     now = Date.now();
     timer = setInterval(() => {
       now = Date.now();
-      for (const l of listeners) l();
+      const all = [...listeners];
+      for (let i = 0; i < all.length; i += TICK_BATCH) {
+        const batch = all.slice(i, i + TICK_BATCH);
+        const tell = () => {
+          for (const l of batch) if (listeners.has(l)) l();
+        };
+        if (i === 0) tell();
+        else setTimeout(tell, 0);
+      }
     }, 1_000);
   }
   return () => {

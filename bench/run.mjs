@@ -87,6 +87,11 @@ if (existsSync('bench/audio-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+if (existsSync('bench/course-video-bench.ts')) {
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
+}
 let ok = true;
 for (const bench of benches) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

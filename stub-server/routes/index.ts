@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerMedia } from './media';
 
@@ -15,5 +16,6 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerMedia(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

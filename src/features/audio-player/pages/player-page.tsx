@@ -120,7 +120,7 @@ export function PlayerPage() {
                 title="lyrics"
                 onClick={() => setFlipped((f) => !f)}
               >
-                <img src={lyricsIcon} alt="" className="player-page__lyrics-icon" />
+                <img src={lyricsIcon} alt="" className="player-page__lyrics-icon" draggable={false} />
               </button>
               <button
                 type="button"

@@ -43,45 +43,50 @@ async function signInForToken(page: Page): Promise<string> {
  * Issues the fixed play sequence without waiting, as every screen does, and records each item
  * and processing state the handler publishes from then on.
  */
-async function playSequence(page: Page, queue: Item[]): Promise<void> {
-  await page.evaluate((q) => {
-    type H = {
-      stop(): Promise<void>;
-      updateQueue(i: unknown[]): Promise<void>;
-      skipToQueueItem(i: number): Promise<void>;
-      seek(p: number): Promise<void>;
-      play(): Promise<void>;
-      mediaItem: { subscribe(f: (i: { id: string } | null) => void): void };
-      playbackState: { subscribe(f: (s: { processingState: string; playing: boolean }) => void): void };
-    };
-    const w = window as unknown as {
-      __audioHandler: H;
-      __seenItems: string[];
-      __seenStates: string[];
-      __played: string[];
-    };
-    const h = w.__audioHandler;
-    w.__seenItems = [];
-    w.__seenStates = [];
-    w.__played = [];
-    let current: string | null = null;
-    h.mediaItem.subscribe((i) => {
-      if (i) w.__seenItems.push(i.id);
-      current = i?.id ?? null;
-    });
-    h.playbackState.subscribe((s) => {
-      const last = w.__seenStates.at(-1);
-      const now = `${s.processingState}${s.playing ? '+' : ''}`;
-      if (last !== now) w.__seenStates.push(now);
-      // Ready and playing: the stream opened and sound is going out.
-      if (now === 'ready+' && current && w.__played.at(-1) !== current) w.__played.push(current);
-    });
-    void h.stop();
-    void h.updateQueue(q);
-    void h.skipToQueueItem(0);
-    void h.seek(0);
-    void h.play();
-  }, queue);
+async function playSequence(page: Page, queue: Item[], repeat = 'none'): Promise<void> {
+  await page.evaluate(
+    ({ q, repeat }) => {
+      type H = {
+        stop(): Promise<void>;
+        updateQueue(i: unknown[]): Promise<void>;
+        skipToQueueItem(i: number): Promise<void>;
+        seek(p: number): Promise<void>;
+        play(): Promise<void>;
+        setRepeatMode(m: string): Promise<void>;
+        mediaItem: { subscribe(f: (i: { id: string } | null) => void): void };
+        playbackState: { subscribe(f: (s: { processingState: string; playing: boolean }) => void): void };
+      };
+      const w = window as unknown as {
+        __audioHandler: H;
+        __seenItems: string[];
+        __seenStates: string[];
+        __played: string[];
+      };
+      const h = w.__audioHandler;
+      w.__seenItems = [];
+      w.__seenStates = [];
+      w.__played = [];
+      let current: string | null = null;
+      h.mediaItem.subscribe((i) => {
+        if (i) w.__seenItems.push(i.id);
+        current = i?.id ?? null;
+      });
+      h.playbackState.subscribe((s) => {
+        const last = w.__seenStates.at(-1);
+        const now = `${s.processingState}${s.playing ? '+' : ''}`;
+        if (last !== now) w.__seenStates.push(now);
+        // Ready and playing: the stream opened and sound is going out.
+        if (now === 'ready+' && current && w.__played.at(-1) !== current) w.__played.push(current);
+      });
+      void h.setRepeatMode(repeat);
+      void h.stop();
+      void h.updateQueue(q);
+      void h.skipToQueueItem(0);
+      void h.seek(0);
+      void h.play();
+    },
+    { q: queue, repeat },
+  );
 }
 
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played);
@@ -147,14 +152,28 @@ test.describe('background audio', () => {
     page,
   }) => {
     const token = await signInForToken(page);
-    const queue = items(token, ['9403.mp3', '9104.mp3']);
-    // Long enough to be still playing when the checks run.
-    queue[1] = { ...queue[1], extras: { ...queue[1].extras, url: `${STUB}/MainAPP/ShowVideo/9104.m3u8` } };
-    await playSequence(page, queue);
+    // Repeat one keeps the short item playing while the checks run.
+    await playSequence(page, items(token, ['9403.mp3', '9104.mp3']), 'one');
 
     await expect.poll(() => seenItems(page), { timeout: 20_000 }).toEqual(['9403.mp3', '9104.mp3']);
     await expect.poll(() => played(page), { timeout: 20_000 }).toEqual(['9104.mp3']);
     expect((await mediaRequests('9403')).map((r) => r.authorization)).toContain(`Bearer ${token}`);
+    expect((await mediaRequests('9104')).map((r) => r.authorization)).toContain(`Bearer ${token}`);
+
+    // The browser may stop an idle worker at any time; the restarted one asks the page for the
+    // header of a stream that is still authorised (here the page fetching the playing stream once more).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    const before = (await mediaRequests('9104')).length;
+    const probe = await page.evaluate(
+      async (url) => (await fetch(url, { cache: 'no-store' })).status,
+      `${STUB}/MainAPP/ShowVideo/9104.mp3`,
+    );
+    expect(probe).toBe(200);
+    const after = (await mediaRequests('9104')).slice(before);
+    expect(after.length).toBeGreaterThan(0);
+    for (const r of after) expect(r.authorization).toBe(`Bearer ${token}`);
 
     const session = () =>
       page.evaluate(() => ({

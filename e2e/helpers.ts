@@ -22,9 +22,13 @@ export function nextReply(
 /**
  * The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. A page
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
+ * A dismissed sheet can stay behind hidden (when the page that owned it went while it closed);
+ * it is not the visible page either.
  */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page)').last();
+  return page
+    .locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page)')
+    .last();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -1,11 +1,11 @@
 // Adds the "Authorization" header to the media GETs that the page registered (see
-// src/core/protected-media.ts). The header values are held in memory only; a worker the browser
-// restarted asks the page again instead of keeping them anywhere.
+// src/core/protected-media.ts). The header values are held in memory only, per page; a worker
+// the browser restarted asks the page again instead of keeping them anywhere.
 const ORIGINS = new URL(self.location.href).searchParams.getAll('origin');
 const ASK_TIMEOUT_MS = 1000;
 
-let grants = [];
-let synced = false;
+/** Each page's grants, by client id: a page only ever gets its own headers. */
+const grantsByClient = new Map();
 
 self.addEventListener('install', () => {
   void self.skipWaiting();
@@ -17,10 +17,17 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.type !== 'media-auth:set' || !Array.isArray(data.grants)) return;
-  grants = data.grants.filter((g) => typeof g.key === 'string' && typeof g.value === 'string');
-  synced = true;
+  if (!data || data.type !== 'media-auth:set' || !Array.isArray(data.grants) || !event.source) return;
+  const grants = data.grants.filter((g) => typeof g.key === 'string' && typeof g.value === 'string');
+  grantsByClient.set(event.source.id, grants);
   if (event.ports[0]) event.ports[0].postMessage({ type: 'media-auth:done' });
+  // Pages that have gone take their header values with them.
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window' }).then((open) => {
+      const ids = new Set(open.map((c) => c.id));
+      for (const id of grantsByClient.keys()) if (!ids.has(id)) grantsByClient.delete(id);
+    }),
+  );
 });
 
 function canonical(url) {
@@ -29,7 +36,7 @@ function canonical(url) {
   return u.toString();
 }
 
-function valueFor(url) {
+function valueFor(grants, url) {
   const key = canonical(url);
   let found = null;
   for (const g of grants) if (g.prefix ? key.startsWith(g.key) : key === g.key) found = g.value;
@@ -37,8 +44,8 @@ function valueFor(url) {
 }
 
 async function askPage(clientId, url) {
-  const client =
-    (clientId && (await self.clients.get(clientId))) || (await self.clients.matchAll({ type: 'window' }))[0];
+  // Only the page that made the request answers for it.
+  const client = clientId ? await self.clients.get(clientId) : null;
   if (!client) return null;
   return new Promise((resolve) => {
     const channel = new MessageChannel();
@@ -74,12 +81,13 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (!ORIGINS.includes(url.origin)) return;
-  const value = valueFor(request.url);
-  if (value !== null) {
-    event.respondWith(withHeader(request, value));
+  const grants = grantsByClient.get(event.clientId);
+  if (grants) {
+    const value = valueFor(grants, request.url);
+    if (value !== null) event.respondWith(withHeader(request, value));
     return;
   }
-  if (synced) return;
+  // A page this worker has not heard from (the browser restarted the worker): ask it.
   event.respondWith(
     askPage(event.clientId, request.url).then((asked) =>
       asked === null ? fetch(request) : withHeader(request, asked),

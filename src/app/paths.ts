@@ -14,4 +14,7 @@ export const paths = {
   player: '/player',
   /** Development and journey builds only. */
   audioStrips: '/audio-strips',
+  detailCourses: '/detail-courses',
+  detailCoursesMusic: '/detail-courses-music',
+  detailCoursesBookAndPdf: '/detail-courses-book-pdf',
 } as const;

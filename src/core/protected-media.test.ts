@@ -58,6 +58,18 @@ describe('protectedMedia', () => {
     expect(xhrHeaders('bearer t', segment)).toEqual([]);
   });
 
+  it('gives hls.js either spelling that a player registered for overlapping addresses', async () => {
+    const releaseAudio = await protectedMedia.authorize(`${API}/MainAPP/ShowVideo/3.m3u8`, 'Bearer t');
+    await protectedMedia.authorize(`${API}/MainAPP/ShowVideo/4.m3u8`, 'bearer t');
+    const segment = `${API}/MainAPP/ShowVideo/3/seg0.ts`;
+    expect(xhrHeaders('Bearer t', segment)).toEqual([['Authorization', 'Bearer t']]);
+    expect(xhrHeaders('bearer t', segment)).toEqual([['Authorization', 'bearer t']]);
+    expect(xhrHeaders('Bearer other', segment)).toEqual([]);
+    releaseAudio();
+    expect(xhrHeaders('Bearer t', segment)).toEqual([]);
+    protectedMedia.clear();
+  });
+
   it('keeps a second registration of one address when the first is released', async () => {
     const url = `${API}/MainAPP/ShowVideo/9.mp3`;
     const first = await protectedMedia.authorize(url, 'Bearer x');

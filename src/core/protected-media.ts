@@ -6,10 +6,9 @@
  */
 import { buildSettings } from './build-settings';
 import { debugLog } from './debug-log';
+import { MEDIA_WORKER_WAIT_MS } from './timing';
 
 export const MEDIA_WORKER_URL = '/media-auth-sw.js';
-/** How long an authorisation waits for the worker before the media is tried without it. */
-export const MEDIA_WORKER_WAIT_MS = 3_000;
 
 interface Grant {
   /** The address, or for HLS the playlist's folder (every segment and variant lives under it). */
@@ -49,6 +48,21 @@ export function grantFor(url: string, value: string, origins: readonly string[])
   return { key, prefix: false, value };
 }
 
+/** Whether some grant gives `url` this very value (two players may hold two spellings). */
+export function isGranted(
+  grants: Iterable<Grant>,
+  url: string,
+  value: string,
+  origins: readonly string[],
+): boolean {
+  const key = canonical(url);
+  if (!key || !origins.includes(new URL(key).origin)) return false;
+  for (const g of grants) {
+    if (g.value === value && (g.prefix ? key.startsWith(g.key) : key === g.key)) return true;
+  }
+  return false;
+}
+
 /** The header value for a request address, from the newest grant that covers it. */
 export function valueFor(grants: Iterable<Grant>, url: string, origins: readonly string[]): string | null {
   const key = canonical(url);
@@ -72,7 +86,12 @@ class ProtectedMedia {
 
   /** Registers the worker (once) and answers its questions after it was restarted. */
   start(): Promise<ServiceWorker | null> {
-    this.worker ??= this.register();
+    if (!this.worker) {
+      this.worker = this.register();
+      // Told early that nothing is granted yet, the worker leaves this page's requests alone
+      // instead of asking about each one.
+      void this.worker.then((worker) => worker && this.sync());
+    }
     return this.worker;
   }
 
@@ -90,8 +109,7 @@ class ProtectedMedia {
   hlsConfig(value: string): { xhrSetup: (xhr: XMLHttpRequest, url: string) => void } {
     return {
       xhrSetup: (xhr, url) => {
-        const granted = valueFor(this.grants.values(), url, mediaOrigins());
-        if (granted === null || granted !== value) return;
+        if (!isGranted(this.grants.values(), url, value, mediaOrigins())) return;
         // hls.js opens the request after this hook; a header needs it opened first.
         if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
         xhr.setRequestHeader('Authorization', value);

@@ -1,10 +1,12 @@
 import { startService } from '@/features/audio-player/audio-service';
 import { appLink, type AppLinkPort } from './app-link';
+import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
 import { imagePalette, type ImagePalettePort } from './image-palette';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
+import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
@@ -16,6 +18,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   mediaSession: MediaSessionPort;
+  audioLibrary: AudioLibraryPort;
+  incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -33,6 +37,8 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
+  audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
   imagePicker: createImagePicker(),
   filePicker: createFilePicker(),
   appLink,

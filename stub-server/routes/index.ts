@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerCovers } from './covers';
+import { registerCourses } from './courses';
 import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
@@ -16,4 +17,5 @@ export function registerAll(app: StubApp): void {
   registerMedia(app);
   registerCovers(app);
   registerAuth(app);
+  registerCourses(app);
 }

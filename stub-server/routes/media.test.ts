@@ -30,6 +30,7 @@ describe('stub media', () => {
     ['/MainAPP/ShowVideo/9101.mp3', 'Bearer not-a-session', 401, null],
     ['/MainAPP/ShowVideo/9101.mp3', 'Basic TOKEN', 401, null],
     ['/MainAPP/ShowVideo/9403.mp3', 'Bearer TOKEN', 403, null], // a refused id
+    ['/MainAPP/ShowVideo/preview-3', '', 200, 'video/mp4'], // a course preview needs no header
     ['/MainAPP/ShowVideo/9101.wav', 'Bearer TOKEN', 404, null],
   ])('%s with "%s" → %i', async (path, auth, status, type) => {
     const res = await get(path, auth ? { authorization: auth.replace('TOKEN', token) } : {});

@@ -32,6 +32,8 @@ export const MEDIA_TONES: Record<string, string> = {
   '9203': 'tone-long.mp3',
   '9204': 'tone-long.mp3',
 };
+/** Course previews are the one stream the app asks for without the header. */
+export const OPEN_MEDIA_ID = /^preview-/;
 /** Ids the server refuses (403), as it does for a course the learner has not bought. */
 export const REFUSED_MEDIA_IDS: readonly string[] = ['9403'];
 
@@ -98,8 +100,8 @@ export function registerMedia(app: StubApp): void {
     const rest = path.slice(SHOW_VIDEO_PATH.length);
     const m = /^([\w-]+)(?:\.(mp3|m3u8)|\/(seg\d+\.ts))?$/.exec(rest);
     if (!m?.[1]) return { status: 404, raw: '' };
-    if (!app.userForToken(sessionToken(ctx))) return { status: 401, raw: '' };
     const id = m[1];
+    if (!OPEN_MEDIA_ID.test(id) && !app.userForToken(sessionToken(ctx))) return { status: 401, raw: '' };
     if (refused.has(id)) return { status: 403, raw: '' };
     const range = req.headers.range;
     if (m[2] === 'mp3') return mediaReply(range, file(MEDIA_TONES[id] ?? 'tone-a.mp3'), TYPES.mp3);

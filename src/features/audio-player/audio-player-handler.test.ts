@@ -2,8 +2,9 @@ import { firstValueFrom } from 'rxjs';
 import { openStoreBox } from '@/core/box-store';
 import { FakeMediaSession } from '@/platform/fakes';
 import { AudioPlayer, type AudioSource, type EngineEvent, type TrackEngine } from './audio-player';
-import { AudioPlayerHandlerImpl, MINUTE_MS, SPEED_DEBOUNCE_MS } from './audio-player-handler';
-import { bindMediaSession } from './audio-service';
+import { MINUTE_MS, SPEED_DEBOUNCE_MS } from '@/core/timing';
+import { AudioPlayerHandlerImpl } from './audio-player-handler';
+import { audioHandler, bindMediaSession, installAudioHandler, startService } from './audio-service';
 import { type MediaItem, QueueState, type RepeatMode } from './models';
 
 /** An engine without sound: the test says when a stream is ready, ends or fails. */
@@ -241,6 +242,23 @@ describe('moving through the queue', () => {
     expect(handler.mediaItem.value?.id).toBe('c');
   });
 
+  it('edits around the playing item keep it playing; removing it plays the one after', async () => {
+    const { handler, engine, state } = await setUp(['a', 'b', 'c']);
+    await handler.skipToQueueItem(1);
+    await handler.play();
+    engine.emit({ type: 'ready' });
+    await handler.insertQueueItem(0, item('x'));
+    await handler.addQueueItem(item('y'));
+    expect(ids(handler.queue.value)).toEqual(['x', 'a', 'b', 'c', 'y']);
+    expect(state().queueIndex).toBe(2);
+    expect(engine.loads.map((l) => l.url.split('/').pop())).toEqual(['b.mp3']);
+
+    await handler.removeQueueItem(item('b'));
+    expect(handler.mediaItem.value?.id).toBe('c');
+    expect(engine.lastUrl).toMatch(/\/c\.mp3$/);
+    expect(state()).toMatchObject({ playing: true, queueIndex: 2 });
+  });
+
   it('group modes are published; the player keeps its loop and turns shuffle off', async () => {
     const { handler, player, state } = await setUp(['a', 'b']);
     await handler.setRepeatMode('all');
@@ -414,5 +432,38 @@ describe('the media session', () => {
     await handler.setVolume(1);
     expect(state().processingState).toBe('idle');
     expect(session.playbackState).toBe('none');
+  });
+});
+
+describe('the service', () => {
+  afterEach(() => installAudioHandler(null));
+
+  it('audioHandler is an error before startService, then the one handler, configured for the notification', async () => {
+    installAudioHandler(null);
+    expect(() => audioHandler.queue).toThrow(/before startService/);
+    const session = new FakeMediaSession();
+    await startService(session);
+    expect(audioHandler.queue.value).toEqual([]);
+    expect(audioHandler.playbackState.value.processingState).toBe('idle');
+    expect(session.config).toMatchObject({
+      androidNotificationChannelName: 'Vo Kelta',
+      notificationColor: '#FF212121',
+      androidNotificationIcon: 'drawable/ic_stat_music_note',
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      fastForwardIntervalS: 10,
+      rewindIntervalS: 10,
+      preloadArtwork: false,
+    });
+    expect([...session.handlers.keys()].sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
   });
 });

@@ -17,6 +17,7 @@ import {
 } from 'rxjs';
 import { findBox } from '@/core/box-store';
 import { debugLog } from '@/core/debug-log';
+import { MINUTE_MS, POSITION_TICK_MS, SEEK_INTERVAL_S, SPEED_DEBOUNCE_MS } from '@/core/timing';
 import type { AudioPlayer } from './audio-player';
 import { AudioSource, type LoopMode, type PlaybackEvent } from './audio-player';
 import {
@@ -33,14 +34,6 @@ import {
   streamOf,
   withoutToken,
 } from './models';
-
-/** Changes of speed reach the published state only after this much quiet. */
-export const SPEED_DEBOUNCE_MS = 250;
-/** Fast forward and rewind move this far. */
-export const SEEK_INTERVAL_S = 10;
-/** How often the position stream ticks while someone watches it. */
-export const POSITION_TICK_MS = 200;
-export const MINUTE_MS = 60_000;
 
 export const CUSTOM_ACTION_SLEEP_TIMER = 'sleepTimer';
 

@@ -4,9 +4,10 @@
  */
 import { buildSettings } from '@/core/build-settings';
 import { protectedMedia, startProtectedMedia } from '@/core/protected-media';
+import { SEEK_INTERVAL_S } from '@/core/timing';
 import type { MediaServiceConfig, MediaSessionPort } from '@/platform/media-session';
 import { AudioPlayer } from './audio-player';
-import { type AudioPlayerHandler, AudioPlayerHandlerImpl, SEEK_INTERVAL_S } from './audio-player-handler';
+import { type AudioPlayerHandler, AudioPlayerHandlerImpl } from './audio-player-handler';
 import { currentPosition } from './models';
 import { HtmlTrackEngine } from './track-engine';
 

@@ -97,8 +97,10 @@ export class HtmlTrackEngine implements TrackEngine {
     this.attached = true;
     this.listener({ type: 'loading' });
     const el = this.element;
-    if (isHls(source.url) && !el.canPlayType('application/vnd.apple.mpegurl')) {
-      // hls.js is large and only HLS needs it, so it loads with the first HLS stream.
+    if (isHls(source.url)) {
+      // hls.js sends the header itself, worker or not; a browser's own HLS (where there is no
+      // Media Source) relies on the worker alone. hls.js is large and only HLS needs it, so it
+      // loads with the first HLS stream.
       const { default: HlsClass } = await import('hls.js');
       if (generation !== this.generation) return;
       if (HlsClass.isSupported()) {

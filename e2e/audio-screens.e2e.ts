@@ -266,6 +266,8 @@ test.describe('audio player screens', () => {
 
     await player.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/audio-strips$/);
+    // The player's leaving animation is over before the strip is swiped.
+    await expect(page.getByTestId('player-page')).toBeHidden();
     await drag(page, courseStrip(page), 250, 0);
     await expect.poll(async () => (await probe(page)).state).toBe('idle');
     await expect(page.getByTestId('mini-player')).toHaveCount(0);

@@ -26,8 +26,11 @@ export function nextReply(
  * it is not the visible page either.
  */
 export function visiblePage(page: Page) {
+  // A sheet's content is an ".ion-page" too, and one closed as its page goes away can stay behind.
   return page
-    .locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page)')
+    .locator(
+      '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page):not(.ion-delegate-host)',
+    )
     .last();
 }
 

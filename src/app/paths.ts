@@ -10,6 +10,8 @@ export const paths = {
   notifications: '/notifications',
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
+  flashCardBoxes: '/flash-cards/boxes',
+  flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
   player: '/player',
   /** Development and journey builds only. */

@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerCovers } from './covers';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerMedia } from './media';
 
@@ -17,5 +18,6 @@ export function registerAll(app: StubApp): void {
   registerMedia(app);
   registerCovers(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

@@ -8,6 +8,7 @@ import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerCovers } from './covers';
 import { registerMedia } from './media';
+import { registerPlanner } from './planner';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -17,6 +18,7 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerMedia(app);
   registerCovers(app);
+  registerPlanner(app);
   registerAuth(app);
   registerFlashCard(app);
   registerCourses(app);

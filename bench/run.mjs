@@ -145,6 +145,11 @@ if (existsSync('bench/audio-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+if (existsSync('bench/course-video-bench.ts')) {
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
+}
 // BENCH_ONLY=countdownBench (a function's name) runs that one alone.
 const only = process.env.BENCH_ONLY;
 let ok = true;

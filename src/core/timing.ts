@@ -17,6 +17,12 @@ export const MINUTE_MS = 60_000;
 export const MEDIA_WORKER_WAIT_MS = 3_000;
 /** Course pages: the snack bar of a locked session. */
 export const LOCKED_SESSION_SNACK_MS = 7_000;
+/** Player: two taps on the artwork closer than this are a double tap; a single tap waits this long. */
+export const DOUBLE_TAP_MS = 300;
+/** Player: the background follows a new artwork colour over this long. */
+export const GRADIENT_ANIMATION_MS = 600;
+/** Player: the artwork card turns over in this long. */
+export const FLIP_MS = 500;
 /** The planner's session snack bar for a planner the user has not bought. */
 export const SNACK_SUBSCRIPTION_MS = 10_000;
 /** The veil of an image pick stays this long after the pick ends, while the upload starts. */

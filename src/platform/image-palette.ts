@@ -1,4 +1,4 @@
-import { FastAverageColor } from 'fast-average-color';
+import type { FastAverageColor } from 'fast-average-color';
 
 /** An opaque colour as 0xAARRGGBB. */
 export type ArgbColor = number;
@@ -15,7 +15,8 @@ let reader: FastAverageColor | null = null;
 
 export const imagePalette: ImagePalettePort = {
   async dominantColor(src) {
-    reader ??= new FastAverageColor();
+    // Only the player page reads colours, so the reader loads with its first picture.
+    reader ??= new (await import('fast-average-color')).FastAverageColor();
     const result = await reader.getColorAsync(src, { algorithm: 'dominant', crossOrigin: 'anonymous' });
     const [r = 0, g = 0, b = 0, a = 0] = result.value;
     if (a === 0) return null;

@@ -5,6 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { debugLog } from '@/core/debug-log';
 
 export type MediaSessionAction =
   'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
@@ -105,20 +106,29 @@ export class BrowserMediaSession implements MediaSessionPort {
 class AndroidMediaSession implements MediaSessionPort {
   async configure(_config: MediaServiceConfig): Promise<void> {}
 
-  async setMetadata(metadata: MediaMetadataInit | null): Promise<void> {
-    await MediaSession.setMetadata(metadata ?? { title: '', artist: '', album: '', artwork: [] });
+  setMetadata(metadata: MediaMetadataInit | null): Promise<void> {
+    return quiet(MediaSession.setMetadata(metadata ?? { title: '', artist: '', album: '', artwork: [] }));
   }
 
-  async setPlaybackState(state: 'none' | 'paused' | 'playing'): Promise<void> {
-    await MediaSession.setPlaybackState({ playbackState: state });
+  setPlaybackState(state: 'none' | 'paused' | 'playing'): Promise<void> {
+    return quiet(MediaSession.setPlaybackState({ playbackState: state }));
   }
 
-  async setPositionState(state: MediaPositionState | null): Promise<void> {
-    await MediaSession.setPositionState(state ?? {});
+  setPositionState(state: MediaPositionState | null): Promise<void> {
+    return quiet(MediaSession.setPositionState(state ?? {}));
   }
 
-  async setActionHandler(action: MediaSessionAction, handler: MediaActionHandler | null): Promise<void> {
-    await MediaSession.setActionHandler({ action }, handler);
+  setActionHandler(action: MediaSessionAction, handler: MediaActionHandler | null): Promise<void> {
+    return quiet(MediaSession.setActionHandler({ action }, handler));
+  }
+}
+
+/** A notification that cannot be updated must not stop the audio; the next update may pass. */
+async function quiet(call: Promise<void>): Promise<void> {
+  try {
+    await call;
+  } catch (error) {
+    debugLog('media session update failed', String(error));
   }
 }
 

@@ -177,10 +177,12 @@ function VideoSurface({
         },
         (e: unknown) => failRef.current(e),
       );
-    } else {
+    } else if (auth) {
       void begin(() => {
         video.src = src;
       });
+    } else {
+      video.src = src;
     }
     return () => {
       releasedRef.current = true;

@@ -247,7 +247,7 @@ function bookOf(c: DemoCourse) {
     abstract: `خلاصه ${c.title}: واژه های پرکاربرد با مثال و تلفظ.`,
     descript: withPdf
       ? `<h5>درباره ${c.title}</h5><p>این کتاب واژه های ضروری را در درس های کوتاه آموزش می دهد.</p><table><tr><th>درس</th><th>واژه ها</th></tr><tr><td>۱</td><td>abandon, keen</td></tr><tr><td>۲</td><td>jealous, tact</td></tr></table>`
-      : `<p>درباره ${c.title}</p><img src="x" onerror="window.__descriptRan = true"><script>window.__descriptRan = true</script>`,
+      : `<p>درباره ${c.title}</p><svg width="1" height="1" onload="window.__descriptRan = true"></svg><script>window.__descriptRan = true</script>`,
   };
 }
 

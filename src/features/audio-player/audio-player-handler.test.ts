@@ -4,7 +4,14 @@ import { FakeMediaSession } from '@/platform/fakes';
 import { AudioPlayer, type AudioSource, type EngineEvent, type TrackEngine } from './audio-player';
 import { MINUTE_MS, SPEED_DEBOUNCE_MS } from '@/core/timing';
 import { AudioPlayerHandlerImpl } from './audio-player-handler';
-import { audioHandler, bindMediaSession, installAudioHandler, startService } from './audio-service';
+import {
+  audioHandler,
+  bindMediaSession,
+  installAudioHandler,
+  playFromStart,
+  startService,
+} from './audio-service';
+import { fakeAudioHandler } from './fake-audio-handler';
 import { type MediaItem, QueueState, type RepeatMode } from './models';
 
 /** An engine without sound: the test says when a stream is ready, ends or fails. */
@@ -432,6 +439,23 @@ describe('the media session', () => {
     await handler.setVolume(1);
     expect(state().processingState).toBe('idle');
     expect(session.playbackState).toBe('none');
+  });
+});
+
+describe('playFromStart', () => {
+  it.each([
+    [
+      ['a', 'b'],
+      ['stop', 'updateQueue:a,b', 'skipToQueueItem:0', 'seek:0', 'play'],
+    ],
+    [[], ['stop', 'skipToQueueItem:0', 'seek:0', 'play']], // nothing to replace: the old queue plays again
+  ])('with %j issues %j', (queue, calls) => {
+    const fake = fakeAudioHandler();
+    playFromStart(
+      queue.map((id) => item(id)),
+      fake,
+    );
+    expect(fake.names()).toEqual(calls);
   });
 });
 

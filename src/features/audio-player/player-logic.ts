@@ -10,12 +10,6 @@ import type { MediaItem, QueueState, RepeatMode } from './models';
 export const SWIPE_VELOCITY = 100;
 /** A vertical drag of this many pixels covers the whole volume range. */
 export const VOLUME_DRAG_SPAN = 150;
-/** Two taps closer than this are a double tap; a single tap waits this long for a second. */
-export const DOUBLE_TAP_MS = 300;
-/** The player's background follows a new colour over this long. */
-export const GRADIENT_ANIMATION_MS = 600;
-/** The artwork card turns over in this long. */
-export const FLIP_MS = 500;
 /** The colour the light player starts from before any artwork colour is known. */
 export const LIGHT_PLAYER_TOP = 0xfff5f9ff;
 

@@ -9,12 +9,14 @@ export function ArtImage({ src, size, className }: { src?: string; size?: number
   const box = size === undefined ? undefined : { width: size, height: size };
   return (
     <span className={`art-image ${className ?? ''}`} style={box}>
-      <img className="art-image__cover" src={coverUrl} alt="" aria-hidden="true" />
+      <img className="art-image__cover" src={coverUrl} alt="" aria-hidden="true" draggable={false} />
       {usable && (
         <img
           className="art-image__art"
           src={usable}
           alt=""
+          // A picture the browser could drag away would cancel the swipes and drags on the card.
+          draggable={false}
           style={{ opacity: loaded === usable ? 1 : 0 }}
           onLoad={() => setLoaded(usable)}
           onError={() => setFailed(usable)}

@@ -8,7 +8,8 @@ import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext } from '@/ui/ui-context';
 import { audioHandler } from '../audio-service';
 import type { MediaItem } from '../models';
-import { DOUBLE_TAP_MS, FLIP_MS, nextVolume, swipeSkip } from '../player-logic';
+import { DOUBLE_TAP_MS, FLIP_MS } from '@/core/timing';
+import { nextVolume, swipeSkip } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
@@ -23,6 +24,8 @@ interface Drag {
   x: number;
   y: number;
   axis: 'h' | 'v' | null;
+  /** The volume asked for so far in this drag; the handler takes each step a moment later. */
+  volume: number;
   samples: { x: number; t: number }[];
 }
 
@@ -78,7 +81,7 @@ export function ArtWorkWidget({
   const onDown = (e: PointerEvent) => {
     // The page's swipe-down never takes a drag that starts on the card.
     e.stopPropagation();
-    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, axis: null, samples: [] };
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, axis: null, volume: 1, samples: [] };
   };
   const onMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -89,12 +92,18 @@ export function ArtWorkWidget({
       if (Math.max(Math.abs(dx), Math.abs(dy)) <= SLOP) return;
       d.axis = Math.abs(dx) > Math.abs(dy) ? 'h' : 'v';
       e.currentTarget.setPointerCapture?.(e.pointerId);
-      if (d.axis === 'v') setOverlay(true);
+      if (d.axis === 'v') {
+        d.volume = handler.volume.value;
+        setOverlay(true);
+      }
     }
     if (d.axis === 'v') {
       const dy = e.clientY - d.y;
       d.y = e.clientY;
-      if (dy !== 0) void handler.setVolume(nextVolume(handler.volume.value, dy));
+      if (dy !== 0) {
+        d.volume = nextVolume(d.volume, dy);
+        void handler.setVolume(d.volume);
+      }
     } else {
       d.samples.push({ x: e.clientX, t: e.timeStamp });
     }

@@ -13,7 +13,8 @@ import { audioHandler } from '../audio-service';
 import { ArtWorkWidget } from '../components/art-work-widget';
 import { NameNControls } from '../components/name-n-controls';
 import { SwipeDismiss } from '../components/swipe-dismiss';
-import { GRADIENT_ANIMATION_MS, gradientCss, playerGradient } from '../player-logic';
+import { GRADIENT_ANIMATION_MS } from '@/core/timing';
+import { gradientCss, playerGradient } from '../player-logic';
 import { useStream } from '../use-stream';
 import { SelectDurDialog, SleepTimerDialog } from './sleep-timer-dialogs';
 import '../components/player.css';
@@ -120,7 +121,7 @@ export function PlayerPage() {
                 title="lyrics"
                 onClick={() => setFlipped((f) => !f)}
               >
-                <img src={lyricsIcon} alt="" className="player-page__lyrics-icon" />
+                <img src={lyricsIcon} alt="" className="player-page__lyrics-icon" draggable={false} />
               </button>
               <button
                 type="button"

@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 // Overridable so that several checkouts can run their journeys side by side.
 export const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+/** The second web host: the same stub on its own port. */
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
 export const SPLASH_DELAY_E2E_MS = 1500;
 
 export default defineConfig({
@@ -31,7 +33,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx stub-server/main.ts`,
-      env: { STUB_PORT: String(STUB_PORT), STUB_TEST_MODE: '1' },
+      env: { STUB_PORT: String(STUB_PORT), STUB_WEB_PORT: String(WEB_PORT), STUB_TEST_MODE: '1' },
       url: `http://127.0.0.1:${STUB_PORT}/Privacy`,
       reuseExistingServer: false,
       stdout: 'ignore',
@@ -40,7 +42,7 @@ export default defineConfig({
       command: `npx vite build --mode e2e && npx vite preview --port ${APP_PORT} --strictPort`,
       env: {
         VITE_API_HOST: `http://127.0.0.1:${STUB_PORT}`,
-        VITE_WEB_HOST: `http://127.0.0.1:${STUB_PORT}`,
+        VITE_WEB_HOST: `http://127.0.0.1:${WEB_PORT}`,
         // The journeys' build waits this long on the splash page instead of 13 seconds.
         VITE_SPLASH_DELAY_MS: String(SPLASH_DELAY_E2E_MS),
       },

@@ -194,7 +194,7 @@ test.describe('planner details', () => {
     for (const [item, viewer] of cases) {
       await items.getByRole('listitem', { name: item }).getByRole('button', { name: 'شروع / ادامه' }).click();
       const sheet = page.getByRole('dialog', { name: viewer });
-      await expect(sheet).toContainText(item);
+      await expect(sheet).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
     }
@@ -204,7 +204,7 @@ test.describe('planner details', () => {
       .click();
     await expect(veil(page)).toHaveCount(0);
     await page.waitForTimeout(500);
-    await expect(page.locator('.planner-viewer-sheet')).toHaveCount(0);
+    await expect(page.locator('.planner-item-viewer')).toHaveCount(0);
 
     await items.getByRole('listitem', { name: 'کتاب درس' }).getByRole('button', { name: 'توضیحات' }).click();
     const description = page.getByRole('dialog', { name: 'توضیحات' });

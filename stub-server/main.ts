@@ -1,3 +1,4 @@
+import { createServer } from 'node:http';
 import { StubApp } from './app';
 import { registerAll } from './routes';
 
@@ -9,6 +10,18 @@ registerAll(app);
 const bound = await app.listen(port);
 console.log(`stub server on http://127.0.0.1:${bound}${testMode ? ' (test mode)' : ''}`);
 
-const stop = () => void app.close().then(() => process.exit(0));
+// The second web host (the planner's media) is the same stub answering on its own port, so the
+// journeys can tell which host a request reached.
+const webPort = process.env.STUB_WEB_PORT;
+const web = webPort ? createServer((req, res) => app.server.emit('request', req, res)) : null;
+if (web && webPort) {
+  await new Promise<void>((resolve) => web.listen(Number(webPort), '127.0.0.1', resolve));
+  console.log(`second web host on http://127.0.0.1:${webPort}`);
+}
+
+const stop = () => {
+  web?.close();
+  void app.close().then(() => process.exit(0));
+};
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);

@@ -31,3 +31,5 @@ export const PICK_VEIL_MS = 4_000;
 export const UPLOAD_GIVE_UP_MS = 60_000;
 /** The sliding digits of a countdown. */
 export const COUNTDOWN_SLIDE_MS = 300;
+/** Planner rest: the sheet closes this long after its countdown reaches zero. */
+export const REST_CLOSE_DELAY_MS = 1_000;

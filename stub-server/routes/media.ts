@@ -13,6 +13,9 @@ export const SHOW_VIDEO_PATH = '/MainAPP/ShowVideo/';
 
 const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 const files = new Map<string, Buffer>();
+export function mediaFile(name: string): Buffer {
+  return file(name);
+}
 function file(name: string): Buffer {
   let bytes = files.get(name);
   if (!bytes) {

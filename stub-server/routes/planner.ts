@@ -1,4 +1,5 @@
 import type { StubApp } from '../app';
+import { mediaFile, mediaReply } from './media';
 import { errorBody } from '../app';
 
 interface DemoPlanner {
@@ -121,20 +122,100 @@ const PARTS: DemoPart[] = [
   },
 ];
 
-/** One item of every type, and one (5) that has no viewer. */
-const ITEM_TYPES: [number, string, string][] = [
-  [4, 'ویدیو', 'ویدیوی معرفی درس'],
-  [107, 'ویدیو', 'ویدیوی تمرین تلفظ'],
-  [44, 'صوت', 'فایل صوتی گفتگو'],
-  [101, 'استراحت', 'استراحت کوتاه'],
-  [102, 'فایل تمرین', 'تمرین نوشتاری'],
-  [103, 'آزمون', 'آزمون پایان جلسه'],
-  [105, 'کتاب', 'کتاب درس'],
-  [106, 'PDF', 'جزوه خلاصه'],
-  [5, 'نامشخص', 'آیتم ناشناخته'],
+/**
+ * One item of every type, a second audio item, and one (5) that has no viewer: [key, type,
+ * type text, title]; an item's id is its part's id times 1000 plus its key.
+ */
+const ITEM_TYPES: [number, number, string, string][] = [
+  [4, 4, 'ویدیو', 'ویدیوی معرفی درس'],
+  [107, 107, 'ویدیو', 'ویدیوی تمرین تلفظ'],
+  [44, 44, 'صوت', 'فایل صوتی گفتگو'],
+  [144, 44, 'صوت', 'فایل صوتی تلفظ'],
+  [101, 101, 'استراحت', 'استراحت کوتاه'],
+  [102, 102, 'فایل تمرین', 'تمرین نوشتاری'],
+  [103, 103, 'آزمون', 'آزمون پایان جلسه'],
+  [105, 105, 'کتاب', 'کتاب درس'],
+  [106, 106, 'PDF', 'جزوه خلاصه'],
+  [5, 5, 'نامشخص', 'آیتم ناشناخته'],
 ];
 
-const itemId = (partId: number, type: number) => partId * 1000 + type;
+const itemId = (partId: number, key: number) => partId * 1000 + key;
+
+/** Planner media: videos, audio and practice files (second web host), books (API host). */
+export const PLANNER_MEDIA_PATH = '/Planner/media/';
+export const PLANNER_BOOK_PATH = '/Planner/book/';
+/** A book description that tries to run script; the app must show it inert. */
+export const HOSTILE_DESCRIPT =
+  '<h5>فصل اول: سلام و احوالپرسی</h5><p>در این فصل با <b>سلام کردن</b> آشنا می شوید.</p>' +
+  '<img src="x" onerror="window.__plannerPwned = 1"><script>window.__plannerPwned = 1</script>';
+
+/** The detail of each item type, as the server gives it. */
+function itemDetail(id: number, key: number, type: number, title: string): Record<string, unknown> {
+  const base = {
+    canView: true,
+    url: '',
+    pdfUrl: '',
+    descript: `توضیحات ${title}`,
+    photoShow: '',
+    restMinutes: 0,
+    questionGroups: null as unknown,
+    duration: 95,
+    title,
+  };
+  switch (type) {
+    case 4:
+    case 107:
+      return { ...base, url: `${PLANNER_MEDIA_PATH}${id}.mp4` };
+    case 44:
+      return {
+        ...base,
+        url: `${PLANNER_MEDIA_PATH}${id}.mp3`,
+        photoShow: key === 44 ? '/images/covers/cover-teal.jpg' : '/images/covers/cover-amber.jpg',
+        duration: 3,
+      };
+    case 101:
+      return { ...base, restMinutes: 1 };
+    case 102:
+      return {
+        ...base,
+        url: `${PLANNER_MEDIA_PATH}${id}.pdf`,
+        descript: 'متن درس را بخوانید و خلاصه آن را به انگلیسی بنویسید، سپس عکس برگه را بفرستید.',
+      };
+    case 103:
+      return {
+        ...base,
+        questionGroups: [
+          {
+            group: 'Test',
+            questions: [
+              { question: 'Choose the right word: I ___ a student.', id: 91, items: ['am', 'is'] },
+              { question: 'Choose the right word: They ___ happy.', id: 92, items: ['is', 'are'] },
+            ],
+          },
+        ],
+      };
+    case 105:
+      return {
+        ...base,
+        url: `${PLANNER_MEDIA_PATH}${id}.mp3`,
+        pdfUrl: `${PLANNER_BOOK_PATH}${id}`,
+        descript: HOSTILE_DESCRIPT,
+        photoShow: 'images/covers/cover-violet.jpg',
+        duration: 3,
+      };
+    case 106:
+      return { ...base, pdfUrl: '' };
+    default:
+      return base;
+  }
+}
+
+interface PlannerMediaRequest {
+  path: string;
+  authorization: string | null;
+  /** The port that answered: the API host's or the second web host's. */
+  port: number | null;
+}
 
 const LEVEL_QUESTIONS = {
   text: 'به همه سوال ها پاسخ دهید تا سطح شما مشخص شود.',
@@ -270,8 +351,8 @@ export function registerPlanner(app: StubApp): void {
       body: {
         plannerInfo: plannerInfo(planner),
         part: partJson(part),
-        partItems: ITEM_TYPES.map(([type, typeValue, title], i) => ({
-          id: itemId(part.id, type),
+        partItems: ITEM_TYPES.map(([key, type, typeValue, title], i) => ({
+          id: itemId(part.id, key),
           title,
           type,
           typeValue,
@@ -284,33 +365,36 @@ export function registerPlanner(app: StubApp): void {
 
   app.post('/Planner/GetPlannerSesstionItemDetail', ({ body }) => {
     const id = field(body, 'id');
-    const entry = typeof id === 'number' ? ITEM_TYPES.find(([type]) => id % 1000 === type) : undefined;
-    if (!entry) return { status: 400, body: errorBody('آیتم پیدا نشد') };
-    const [type, , title] = entry;
-    return {
-      body: {
-        canView: true,
-        url: `/Planner/media/${String(id)}.mp4`,
-        pdfUrl: `/Planner/book/${String(id)}`,
-        descript: `توضیحات ${title}`,
-        photoShow: '/Planner/photo/1.png',
-        restMinutes: 10,
-        questionGroups:
-          type === 103
-            ? [
-                {
-                  group: 'Test',
-                  questions: [
-                    { question: 'Choose the right word: I ___ a student.', id: 91, items: ['am', 'is'] },
-                  ],
-                },
-              ]
-            : null,
-        duration: 95,
-        title,
-      },
-    };
+    const entry = typeof id === 'number' ? ITEM_TYPES.find(([key]) => id % 1000 === key) : undefined;
+    if (typeof id !== 'number' || !entry) return { status: 400, body: errorBody('آیتم پیدا نشد') };
+    const [key, type, , title] = entry;
+    return { body: itemDetail(id, key, type, title) };
   });
+
+  const mediaSeen: PlannerMediaRequest[] = [];
+  app.onReset(() => {
+    mediaSeen.length = 0;
+  });
+  app.getUnder(PLANNER_MEDIA_PATH, (ctx) => {
+    const { req, path } = ctx;
+    const authorization = req.headers.authorization ?? null;
+    mediaSeen.push({ path: req.url ?? path, authorization, port: req.socket.localPort ?? null });
+    const token = /^[Bb]earer (\S+)$/.exec(authorization ?? '')?.[1] ?? null;
+    const m = /^(\d+)\.(mp4|mp3|pdf)$/.exec(path.slice(PLANNER_MEDIA_PATH.length));
+    if (!m) return { status: 404, raw: '' };
+    // The practice file downloads in an outside browser, without the header.
+    if (m[2] === 'pdf') return { raw: '%PDF-1.4\n% practice\n', contentType: 'application/pdf' };
+    if (!app.userForToken(token)) return { status: 401, raw: '' };
+    const range = req.headers.range;
+    if (m[2] === 'mp3') return mediaReply(range, mediaFile('tone-b.mp3'), 'audio/mpeg');
+    return mediaReply(range, mediaFile('clip.mp4'), 'video/mp4');
+  });
+  app.getUnder(PLANNER_BOOK_PATH, () => ({
+    raw:
+      '<!doctype html><html lang="fa" dir="rtl"><body style="font-family:sans-serif">' +
+      '<h1>صفحه اول کتاب</h1><p>Hello! How are you? — سلام! حالت چطوره؟</p></body></html>',
+    contentType: 'text/html; charset=utf-8',
+  }));
 
   for (const path of [
     '/Planner/PlannerItemPartAddPractise',
@@ -324,6 +408,7 @@ export function registerPlanner(app: StubApp): void {
   }
 
   app.addControl('planner', () => ({ body: { sends } }));
+  app.addControl('plannerMedia', () => ({ body: { requests: mediaSeen } }));
   app.addControl('plannerClear', () => {
     sends = [];
     return { body: { ok: true } };

@@ -6,6 +6,8 @@ import type { PickedFile } from '@/platform/image-picker';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
+import { audioHandler } from '@/features/audio-player/audio-service';
+import { playSequence } from '@/features/audio-player/play-sequence';
 import { TextController } from '@/features/login/pages/text-controller';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -21,6 +23,7 @@ import type {
   PlannerSessionItemsModel,
 } from './models';
 import { PlanerRepository } from './planer-repository';
+import { plannerAudioItem } from './planner-media';
 
 export const EMPTY_TICKET_TEXT = 'توضیحات تیکت را تکمیل فرمایید';
 export const LEVEL_TITLE = 'تعیین سطح';
@@ -251,7 +254,17 @@ export class PlannerController extends ProgressController implements Lifecycle {
     this.removeProgress();
     this.itemDetailModel = detail;
     const viewer = viewerForType(type);
-    if (viewer) runInAction(() => (this.openedViewer = { viewer, itemId: id, detail }));
+    if (!viewer) return;
+    if (viewer === 'audio') {
+      // Playing before the sheet shows: the sheet only follows what the handler plays.
+      const item = plannerAudioItem(detail, this.token);
+      if (item) playSequence(audioHandler, [item]);
+    }
+    runInAction(() => {
+      // A test starts from no answers, so a send never carries another sheet's choices.
+      if (viewer === 'testing') this.answers = [];
+      this.openedViewer = { viewer, itemId: id, detail };
+    });
   }
 
   closeViewer(): void {

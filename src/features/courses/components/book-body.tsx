@@ -16,7 +16,8 @@ export interface BookBodyProps {
   pdfUrl: string | null | undefined;
   /** The narration, queued once when the body first shows; null keeps what the handler plays. */
   narration: MediaItem | null;
-  onBack: () => void;
+  /** Without it the column starts with the description (the planner's book sheet). */
+  onBack?: () => void;
 }
 
 /**
@@ -38,12 +39,14 @@ export function BookBody({ title, descript, pdfUrl, narration, onBack }: BookBod
   return (
     <div className="book-body">
       <div className="book-body__column">
-        <div className="book-body__top" dir="ltr">
-          <ArrowBack onClick={onBack} />
-          <h1 className="book-body__title" dir="rtl">
-            {title}
-          </h1>
-        </div>
+        {onBack && (
+          <div className="book-body__top" dir="ltr">
+            <ArrowBack onClick={onBack} />
+            <h1 className="book-body__title" dir="rtl">
+              {title}
+            </h1>
+          </div>
+        )}
         <DescriptHtml html={descript} className="book-body__descript" />
         {frameUrl && (
           <iframe

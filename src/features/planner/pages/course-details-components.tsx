@@ -7,7 +7,7 @@ import { registry } from '@/core/registry';
 import { BackArrow } from '@/ui/back-arrow';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
-import { PlannerViewerSheet } from '../components/planner-viewer-sheet';
+import { PlannerItemViewer } from '../components/planner-item-viewer';
 import type { PartItem } from '../models';
 import { PlannerController } from '../planner-controller';
 import './course-details-components.css';
@@ -78,7 +78,7 @@ export const CourseDetailsComponents = observer(function CourseDetailsComponents
           breakpoints={[0, 1]}
           initialBreakpoint={1}
         >
-          {opened && <PlannerViewerSheet opened={opened} />}
+          {opened && <PlannerItemViewer opened={opened} onClose={() => controller.closeViewer()} />}
         </IonModal>
       </IonContent>
     </IonPage>

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { type Page, expect, test } from '@playwright/test';
+import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+
+const LEARNER = '09120000001';
+const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
+/** Items of the part "جلسه دوم: خرید" have ids 12000 + their key. */
+const PART_BASE = 12_000;
+
+interface Send {
+  path: string;
+  body: Record<string, unknown>;
+}
+const sends = async (path: string) =>
+  (await controlJson<{ sends: Send[] }>('planner')).sends.filter((s) => s.path === path).map((s) => s.body);
+interface MediaRequest {
+  path: string;
+  authorization: string | null;
+  port: number | null;
+}
+const mediaRequests = async () => (await controlJson<{ requests: MediaRequest[] }>('plannerMedia')).requests;
+
+const settle = (page: Page) => page.waitForTimeout(700);
+const veil = (page: Page) => page.locator('.funky-overlay');
+
+/** Signs in and opens the session list of the second session of "مکالمه روزمره". */
+async function openSession(page: Page) {
+  await signIn(page, LEARNER);
+  await visiblePage(page)
+    .getByRole('tablist', { name: 'منوی اصلی' })
+    .getByRole('tab', { name: 'برنامه ریز' })
+    .click();
+  const card = visiblePage(page)
+    .getByTestId('tab-2')
+    .getByLabel('لیست پلنرها')
+    .getByRole('article', { name: 'مکالمه روزمره' });
+  await card.getByRole('button', { name: 'ادامه' }).click();
+  await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
+}
+
+async function openItem(page: Page, title: string, viewer: string) {
+  await visiblePage(page)
+    .getByRole('listitem', { name: title })
+    .getByRole('button', { name: 'شروع / ادامه' })
+    .click();
+  const sheet = page.getByRole('dialog', { name: viewer });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+async function closeSheet(page: Page, viewer: string) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: viewer })).toBeHidden();
+}
+
+test.beforeEach(async () => {
+  await control('plannerClear');
+  await control('reset');
+});
+
+test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
+  page,
+}) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'ویدیوی معرفی درس', 'ویدیو');
+  const video = sheet.locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
+    .toBe(true);
+  await settle(page);
+  await screenshot(page, 'planner-viewer-video');
+  const requests = (await mediaRequests()).filter((r) => r.path.endsWith(`${PART_BASE + 4}.mp4`));
+  expect(requests.length).toBeGreaterThan(0);
+  for (const r of requests) {
+    expect(r.port).toBe(WEB_PORT);
+    expect(r.authorization).toMatch(/^bearer tok-/);
+    expect(r.path).not.toContain('tok-');
+  }
+  await closeSheet(page, 'ویدیو');
+  // Released with its sheet: nothing plays on behind the list.
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
+test('each audio item plays at once and its sheet shows its own title and picture', async ({ page }) => {
+  await openSession(page);
+  const first = await openItem(page, 'فایل صوتی گفتگو', 'صوت');
+  await expect(first.getByText('فایل صوتی گفتگو')).toBeVisible();
+  await expect(first.locator('img.art-image__art').first()).toHaveAttribute(
+    'src',
+    `http://127.0.0.1:${WEB_PORT}/images/covers/cover-teal.jpg`,
+  );
+  await settle(page);
+  await screenshot(page, 'planner-viewer-audio');
+  await closeSheet(page, 'صوت');
+
+  const second = await openItem(page, 'فایل صوتی تلفظ', 'صوت');
+  await expect(second.getByText('فایل صوتی تلفظ')).toBeVisible();
+  await expect(second.getByText('فایل صوتی گفتگو')).toHaveCount(0);
+  await expect(second.locator('img.art-image__art').first()).toHaveAttribute(
+    'src',
+    `http://127.0.0.1:${WEB_PORT}/images/covers/cover-amber.jpg`,
+  );
+  await expect
+    .poll(async () =>
+      (await mediaRequests()).some(
+        (r) =>
+          r.path.endsWith(`${PART_BASE + 144}.mp3`) &&
+          r.port === WEB_PORT &&
+          r.authorization?.startsWith('Bearer '),
+      ),
+    )
+    .toBe(true);
+});
+
+test('a one-minute rest counts down and closes itself', async ({ page }) => {
+  await page.clock.install();
+  await openSession(page);
+  const sheet = await openItem(page, 'استراحت کوتاه', 'استراحت');
+  await expect(sheet.getByRole('timer')).toHaveAttribute('aria-label', /^(01:00|00:59)$/);
+  await expect(sheet.getByText('خوب استراحت کن بعداز اتمام تایم ادامه بده')).toBeVisible();
+  await settle(page);
+  await screenshot(page, 'planner-viewer-rest');
+  await page.clock.runFor(60_000);
+  await expect(sheet).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(page.getByRole('dialog', { name: 'استراحت' })).toBeHidden();
+});
+
+test('a practice answer with a photo is sent; a refused upload is not marked', async ({ page }) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'تمرین نوشتاری', 'فایل تمرین');
+  await expect(sheet.getByText('متن درس را بخوانید')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await sheet.getByRole('button', { name: 'دریافت فایل تمرین' }).click();
+  expect((await popup).url()).toBe(`http://127.0.0.1:${WEB_PORT}/Planner/media/${PART_BASE + 102}.pdf`);
+  await page.bringToFront();
+
+  const pickPhoto = async () => {
+    await sheet.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .getByRole('dialog', { name: 'انتخاب تصویر' })
+      .getByRole('button', { name: 'Add Gallery' })
+      .click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'answer.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('src/assets/images/uploaded.png'),
+    });
+    await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
+    await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
+  };
+
+  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+  await pickPhoto();
+  await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
+
+  await pickPhoto();
+  await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
+  const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
+  const last = uploads[uploads.length - 1];
+  await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
+  await settle(page);
+  await screenshot(page, 'planner-viewer-file');
+  await sheet.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
+  await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'فایل تمرین' })).toBeHidden();
+  expect(await sends('/Planner/PlannerItemPartAddPractise')).toEqual([
+    {
+      id: PART_BASE + 102,
+      text: 'خلاصه متن را نوشتم',
+      hasFile: true,
+      fileUrl: String(last?.id),
+      plannerUserId: 0,
+    },
+  ]);
+});
+
+test('a partial test is refused; a full one is sent and the sheet closes', async ({ page }) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'آزمون پایان جلسه', 'آزمون');
+  await sheet
+    .getByRole('region', { name: 'Choose the right word: I ___ a student.' })
+    .getByRole('radio', { name: 'am' })
+    .click();
+  await sheet.getByRole('button', { name: 'ارسال' }).click();
+  await expect(sheet.getByText('لطفا تست ها را کامل انجام دهید')).toBeVisible();
+  await settle(page);
+  await screenshot(page, 'planner-viewer-test-refused');
+  expect(await sends('/Planner/PlannerItemPartTestResult')).toEqual([]);
+
+  await sheet
+    .getByRole('region', { name: 'Choose the right word: They ___ happy.' })
+    .getByRole('radio', { name: 'are' })
+    .click();
+  await sheet.getByRole('button', { name: 'ارسال' }).click();
+  await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'آزمون' })).toBeHidden();
+  expect(await sends('/Planner/PlannerItemPartTestResult')).toEqual([
+    {
+      id: PART_BASE + 103,
+      answers: [
+        { questionId: 91, answer: 'am' },
+        { questionId: 92, answer: 'are' },
+      ],
+    },
+  ]);
+});
+
+test('a book narrates from the API host and runs no script of its description; a PDF without audio keeps it', async ({
+  page,
+}) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'کتاب درس', 'کتاب');
+  await expect(sheet.getByText('در این فصل با')).toBeVisible();
+  await expect(sheet.getByTestId('mini-player')).toContainText('کتاب درس');
+  const frame = sheet.locator('iframe');
+  await expect(frame).toHaveAttribute('src', `http://127.0.0.1:${STUB_PORT}/Planner/book/${PART_BASE + 105}`);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+  await expect
+    .poll(async () =>
+      (await mediaRequests()).some(
+        (r) =>
+          r.path.endsWith(`${PART_BASE + 105}.mp3`) &&
+          r.port === STUB_PORT &&
+          r.authorization?.startsWith('Bearer '),
+      ),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => (window as { __plannerPwned?: number }).__plannerPwned)).toBeUndefined();
+  await settle(page);
+  await screenshot(page, 'planner-viewer-book');
+  await closeSheet(page, 'کتاب');
+
+  const pdf = await openItem(page, 'جزوه خلاصه', 'کتاب');
+  await expect(pdf.locator('iframe')).toHaveCount(0);
+  await expect(pdf.getByTestId('mini-player')).toContainText('کتاب درس');
+  expect(await page.evaluate(() => (window as { __plannerPwned?: number }).__plannerPwned)).toBeUndefined();
+});

@@ -89,7 +89,8 @@ export function Countdown({ seconds, className }: CountdownProps) {
   );
 }
 
-const SLIDE: Keyframe[] = [{ transform: 'translateY(-20px)' }, { transform: 'translateY(0)' }];
+// One box up (the strip is one box high), whatever size the caller gives the boxes.
+const SLIDE: Keyframe[] = [{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }];
 
 /**
  * Two digits that slide down when they change: a strip of the new value over the old one moves

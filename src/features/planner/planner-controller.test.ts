@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildSettings } from '@/core/build-settings';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { recordNavigation } from '@/core/testing';
+import { joinUrl } from '@/core/url';
+import { installAudioHandler } from '@/features/audio-player/audio-service';
+import { FakeAudioHandler } from '@/features/audio-player/fake-audio-handler';
 import { errorReply, jsonReply, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
 import type { Answer, LevelQuestionGroup, Planner } from './models';
@@ -247,6 +251,41 @@ describe('PlannerController requests', () => {
     expect(controller.itemDetailModel?.title).toBe('عنوان');
     expect(controller.openedViewer?.viewer ?? null).toBe(viewer);
     expect(context.overlay.entries).toEqual([]);
+  });
+});
+
+describe('PlannerController item dispatch', () => {
+  afterEach(() => installAudioHandler(null));
+
+  it('an audio item plays before its sheet opens, from the web host with the planner token', async () => {
+    scriptedServer(sessionStore, {
+      '/Planner/GetPlannerSesstionItemDetail': () => jsonReply(200, { ...detail, url: '/a.mp3' }),
+    });
+    const handler = new FakeAudioHandler();
+    installAudioHandler(handler);
+    const controller = bare();
+    controller.token = 'tok';
+    await controller.plannerSessionItemDetail(context, 9, 44);
+    expect(handler.calls.map((c) => c.name)).toEqual([
+      'stop',
+      'updateQueue',
+      'skipToQueueItem',
+      'seek',
+      'play',
+    ]);
+    const [queued] = handler.calls[1].args as [{ id: string; extras: Record<string, unknown> }[]];
+    expect(queued.map((i) => [i.id, i.extras.url, i.extras.token])).toEqual([
+      ['/a.mp3', joinUrl(buildSettings.webHost, '/a.mp3'), 'Bearer tok'],
+    ]);
+    expect(controller.openedViewer?.viewer).toBe('audio');
+  });
+
+  it('a test item opens without the answers of an earlier sheet', async () => {
+    scriptedServer(sessionStore, { '/Planner/GetPlannerSesstionItemDetail': () => jsonReply(200, detail) });
+    const controller = bare();
+    controller.getAnswer({ questionId: 1, answer: 'x' });
+    await controller.plannerSessionItemDetail(context, 9, 103);
+    expect(controller.answers).toEqual([]);
   });
 });
 

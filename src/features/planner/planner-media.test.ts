@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { bookMediaItem } from '@/features/courses/course-media';
+import { canSendTest, hostUrl, plannerAudioItem, plannerBookItem, plannerVideoStream } from './planner-media';
+
+const WEB = 'https://web.example.test';
+const API = 'https://api.example.test';
+
+describe('planner addresses', () => {
+  it.each([
+    ['/Planner/media/1.mp4', `${WEB}/Planner/media/1.mp4`],
+    ['Planner/media/1.mp4', `${WEB}/Planner/media/1.mp4`],
+    ['.evil.test/x', `${WEB}/.evil.test/x`],
+    ['//evil.test/x', null],
+    ['https://evil.test/x', null],
+    ['javascript:alert(1)', null],
+    ['\\\\evil.test\\x', null],
+    ['', null],
+  ])('%j on the web host is %j', (path, expected) => {
+    expect(hostUrl(path, WEB)).toBe(expected);
+  });
+
+  it('a video stream carries "bearer " in lower case, and none without a token or a safe address', () => {
+    expect(plannerVideoStream('/v/1.mp4', 'tok', WEB)).toEqual({
+      url: `${WEB}/v/1.mp4`,
+      authorization: 'bearer tok',
+    });
+    expect(plannerVideoStream('/v/1.mp4', undefined, WEB)).toBeNull();
+    expect(plannerVideoStream('https://evil.test/v.mp4', 'tok', WEB)).toBeNull();
+  });
+});
+
+const detail = {
+  url: '/Planner/media/7.mp3',
+  title: 'درس هفتم',
+  duration: 95,
+  photoShow: 'images/7.jpg',
+  descript: '<p>متن</p>',
+};
+
+describe('planner media items', () => {
+  it('the audio item lives on the web host with "Bearer " and no artist or lyric', () => {
+    expect(plannerAudioItem(detail, 'tok', WEB)).toEqual({
+      id: '/Planner/media/7.mp3',
+      title: 'درس هفتم',
+      album: '',
+      artist: '',
+      duration: 95,
+      artUri: `${WEB}/images/7.jpg`,
+      playable: true,
+      extras: { url: `${WEB}/Planner/media/7.mp3`, token: 'Bearer tok', lyric: '' },
+    });
+  });
+
+  it.each([
+    ['a narrated book', detail.url, true],
+    ['a book without audio', '', false],
+    ['a book whose audio names another host', '//evil.test/a.mp3', false],
+  ])('%s', (_name, url, queued) => {
+    const item = plannerBookItem({ ...detail, url }, 'tok', API);
+    if (!queued) {
+      expect(item).toBeNull();
+      return;
+    }
+    // The courses' twin differs only in the lyric, which here is the description.
+    const course = {
+      url,
+      title: detail.title,
+      duration: detail.duration,
+      abstract: detail.descript,
+      descript: '',
+    };
+    const twin = bookMediaItem(course, detail.photoShow, 'tok', API);
+    expect(item).toEqual(twin);
+    expect(item?.extras).toEqual({
+      url: `${API}/Planner/media/7.mp3`,
+      token: 'Bearer tok',
+      lyric: '<p>متن</p>',
+    });
+    expect(item?.artUri).toBe(`${API}/images/7.jpg`);
+    expect(item?.artist).toBe('Vo Kelta');
+  });
+});
+
+describe('the test send rule', () => {
+  it.each([
+    ['every question answered', [91, 92], [92, 91], true],
+    ['one question left', [91, 92], [91], false],
+    ['no answers', [91], [], false],
+    ['answers of another test only', [91], [5], false],
+    ['no questions at all', [], [], false],
+  ])('%s → %s', (_name, questions, answered, expected) => {
+    expect(canSendTest(questions, answered)).toBe(expected);
+  });
+});

@@ -68,6 +68,7 @@ describe('planner media items', () => {
       duration: detail.duration,
       abstract: detail.descript,
       descript: '',
+      pdfUrl: null,
     };
     const twin = bookMediaItem(course, detail.photoShow, 'tok', API);
     expect(item).toEqual(twin);

@@ -4,9 +4,11 @@ import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { appMessenger } from '@/ui/ui-context';
+import { ERROR_TEXT } from '@/ui/video-player';
 import { ModalCourseFile } from './components/modal-course-file';
 import { ModalCourseRest } from './components/modal-course-rest';
 import { INCOMPLETE_TEST_TEXT, ModalCourseTesting } from './components/modal-course-testing';
+import { ModalCourseVideo } from './components/modal-course-video';
 import type { QuestionGroup } from './models';
 import { PlannerController } from './planner-controller';
 
@@ -121,5 +123,17 @@ describe('ModalCourseFile', () => {
     render(<ModalCourseFile descript="شرح" url="/f.pdf" itemId={9} />);
     expect(screen.getByLabelText('در حال ارسال')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ارسال فایل تمرین' })).toBeNull();
+  });
+});
+
+describe('ModalCourseVideo', () => {
+  it.each([
+    ['no stored token', '/v.mp4', false],
+    ['a path naming another host', '//evil.test/v.mp4', true],
+  ])('%s: the failure text, and no video asked for', async (_name, url, withToken) => {
+    if (!withToken) await sessionStore.remove('tokenn');
+    const { container } = render(<ModalCourseVideo url={url} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(ERROR_TEXT);
+    expect(container.querySelector('video')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { debugLog } from '@/core/debug-log';
 import { sessionStore } from '@/core/session-store';
 import { SizeConfig } from '@/ui/size-config';
-import { LOADING_TEXT, VideoPlayer } from '@/ui/video-player';
+import { ERROR_TEXT, VideoPlayer } from '@/ui/video-player';
 import { plannerVideoStream } from '../planner-media';
 
 /**
@@ -30,11 +30,10 @@ export function ModalCourseVideo({ url }: { url: string }) {
             onToggleSource={() => debugLog('planner video: toggle source')}
           />
         ) : (
-          // No usable address or no token: the set-up never starts, as if it were still loading.
-          <div className="modal-course-video__waiting" role="status">
-            <span className="modal-course-video__spinner" aria-hidden="true" />
-            <span>{LOADING_TEXT}</span>
-          </div>
+          // No usable address or no token: nothing is asked for, and the sheet says so.
+          <p className="modal-course-video__error" role="alert">
+            {ERROR_TEXT}
+          </p>
         )}
       </div>
     </div>

@@ -11,4 +11,6 @@ export const paths = {
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
   sentRequest: '/sent-request',
+  consultDetail: '/consult-detail',
+  factoryDetail: '/factory-detail',
 } as const;

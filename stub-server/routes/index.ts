@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerConsult } from './consult';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -11,5 +12,6 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerConsult(app);
   registerAuth(app);
 }

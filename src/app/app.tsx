@@ -49,6 +49,18 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.consultDetail,
+    element: page(() => import('@/features/consult/pages/consult-detail-page'), 'ConsultDetailPage'),
+  },
+  {
+    path: paths.factoryDetail,
+    element: page(() => import('@/features/consult/pages/factory-detail-page'), 'FactoryDetailPage'),
+  },
+  {
+    path: paths.sentRequest,
+    element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
+  },
+  {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },

@@ -23,7 +23,20 @@ const SPLITS = [
   { id: 24, courseId: 12, name: 'چهار قسط', splitCount: 4 },
 ];
 const RESULTS = ['خرید قطعی', 'نیاز به پیگیری', 'انصراف', 'قیمت بالا'];
-const FIRST = ['رضا', 'نگار', 'حسین', 'فاطمه', 'مهدی', 'زهرا', 'امیر', 'الهام', 'کاوه', 'مینا', 'سینا', 'پریسا'];
+const FIRST = [
+  'رضا',
+  'نگار',
+  'حسین',
+  'فاطمه',
+  'مهدی',
+  'زهرا',
+  'امیر',
+  'الهام',
+  'کاوه',
+  'مینا',
+  'سینا',
+  'پریسا',
+];
 const LAST = ['محمدی', 'حسینی', 'کریمی', 'موسوی', 'جعفری', 'رحیمی', 'صادقی', 'نوری'];
 
 interface Activity {
@@ -104,14 +117,23 @@ function seedRequests(): StubRequest[] {
         i % 3 === 0
           ? []
           : [
-              { user: 'مریم کریمی', date: day(i), descript: 'تماس اول گرفته شد و توضیحات دوره داده شد.', status: 'ثبت تماس' },
+              {
+                user: 'مریم کریمی',
+                date: day(i),
+                descript: 'تماس اول گرفته شد و توضیحات دوره داده شد.',
+                status: 'ثبت تماس',
+              },
               { user: null, date: day(i + 1), descript: 'کاربر از طریق چت پیام داد.', status: 'ثبت چت' },
             ],
     };
   });
 }
 
-function instalments(total: number, count: number, states: ('none' | 'recorded' | 'confirmed' | 'odd')[]): StubPay[] {
+function instalments(
+  total: number,
+  count: number,
+  states: ('none' | 'recorded' | 'confirmed' | 'odd')[],
+): StubPay[] {
   const part = Math.round(total / count);
   return Array.from({ length: count }, (_, i) => {
     const state = states[i] ?? 'none';
@@ -136,7 +158,11 @@ function seedFactors(requests: StubRequest[]): StubFactor[] {
     const r = requests[i];
     const course = COURSES[i % COURSES.length];
     const states: ('none' | 'recorded' | 'confirmed' | 'odd')[] =
-      i === 0 ? ['confirmed', 'recorded', 'none', 'odd'] : i % 2 === 0 ? ['confirmed', 'none'] : ['none', 'none', 'none'];
+      i === 0
+        ? ['confirmed', 'recorded', 'none', 'odd']
+        : i % 2 === 0
+          ? ['confirmed', 'none']
+          : ['none', 'none', 'none'];
     return {
       id: 501 + i,
       requestId: r.id,
@@ -187,7 +213,8 @@ export function registerConsult(app: StubApp): void {
     return isInt(id) ? requests.find((r) => r.id === id) : undefined;
   };
   const linkName = (id: number | null) => SITE_LINKS.find((l) => l.id === id)?.name ?? null;
-  const tri = (value: unknown, flag: boolean) => value === 2 || (value === 1 && flag) || (value === 0 && !flag);
+  const tri = (value: unknown, flag: boolean) =>
+    value === 2 || (value === 1 && flag) || (value === 0 && !flag);
 
   desk('/ConsultApp/Consults', ({ body }) => {
     const page = field(body, 'page');
@@ -242,7 +269,8 @@ export function registerConsult(app: StubApp): void {
     if (typeof search !== 'string') return bad('عبارت جستجو نامعتبر است');
     const term = search.trim();
     const all = factors.filter(
-      (f) => term === '' || f.name.includes(term) || f.phoneNumber.includes(term) || f.courseName.includes(term),
+      (f) =>
+        term === '' || f.name.includes(term) || f.phoneNumber.includes(term) || f.courseName.includes(term),
     );
     const start = (page - 1) * pageSize;
     return {
@@ -389,7 +417,8 @@ export function registerConsult(app: StubApp): void {
 
   desk('/ConsultApp/RegisterNewConsultWithSupport', ({ body }) => {
     const values = ['name', 'instagram', 'phoneNumber', 'detail'].map((k) => field(body, k));
-    if (!values.every((v) => typeof v === 'string') || field(body, 'linkId') !== 0) return bad('اطلاعات نامعتبر است');
+    if (!values.every((v) => typeof v === 'string') || field(body, 'linkId') !== 0)
+      return bad('اطلاعات نامعتبر است');
     const [name, instagram, tel, detail] = values as string[];
     const id = nextRequest++;
     requests.unshift({
@@ -440,9 +469,12 @@ export function registerConsult(app: StubApp): void {
       const slot = f.pays.find((x) => x.number === p.number);
       if (!slot || !isInt(p.price) || typeof p.trackingCode !== 'string') return bad('پرداخت نامعتبر است');
       Object.assign(slot, {
-        image1: typeof p.image1 === 'string' && p.image1 !== '' ? `/receipts/${f.id}-${slot.number}-1.jpg` : '',
-        image2: typeof p.image2 === 'string' && p.image2 !== '' ? `/receipts/${f.id}-${slot.number}-2.jpg` : '',
-        image3: typeof p.image3 === 'string' && p.image3 !== '' ? `/receipts/${f.id}-${slot.number}-3.jpg` : '',
+        image1:
+          typeof p.image1 === 'string' && p.image1 !== '' ? `/receipts/${f.id}-${slot.number}-1.jpg` : '',
+        image2:
+          typeof p.image2 === 'string' && p.image2 !== '' ? `/receipts/${f.id}-${slot.number}-2.jpg` : '',
+        image3:
+          typeof p.image3 === 'string' && p.image3 !== '' ? `/receipts/${f.id}-${slot.number}-3.jpg` : '',
         date: typeof p.date === 'string' ? p.date : null,
         trackingCode: p.trackingCode,
         price: p.price,

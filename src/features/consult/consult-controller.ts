@@ -416,7 +416,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
     this.consultResult = result;
   }
   getLink(name: string): void {
-    for (const link of this.consultInfoModel?.siteLinks ?? []) if (link.name === name) this.campaignId = link.id;
+    for (const link of this.consultInfoModel?.siteLinks ?? [])
+      if (link.name === name) this.campaignId = link.id;
   }
   /** A course choice: its id and price, and only its own sale terms, none of them chosen yet. */
   getIdList(name: string): void {

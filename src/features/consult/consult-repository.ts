@@ -151,6 +151,8 @@ export class ConsultRepository {
   }
 
   async registerNewConsult(name: string, phoneNumber: string): Promise<RegisterConsultModel> {
-    return RegisterConsultModel.fromJson(await this.post('/ConsultApp/RegisterNewConsult', { name, phoneNumber }));
+    return RegisterConsultModel.fromJson(
+      await this.post('/ConsultApp/RegisterNewConsult', { name, phoneNumber }),
+    );
   }
 }

@@ -216,7 +216,10 @@ export interface RequestPayFactoryModel {
   pays: Pay[];
 }
 export const RequestPayFactoryModel = {
-  toJson: (m: RequestPayFactoryModel): Record<string, unknown> => ({ id: m.id, pays: m.pays.map(Pay.toJson) }),
+  toJson: (m: RequestPayFactoryModel): Record<string, unknown> => ({
+    id: m.id,
+    pays: m.pays.map(Pay.toJson),
+  }),
 };
 
 /** An operation type of the result form; built here, never read from the server. */
@@ -229,7 +232,11 @@ export const ConsultOperationModel = {
 };
 
 /** The learner's consultation promo. */
-export const ConsultPageModelSchema = z.object({ title: z.string(), descript: z.string(), photo: z.string() });
+export const ConsultPageModelSchema = z.object({
+  title: z.string(),
+  descript: z.string(),
+  photo: z.string(),
+});
 export type ConsultPageModel = z.infer<typeof ConsultPageModelSchema>;
 export const ConsultPageModel = model(ConsultPageModelSchema, 'ConsultPageModel');
 

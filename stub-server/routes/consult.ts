@@ -193,13 +193,18 @@ export function registerConsult(app: StubApp): void {
   let nextTicket = 4101;
   /** The last body each desk path received, for the journeys to read. */
   const bodies = new Map<string, unknown>();
-  app.onReset(() => {
+  const seed = () => {
     requests = seedRequests();
     factors = seedFactors(requests);
     nextRequest = 2001;
     nextFactor = 701;
     nextTicket = 4101;
-    bodies.clear();
+  };
+  app.onReset(seed);
+  // Test-only: the demo requests and invoices afresh, sessions untouched.
+  app.addControl('consultReset', () => {
+    seed();
+    return { body: { ok: true } };
   });
 
   const desk = (path: string, handler: Handler) =>

@@ -15,18 +15,23 @@ import '../sent-request.css';
 
 /** The learner's online-consultation request; each opening starts afresh. */
 export function SentRequestPage() {
-  const [controller] = useState(() => {
-    // A controller of an earlier visit never survives into this one.
+  // Made in an effect, not during render: a render React throws away must not start a visit.
+  const [controller, setController] = useState<SentRequestController | null>(null);
+  useEffect(() => {
     registry.delete(SentRequestController);
-    return registry.put(new SentRequestController());
-  });
-  useEffect(
-    () => () => {
-      if (registry.find(SentRequestController) === controller) registry.delete(SentRequestController);
-    },
-    [controller],
+    const made = registry.put(new SentRequestController());
+    setController(made);
+    return () => {
+      if (registry.find(SentRequestController) === made) registry.delete(SentRequestController);
+    };
+  }, []);
+  return (
+    <IonPage className="sent-request">
+      <IonContent>
+        {controller ? <SentRequestView controller={controller} /> : <LoadingSentRequest />}
+      </IonContent>
+    </IonPage>
   );
-  return <SentRequestView controller={controller} />;
 }
 
 const SentRequestView = observer(function SentRequestView({
@@ -50,75 +55,73 @@ const SentRequestView = observer(function SentRequestView({
   );
   const promo = controller.consultPageModel;
   return (
-    <IonPage className="sent-request">
-      <IonContent>
-        {!controller.isLoaded && controller.loadFailed ? (
-          <>
-            {header}
-            <div className="sent-request__failed" role="alert">
-              <p>دریافت اطلاعات ممکن نشد</p>
-              <button
-                type="button"
-                className="sent-request__button"
-                onClick={() => void controller.consultPage()}
-              >
-                تلاش دوباره
-              </button>
-            </div>
-          </>
-        ) : !controller.isLoaded || !promo ? (
-          <LoadingSentRequest />
-        ) : (
-          <>
-            {header}
-            {controller.isSent && controller.registerConsultModel ? (
-              <ResponsesPage model={controller.registerConsultModel} />
-            ) : (
-              <form
-                className="sent-request__body"
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  void controller.registerNewConsult(
-                    controller.nameController.text,
-                    controller.phoneController.text,
-                    appContext,
-                  );
-                }}
-              >
-                <img
-                  className="sent-request__promo"
-                  style={{ height: h / 4 }}
-                  src={mediaUrl(promo.photo)}
-                  alt=""
+    <>
+      {!controller.isLoaded && controller.loadFailed ? (
+        <>
+          {header}
+          <div className="sent-request__failed" role="alert">
+            <p>دریافت اطلاعات ممکن نشد</p>
+            <button
+              type="button"
+              className="sent-request__button"
+              onClick={() => void controller.consultPage()}
+            >
+              تلاش دوباره
+            </button>
+          </div>
+        </>
+      ) : !controller.isLoaded || !promo ? (
+        <LoadingSentRequest />
+      ) : (
+        <>
+          {header}
+          {controller.isSent && controller.registerConsultModel ? (
+            <ResponsesPage model={controller.registerConsultModel} />
+          ) : (
+            <form
+              className="sent-request__body"
+              onSubmit={(e) => {
+                e.preventDefault();
+                void controller.registerNewConsult(
+                  controller.nameController.text,
+                  controller.phoneController.text,
+                  appContext,
+                );
+              }}
+            >
+              <img
+                className="sent-request__promo"
+                style={{ height: h / 4 }}
+                src={mediaUrl(promo.photo)}
+                alt=""
+              />
+              <h2 className="sent-request__promo-title">{promo.title}</h2>
+              <p className="sent-request__promo-text">{promo.descript}</p>
+              <div className="sent-request__field">
+                <IonIcon icon={personOutline} aria-hidden="true" />
+                <DeskField
+                  field={controller.nameController}
+                  label="نام"
+                  hint={sessionStore.readString('name') ?? ''}
                 />
-                <h2 className="sent-request__promo-title">{promo.title}</h2>
-                <p className="sent-request__promo-text">{promo.descript}</p>
-                <div className="sent-request__field">
-                  <IonIcon icon={personOutline} aria-hidden="true" />
-                  <DeskField
-                    field={controller.nameController}
-                    label="نام"
-                    hint={sessionStore.readString('name') ?? ''}
-                  />
-                </div>
-                <div className="sent-request__field">
-                  <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-                  <DeskField
-                    field={controller.phoneController}
-                    label="شماره موبایل"
-                    hint={sessionStore.readString('phone') ?? ''}
-                    kind="tel"
-                    maxLength={11}
-                  />
-                </div>
-                <button type="submit" className="sent-request__button">
-                  {' ثبت درخواست'}
-                </button>
-              </form>
-            )}
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+              </div>
+              <div className="sent-request__field">
+                <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
+                <DeskField
+                  field={controller.phoneController}
+                  label="شماره موبایل"
+                  hint={sessionStore.readString('phone') ?? ''}
+                  kind="tel"
+                  maxLength={11}
+                />
+              </div>
+              <button type="submit" className="sent-request__button">
+                {' ثبت درخواست'}
+              </button>
+            </form>
+          )}
+        </>
+      )}
+    </>
   );
 });

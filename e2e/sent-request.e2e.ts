@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
@@ -7,7 +7,7 @@ test.beforeEach(async () => {
   await control('consultReset');
 });
 
-async function openRequestPage(page: import('@playwright/test').Page) {
+async function openRequestPage(page: Page) {
   await signIn(page, LEARNER);
   // The courses tab's banner opens this page; here it is reached by its own path.
   await page.evaluate(() => {

@@ -13,4 +13,7 @@ export const paths = {
   sentRequest: '/sent-request',
   consultDetail: '/consult-detail',
   factoryDetail: '/factory-detail',
+  detailCourses: '/detail-courses',
+  detailCoursesMusic: '/detail-courses-music',
+  detailCoursesBookAndPdf: '/detail-courses-book-pdf',
 } as const;

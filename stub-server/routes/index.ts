@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerConsult } from './consult';
+import { registerCourses } from './courses';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -14,4 +15,5 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerConsult(app);
   registerAuth(app);
+  registerCourses(app);
 }

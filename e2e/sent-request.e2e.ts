@@ -7,13 +7,15 @@ test.beforeEach(async () => {
   await control('consultReset');
 });
 
+/** The courses tab's consultation banner opens the request page. */
 async function openRequestPage(page: Page) {
   await signIn(page, LEARNER);
-  // The courses tab's banner opens this page; here it is reached by its own path.
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/sent-request');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await visiblePage(page)
+    .getByRole('tablist', { name: 'منوی اصلی' })
+    .getByRole('tab', { name: 'دوره ها' })
+    .click();
+  await visiblePage(page).getByTestId('tab-3').getByRole('button', { name: 'کلیک کنید' }).click();
+  await expect(page).toHaveURL(/\/sent-request$/);
 }
 
 test.describe("the learner's online consultation request", () => {
@@ -42,6 +44,13 @@ test.describe("the learner's online consultation request", () => {
     await screenshot(page, 'sent-request-answer');
 
     await expect(view.getByRole('button', { name: 'همین الان با مشاوره گفتگو کنید' })).toBeVisible();
+
+    // Back on the courses tab; a new visit starts with the form again, not the answer.
+    await view.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await visiblePage(page).getByTestId('tab-3').getByRole('button', { name: 'کلیک کنید' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'ثبت درخواست' })).toBeVisible();
+    await expect(visiblePage(page).getByLabel('نام')).toHaveValue('سارا احمدی');
   });
 
   test('a failed promo shows the header, the back arrow and a retry', async ({ page }) => {

@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { arrowBack, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
@@ -17,14 +17,26 @@ import '../sent-request.css';
 export function SentRequestPage() {
   // Made in an effect, not during render: a render React throws away must not start a visit.
   const [controller, setController] = useState<SentRequestController | null>(null);
-  useEffect(() => {
+  const left = useRef(false);
+  const start = useCallback(() => {
     registry.delete(SentRequestController);
-    const made = registry.put(new SentRequestController());
-    setController(made);
-    return () => {
-      if (registry.find(SentRequestController) === made) registry.delete(SentRequestController);
-    };
+    setController(registry.put(new SentRequestController()));
   }, []);
+  useEffect(() => {
+    start();
+    return () => registry.delete(SentRequestController);
+  }, [start]);
+  // The router may keep the page after it closes; each new opening is a new visit.
+  useIonViewDidLeave(() => {
+    left.current = true;
+    registry.delete(SentRequestController);
+    setController(null);
+  });
+  useIonViewWillEnter(() => {
+    if (!left.current) return;
+    left.current = false;
+    start();
+  });
   return (
     <IonPage className="sent-request">
       <IonContent>

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, control, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, control, pullDown, screenshot, signIn, visiblePage } from './helpers';
 
 const CONSULTANT = '09120000003';
 
@@ -14,6 +14,11 @@ const invoiceCards = (page: Page) =>
 const sheet = (page: Page) => page.locator('ion-modal.desk-sheet.show-modal');
 const snack = (page: Page, text: string) => page.getByText(text, { exact: false });
 const settle = (page: Page) => page.waitForTimeout(600);
+/** Pulls the desk's list down from just under its tab row. */
+async function pullDesk(page: Page) {
+  const box = await desk(page).getByRole('tablist', { name: 'میز مشاوره' }).boundingBox();
+  await pullDown(page, 180, (box?.y ?? 100) + (box?.height ?? 40) + 20);
+}
 const lastBody = (path: string) =>
   controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path });
 
@@ -113,6 +118,14 @@ test.describe('the consultation desk', () => {
       linkId: -1,
     });
     for (const card of await requestCards(page).all()) await expect(card).toContainText('مهدی');
+
+    // A pull reloads the request list with the typed text, the filters and no link.
+    await desk(page).getByLabel('جستجو', { exact: true }).fill('مهدی جعفری');
+    await pullDesk(page);
+    await expect
+      .poll(async () => (await lastBody('/ConsultApp/Consults')).body)
+      .toMatchObject({ page: 1, search: 'مهدی جعفری', call: 1, linkId: -1 });
+    await expect(requestCards(page)).toHaveCount(1);
   });
 
   test('invoices page and refresh on their own tab; the detail records a comment and a rating', async ({
@@ -219,7 +232,8 @@ test.describe('the consultation desk', () => {
     await detail.getByRole('button', { name: 'بازگشت' }).click();
     await deskTab(page, 'لیست فاکتور').click();
     await expect(invoiceCards(page).first()).toBeVisible();
-    await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+    // A pull on the invoice tab reloads the invoices.
+    await pullDesk(page);
     await expect(invoiceCards(page).first()).toContainText('دوره آیلتس');
     await invoiceCards(page).first().click();
     const invoice = visiblePage(page);

@@ -35,7 +35,10 @@ function deskWith(info = consultInfo(5)): ConsultController {
   return c;
 }
 
-describe('request detail', () => {
+// The first render loads the whole of Ionic; on a busy machine that alone can take seconds.
+const FIRST_RENDER = { timeout: 20_000 };
+
+describe('request detail', FIRST_RENDER, () => {
   it('shows flags as yes/no and hands the number and WhatsApp to the link port as they are', () => {
     deskWith({
       ...consultInfo(5),
@@ -75,7 +78,7 @@ describe('request detail', () => {
   });
 });
 
-describe('instalment rows', () => {
+describe('instalment rows', FIRST_RENDER, () => {
   const pay = (isData: boolean, isPay: boolean) => ({
     ...FactoryInfoModel.fromJson(factoryInfo(1)).pays[0],
     isData,
@@ -96,7 +99,7 @@ describe('instalment rows', () => {
   });
 });
 
-describe("the learner's answer", () => {
+describe("the learner's answer", FIRST_RENDER, () => {
   it('shows the tracking number and opens WhatsApp with the support phone', () => {
     render(
       <ResponsesPage

@@ -5,7 +5,9 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerConsult } from './consult';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
+import { registerPlanner } from './planner';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -14,6 +16,8 @@ export function registerAll(app: StubApp): void {
   registerAccount(app);
   registerChat(app);
   registerConsult(app);
+  registerPlanner(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

@@ -8,6 +8,7 @@ import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerPlanner } from './planner';
+import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -17,6 +18,7 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerConsult(app);
   registerPlanner(app);
+  registerMedia(app);
   registerAuth(app);
   registerFlashCard(app);
   registerCourses(app);

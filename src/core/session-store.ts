@@ -31,6 +31,7 @@ export class SessionStore {
   private readonly cache = new Map<string, StoredValue>();
   private pending: Promise<void> = Promise.resolve();
   private sealer: SecretSealer | null = null;
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -67,8 +68,19 @@ export class SessionStore {
     return typeof v === 'boolean' ? v : undefined;
   }
 
+  /** Resolves once the key holds a value: at once when it already does, else at its next write. */
+  whenSet(key: string): Promise<void> {
+    if (this.cache.has(key)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
+    });
+  }
+
   write(key: string, value: StoredValue): Promise<void> {
     this.cache.set(key, value);
+    const waiting = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const resolve of waiting ?? []) resolve();
     return this.enqueue(async () => this.backend.set(key, await this.encode(key, value)));
   }
 

@@ -4,7 +4,8 @@ import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
-import { SPLASH_DELAY_MS } from '@/core/timing';
+import { ServiceHelper } from '@/core/network/service-helper';
+import { REQUEST_TIMEOUT_MS, SPLASH_DELAY_MS } from '@/core/timing';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { SplashScreenPage } from './pages/splash-screen-page';
 import { SplashController } from './splash-controller';
@@ -36,8 +37,12 @@ const appInfo = (
     ...extra,
   },
 });
-const serve = (answer: () => Response | Promise<Response>) =>
-  scriptedServer(memoryStore(), { '/MainAPP/GetAppInfo': answer });
+/** The version check answered by `answer`, with the app's own request time-out. */
+function serve(answer: () => Response | Promise<Response>) {
+  const server = scriptedServer(memoryStore(), { '/MainAPP/GetAppInfo': answer });
+  new ServiceHelper().configure({ timeoutMs: REQUEST_TIMEOUT_MS });
+  return server;
+}
 
 let routes: string[];
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { AppInfoPort } from './app-info';
 import type { AudioServicePort } from './audio-service';
 import type { Platform } from './index';
 import { BrowserLocalNotifications, type NotificationChannel } from './local-notifications';
@@ -45,5 +46,15 @@ export function fakePlatform(
       log.push('audio.startService');
     },
   };
-  return { push: new FakePush(log), localNotifications: new FakeLocalNotifications(log), audioService };
+  return {
+    push: new FakePush(log),
+    localNotifications: new FakeLocalNotifications(log),
+    audioService,
+    appInfo: fakeAppInfo(),
+  };
+}
+
+/** An installed app of the given version. */
+export function fakeAppInfo(version = '1.0.0'): AppInfoPort {
+  return { installedVersion: async () => version };
 }

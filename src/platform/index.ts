@@ -1,3 +1,4 @@
+import { type AppInfoPort, capacitorAppInfo } from './app-info';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
@@ -6,6 +7,7 @@ export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  appInfo: AppInfoPort;
 }
 
 /** The device services of this run; tests build their own with fakes. */
@@ -13,4 +15,5 @@ export const platform: Platform = {
   push: createPush(),
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
+  appInfo: capacitorAppInfo,
 };

@@ -82,12 +82,23 @@ describe('SplashController.updateApp', () => {
     expect(controller.update !== null).toBe(opens);
   });
 
+  it('compares the version the platform reports; one it cannot read ends the check unseen', async () => {
+    serve(() => jsonReply(200, appInfo('2.3.1')));
+    const current = new SplashController(async () => '2.3.1');
+    await current.updateApp({ mounted: true });
+    expect(current.update).toBeNull();
+    const unreadable = new SplashController(() => Promise.reject(new Error('no package info')));
+    await expect(unreadable.updateApp({ mounted: true })).resolves.toBeUndefined();
+    expect(unreadable.update).toBeNull();
+  });
+
   it('a reply that arrives after the splash has left opens no sheet', async () => {
     let release: (r: Response) => void = () => undefined;
-    serve(() => new Promise<Response>((r) => (release = r)));
+    const server = serve(() => new Promise<Response>((r) => (release = r)));
     const controller = registry.put(new SplashController());
     const context = { mounted: true };
     const check = controller.updateApp(context);
+    await vi.waitFor(() => expect(server.sent).not.toEqual([]));
     context.mounted = false;
     release(jsonReply(200, appInfo('0.0.0')));
     await check;

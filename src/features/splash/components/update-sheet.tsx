@@ -35,7 +35,7 @@ export function UpdateSheet({ update, onLater }: Props) {
             className="update-sheet__download"
             style={{ width: SizeConfig.screenWidth / 1.2 }}
             disabled={!isHttpUrl(entry.url)}
-            onClick={() => void urlLauncher.open(entry.url)}
+            onClick={() => void urlLauncher.openOutside(entry.url)}
           >
             <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
             <span dir="rtl">{entry.title}</span>

@@ -126,6 +126,9 @@ describe('SplashScreenPage', () => {
     serve(answer);
     const view = render(<SplashScreenPage />);
     await act(() => vi.advanceTimersByTimeAsync(0));
+    // The sheet's code loads when a sheet is first offered.
+    await act(() => import('./components/update-sheet'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
     return view;
   }
   const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
@@ -172,6 +175,7 @@ describe('SplashScreenPage', () => {
     await wait(SPLASH_DELAY_MS + 1000);
     expect(routes).toEqual([]);
     release(jsonReply(200, appInfo('0.0.0', true)));
+    await wait(0);
     await wait(0);
     expect(routes).toEqual([]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();

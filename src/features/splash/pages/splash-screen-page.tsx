@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { releaseFirstPaint } from '@/app/first-paint';
 import { paths } from '@/app/paths';
 import logo from '@/assets/images/logo.svg';
 import { buildSettings } from '@/core/build-settings';
@@ -9,9 +10,11 @@ import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { SizeConfig } from '@/ui/size-config';
 import { LoadingAnimation } from '../components/loading-animation';
-import { UpdateSheet } from '../components/update-sheet';
 import { SplashController } from '../splash-controller';
 import './splash-screen-page.css';
+
+/** Offered only when the server names a newer version, so it loads only then. */
+const UpdateSheet = lazy(async () => ({ default: (await import('../components/update-sheet')).UpdateSheet }));
 
 /** Follows the screen size, so a resize lays the page out again (without a second timer). */
 function useScreenSize(): void {
@@ -54,6 +57,7 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
       context.mounted = false;
       window.clearTimeout(timer);
       controller.leave();
+      releaseFirstPaint();
     };
   }, [controller]);
 
@@ -70,7 +74,11 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
           />
           <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
         </div>
-        {update && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
+        {update && (
+          <Suspense fallback={null}>
+            <UpdateSheet update={update} onLater={() => controller.closeSheet()} />
+          </Suspense>
+        )}
       </IonContent>
     </IonPage>
   );

@@ -6,7 +6,7 @@ import { urlLauncher } from '@/platform/url-launcher';
 import { SizeConfig } from '@/ui/size-config';
 import './update-sheet.css';
 
-interface Props {
+export interface UpdateSheetProps {
   update: AppVersion;
   onLater: () => void;
 }
@@ -15,7 +15,7 @@ interface Props {
  * The update sheet. It has no backdrop tap or drag to close it: an optional update closes only
  * by its own button, and a required one not at all.
  */
-export function UpdateSheet({ update, onLater }: Props) {
+export function UpdateSheet({ update, onLater }: UpdateSheetProps) {
   return (
     <div className="update-sheet__barrier">
       <div

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { releaseFirstPaint } from '@/app/first-paint';
 import { paths } from '@/app/paths';
 import logo from '@/assets/images/logo.svg';
@@ -10,11 +10,28 @@ import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { SizeConfig } from '@/ui/size-config';
 import { LoadingAnimation } from '../components/loading-animation';
+import type { UpdateSheetProps } from '../components/update-sheet';
 import { SplashController } from '../splash-controller';
 import './splash-screen-page.css';
 
-/** Offered only when the server names a newer version, so it loads only then. */
-const UpdateSheet = lazy(async () => ({ default: (await import('../components/update-sheet')).UpdateSheet }));
+/**
+ * The update sheet is offered only when the server names another version, so its code loads
+ * only then. It is loaded by hand rather than through Suspense, whose reveal waits on a timer.
+ */
+function useUpdateSheet(wanted: boolean): ComponentType<UpdateSheetProps> | null {
+  const [sheet, setSheet] = useState<ComponentType<UpdateSheetProps> | null>(null);
+  useEffect(() => {
+    if (!wanted || sheet) return;
+    let live = true;
+    void import('../components/update-sheet').then((m) => {
+      if (live) setSheet(() => m.UpdateSheet);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, sheet]);
+  return sheet;
+}
 
 /** Follows the screen size, so a resize lays the page out again (without a second timer). */
 function useScreenSize(): void {
@@ -62,6 +79,7 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
   }, [controller]);
 
   const update = controller.update;
+  const UpdateSheet = useUpdateSheet(update !== null);
   return (
     <IonPage>
       <IonContent className="splash" scrollY={false}>
@@ -74,11 +92,7 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
           />
           <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
         </div>
-        {update && (
-          <Suspense fallback={null}>
-            <UpdateSheet update={update} onLater={() => controller.closeSheet()} />
-          </Suspense>
-        )}
+        {update && UpdateSheet && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
       </IonContent>
     </IonPage>
   );

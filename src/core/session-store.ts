@@ -47,6 +47,7 @@ export class SessionStore {
       const value = await this.decode(raw);
       if (value !== undefined) this.cache.set(key, value);
     }
+    for (const key of this.cache.keys()) this.wake(key);
   }
 
   read(key: string): StoredValue | undefined {
@@ -78,15 +79,19 @@ export class SessionStore {
 
   write(key: string, value: StoredValue): Promise<void> {
     this.cache.set(key, value);
-    const waiting = this.waiting.get(key);
-    this.waiting.delete(key);
-    for (const resolve of waiting ?? []) resolve();
+    this.wake(key);
     return this.enqueue(async () => this.backend.set(key, await this.encode(key, value)));
   }
 
   remove(key: string): Promise<void> {
     this.cache.delete(key);
     return this.enqueue(() => this.backend.remove(key));
+  }
+
+  private wake(key: string): void {
+    const waiting = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const resolve of waiting ?? []) resolve();
   }
 
   /** Resolves when every write issued so far has reached storage. */

@@ -1,13 +1,14 @@
 import { type AppInfoPort, capacitorAppInfo } from './app-info';
-import { appLink, type AppLinkPort } from './app-link';
+import type { AppLinkPort } from './app-link';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
-import { clipboard, type ClipboardPort } from './clipboard';
-import { createFilePicker, type FilePickerPort } from './file-picker';
-import { createImagePicker, type ImagePickerPort } from './image-picker';
+import type { ClipboardPort } from './clipboard';
+import type { FilePickerPort } from './file-picker';
+import type { ImagePickerPort } from './image-picker';
+import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
-import { createShare, type SharePort } from './share';
-import { createSpeech, type SpeechPort } from './speech';
+import type { SharePort } from './share';
+import type { SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
@@ -28,10 +29,14 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
   appInfo: capacitorAppInfo,
-  imagePicker: createImagePicker(),
-  filePicker: createFilePicker(),
-  appLink,
-  share: createShare(clipboard),
-  clipboard,
-  speech: createSpeech(),
+  // Used only after a tap on a later screen: they load then, not with the first screen.
+  imagePicker: lazyPort(async () => (await import('./image-picker')).createImagePicker()),
+  filePicker: lazyPort(async () => (await import('./file-picker')).createFilePicker()),
+  appLink: lazyPort(async () => (await import('./app-link')).appLink),
+  share: lazyPort(async () => {
+    const [{ createShare }, { clipboard }] = await Promise.all([import('./share'), import('./clipboard')]);
+    return createShare(clipboard);
+  }),
+  clipboard: lazyPort(async () => (await import('./clipboard')).clipboard),
+  speech: lazyPort(async () => (await import('./speech')).createSpeech()),
 };

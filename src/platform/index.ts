@@ -1,9 +1,11 @@
 import { type AppInfoPort, capacitorAppInfo } from './app-info';
 import type { AppLinkPort } from './app-link';
+import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePickerPort } from './image-picker';
+import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
@@ -15,6 +17,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   appInfo: AppInfoPort;
+  audioLibrary: AudioLibraryPort;
+  incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -29,6 +33,8 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
   appInfo: capacitorAppInfo,
+  audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
   // Used only after a tap on a later screen: they load then, not with the first screen.
   imagePicker: lazyPort(async () => (await import('./image-picker')).createImagePicker()),
   filePicker: lazyPort(async () => (await import('./file-picker')).createFilePicker()),

@@ -4,7 +4,9 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
+import { registerPlanner } from './planner';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -12,6 +14,8 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerPlanner(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerPlanner } from './planner';
@@ -14,6 +15,7 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerConsult(app);
   registerPlanner(app);
   registerAuth(app);
   registerFlashCard(app);

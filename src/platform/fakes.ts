@@ -1,3 +1,4 @@
+import type { AppInfoPort } from './app-info';
 import type { AppLinkPort } from './app-link';
 import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
@@ -268,6 +269,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     localNotifications: new FakeLocalNotifications(log),
     audioService,
     mediaSession: new FakeMediaSession(),
+    appInfo: fakeAppInfo(),
     audioLibrary: new FakeAudioLibrary(),
     incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(log),
@@ -277,4 +279,9 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     clipboard: new FakeClipboard(log),
     speech: new FakeSpeech(log),
   };
+}
+
+/** An installed app of the given version. */
+export function fakeAppInfo(version = '1.0.0'): AppInfoPort {
+  return { installedVersion: async () => version };
 }

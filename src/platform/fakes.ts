@@ -1,3 +1,4 @@
+import type { AppInfoPort } from './app-info';
 import type { AppLinkPort } from './app-link';
 import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
@@ -283,6 +284,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     push: new FakePush(log),
     localNotifications: new FakeLocalNotifications(log),
     audioService,
+    appInfo: fakeAppInfo(),
     audioLibrary: new FakeAudioLibrary(),
     incomingLinks: new FakeIncomingLinks(),
     mediaSession: new FakeMediaSession(),
@@ -294,4 +296,9 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     speech: new FakeSpeech(log),
     imagePalette: new FakeImagePalette(),
   };
+}
+
+/** An installed app of the given version. */
+export function fakeAppInfo(version = '1.0.0'): AppInfoPort {
+  return { installedVersion: async () => version };
 }

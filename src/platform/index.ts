@@ -1,22 +1,25 @@
 import { startService } from '@/features/audio-player/audio-service';
-import { appLink, type AppLinkPort } from './app-link';
+import { type AppInfoPort, capacitorAppInfo } from './app-info';
+import type { AppLinkPort } from './app-link';
 import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
-import { clipboard, type ClipboardPort } from './clipboard';
-import { createFilePicker, type FilePickerPort } from './file-picker';
+import type { ClipboardPort } from './clipboard';
+import type { FilePickerPort } from './file-picker';
+import type { ImagePickerPort } from './image-picker';
 import { imagePalette, type ImagePalettePort } from './image-palette';
-import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
+import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
-import { createShare, type SharePort } from './share';
-import { createSpeech, type SpeechPort } from './speech';
+import type { SharePort } from './share';
+import type { SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  appInfo: AppInfoPort;
   audioLibrary: AudioLibraryPort;
   incomingLinks: IncomingLinksPort;
   mediaSession: MediaSessionPort;
@@ -35,15 +38,20 @@ const mediaSession = createMediaSession();
 export const platform: Platform = {
   push: createPush(),
   localNotifications: createLocalNotifications(),
-  audioLibrary: emptyAudioLibrary,
-  incomingLinks: createIncomingLinks(),
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
-  imagePicker: createImagePicker(),
-  filePicker: createFilePicker(),
-  appLink,
-  share: createShare(clipboard),
-  clipboard,
-  speech: createSpeech(),
+  appInfo: capacitorAppInfo,
+  audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
+  // Used only after a tap on a later screen: they load then, not with the first screen.
+  imagePicker: lazyPort(async () => (await import('./image-picker')).createImagePicker()),
+  filePicker: lazyPort(async () => (await import('./file-picker')).createFilePicker()),
+  appLink: lazyPort(async () => (await import('./app-link')).appLink),
+  share: lazyPort(async () => {
+    const [{ createShare }, { clipboard }] = await Promise.all([import('./share'), import('./clipboard')]);
+    return createShare(clipboard);
+  }),
+  clipboard: lazyPort(async () => (await import('./clipboard')).clipboard),
+  speech: lazyPort(async () => (await import('./speech')).createSpeech()),
   imagePalette,
 };

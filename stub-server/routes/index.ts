@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerCovers } from './covers';
@@ -16,6 +17,7 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerConsult(app);
   registerMedia(app);
   registerCovers(app);
   registerPlanner(app);

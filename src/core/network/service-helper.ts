@@ -75,21 +75,11 @@ export class ServiceHelper {
     if (auth) headers.Authorization = `Bearer ${this.token()}`;
     const url = joinUrl(this.deps.host, path);
 
-    let response: Response;
-    try {
-      response = await this.deps.fetch(url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(data),
-        signal: AbortSignal.timeout(this.deps.timeoutMs),
-      });
-    } catch (error) {
-      const name = (error as { name?: unknown } | null)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') {
-        throw new RequestTimeoutError();
-      }
-      throw new TransportError(error);
-    }
+    const response = await this.send(
+      url,
+      { method: 'POST', headers, body: JSON.stringify(data) },
+      this.deps.timeoutMs,
+    );
     debugLog(path);
     return this._returnResponse(response);
   }
@@ -160,16 +150,12 @@ export class ServiceHelper {
 
   private async upload(path: string, form: FormData): Promise<JsonMap> {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
-    let response: Response;
-    try {
-      response = await this.deps.fetch(joinUrl(this.deps.host, path), {
-        method: 'POST',
-        headers,
-        body: form,
-      });
-    } catch (error) {
-      throw new TransportError(error);
-    }
+    // Uploads carry no time-out: a large file on a slow line may take longer than any request.
+    const response = await this.send(
+      joinUrl(this.deps.host, path),
+      { method: 'POST', headers, body: form },
+      null,
+    );
     const body = await decodeJson(response);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new ModelError('FileUpload', 'reply is not a JSON object');
@@ -177,6 +163,27 @@ export class ServiceHelper {
     debugLog('data to send : ', body);
     debugLog(`response of ${path} : statusCode->${response.status} \n body->`, body);
     return body as JsonMap;
+  }
+
+  /**
+   * Sends one request. The time-out is a timer raced against the transport rather than an abort
+   * signal handed to it: Android's native HTTP carries `fetch` there and ignores the signal, and
+   * the caller's veil must not wait on it for ever. As the server sees it the request goes on;
+   * its late reply is dropped.
+   */
+  private async send(url: string, init: RequestInit, timeoutMs: number | null): Promise<Response> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      if (timeoutMs !== null) timer = setTimeout(() => reject(new RequestTimeoutError()), timeoutMs);
+    });
+    try {
+      return await Promise.race([this.deps.fetch(url, init), deadline]);
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
+      throw new TransportError(error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private token(): string {

@@ -231,9 +231,20 @@ export class ChatController extends ProgressController {
   onInit(): void {
     this.repository ??= new ChatRepository(new ServiceHelper());
     this.errors.onTap = this.onErrorTap;
-    void this.chatsList(1, '');
+    void this.firstLoads();
     void this.getConnectionId();
     this.receiveMessage();
+  }
+
+  /**
+   * The agents' first list page and the learner's support page. The verification screen
+   * registers the chat before a session exists, and a request without a token fails before it
+   * is sent, so both wait for the session's token; nothing else asks for them again.
+   */
+  private async firstLoads(): Promise<void> {
+    await this.store.whenSet('tokenn');
+    if (this.disposed) return;
+    void this.chatsList(1, '');
     void this.supportPage();
   }
 

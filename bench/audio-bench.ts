@@ -5,12 +5,13 @@
 //    the call to the element's "playing" event; medians interleaved; the handler may take at most
 //    START_LIMIT times the bare element's time.
 // 2. Long playback: 30 minutes of handler time, accelerated. The page runs on Playwright's clock,
-//    moved ahead CLOCK_SPEED times faster than real time, so every timer of the app (the position
-//    ticks a seek bar watches, the state streams, debounces) runs as in 30 minutes; the audio itself
+//    moved ahead CLOCK_SPEED times faster than real time (held still while a stream opens), so
+//    every timer of the app (the position ticks a seek bar watches, the state streams, debounces)
+//    runs as in 30 minutes; the audio itself
 //    really plays at the element's top rate of 16x, three short protected items on repeat all, so
 //    it loads a stream through the worker several times a second. Heap (after a collection) and
-//    CPU time per real second of the last third of the run may exceed the first third's by at most
-//    FLAT_LIMIT.
+//    main-thread CPU time per minute of handler time of the last third of the run may exceed the
+//    first third's by at most FLAT_LIMIT.
 //
 // Run: npx tsx bench/audio-bench.ts   (BENCH_AUDIO_RUNS, BENCH_AUDIO_MINUTES to change the size)
 import { spawnSync } from 'node:child_process';
@@ -37,6 +38,7 @@ const OUT_DIR = 'dist/bench-audio';
 interface Sample {
   heap: number;
   cpu: number;
+  /** Handler time (ms) reached when the sample was taken. */
   at: number;
 }
 
@@ -146,12 +148,12 @@ async function startBench(browser: Browser, appUrl: string, stub: string, token:
   return ok;
 }
 
-async function sample(cdp: CDPSession): Promise<Sample> {
+async function sample(cdp: CDPSession, at: number): Promise<Sample> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const cpu = metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  return { heap: usedSize, cpu, at: Date.now() };
+  return { heap: usedSize, cpu, at };
 }
 
 async function longBench(browser: Browser, appUrl: string, stub: string, token: string): Promise<boolean> {
@@ -194,15 +196,26 @@ async function longBench(browser: Browser, appUrl: string, stub: string, token: 
     { stub, token, rate: RATE },
   );
 
-  const realMs = (MINUTES * 60_000) / CLOCK_SPEED;
   const samples: Sample[] = [];
-  const started = Date.now();
-  let nextSample = started;
-  while (Date.now() - started < realMs) {
-    await page.clock.runFor(STEP_MS * (CLOCK_SPEED - 1));
+  let nextSample = Date.now();
+  let handlerTime = 0;
+  const loading = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __audioHandler: { playbackState: { value: { processingState: string } } } })
+          .__audioHandler.playbackState.value.processingState === 'loading',
+    );
+  while (handlerTime < MINUTES * 60_000) {
+    // While a stream opens, the page waits for its worker with a timer; the clock holds still
+    // then, so that the jump does not end that wait before the worker could answer.
+    if (!(await loading())) {
+      await page.clock.runFor(STEP_MS * (CLOCK_SPEED - 1));
+      handlerTime += STEP_MS * (CLOCK_SPEED - 1);
+    }
     await page.waitForTimeout(STEP_MS);
+    handlerTime += STEP_MS;
     if (Date.now() >= nextSample) {
-      samples.push(await sample(cdp));
+      samples.push(await sample(cdp, handlerTime));
       nextSample += SAMPLE_EVERY_MS;
     }
   }
@@ -219,7 +232,8 @@ async function longBench(browser: Browser, appUrl: string, stub: string, token: 
   const third = Math.max(2, Math.floor(samples.length / 3));
   const rates = samples.slice(1).map((s, i) => {
     const prev = samples[i] as Sample;
-    return (s.cpu - prev.cpu) / ((s.at - prev.at) / 1000);
+    // CPU seconds per handler minute: the work that a minute of playback costs.
+    return (s.cpu - prev.cpu) / ((s.at - prev.at) / 60_000);
   });
   const heapFirst = median(samples.slice(1, third + 1).map((s) => s.heap));
   const heapLast = median(samples.slice(-third).map((s) => s.heap));
@@ -230,7 +244,7 @@ async function longBench(browser: Browser, appUrl: string, stub: string, token: 
   const playing = state.playing && state.processingState !== 'idle';
   const ok = heapRatio <= FLAT_LIMIT && cpuRatio <= FLAT_LIMIT && playing;
   console.log(
-    `audio ${MINUTES} min accelerated (clock x${CLOCK_SPEED}, audio x${RATE}, ${switches} item changes): heap ${(heapFirst / 1e6).toFixed(2)} → ${(heapLast / 1e6).toFixed(2)} MB (ratio ${heapRatio.toFixed(2)}), CPU ${(cpuFirst * 100).toFixed(1)} → ${(cpuLast * 100).toFixed(1)} % (ratio ${cpuRatio.toFixed(2)}), limit ${FLAT_LIMIT}, still playing: ${playing} ${ok ? 'ok' : 'OVER'}`,
+    `audio ${MINUTES} min accelerated (clock x${CLOCK_SPEED}, audio x${RATE}, ${switches} item changes): heap ${(heapFirst / 1e6).toFixed(2)} → ${(heapLast / 1e6).toFixed(2)} MB (ratio ${heapRatio.toFixed(2)}), CPU ${(cpuFirst * 1000).toFixed(0)} → ${(cpuLast * 1000).toFixed(0)} ms per playback minute (ratio ${cpuRatio.toFixed(2)}), limit ${FLAT_LIMIT}, still playing: ${playing} ${ok ? 'ok' : 'OVER'}`,
   );
   return ok;
 }

@@ -16,6 +16,10 @@ export const paths = {
   player: '/player',
   /** Development and journey builds only. */
   audioStrips: '/audio-strips',
+  consultDetail: '/consult-detail',
+  factoryDetail: '/factory-detail',
+  plannerDetails: '/planner-details',
+  plannerSession: '/planner-session',
   detailCourses: '/detail-courses',
   detailCoursesMusic: '/detail-courses-music',
   detailCoursesBookAndPdf: '/detail-courses-book-pdf',

@@ -5,8 +5,10 @@ import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerCovers } from './covers';
+import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
+import { registerPlanner } from './planner';
 import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
@@ -15,6 +17,8 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerConsult(app);
+  registerPlanner(app);
   registerMedia(app);
   registerCovers(app);
   registerAuth(app);

@@ -140,6 +140,8 @@ if (existsSync('bench/hub-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+// BENCH_ONLY=countdownBench (a function's name) runs that one alone.
+const only = process.env.BENCH_ONLY;
 if (existsSync('bench/audio-bench.ts')) {
   benches.push(
     async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
@@ -150,8 +152,6 @@ if (existsSync('bench/course-video-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
-// BENCH_ONLY=countdownBench (a function's name) runs that one alone.
-const only = process.env.BENCH_ONLY;
 let ok = true;
 for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { debugLog } from '@/core/debug-log';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { BookMiniPlayer } from '@/features/audio-player/components/mini-player';
 import type { MediaItem } from '@/features/audio-player/models';
 import { playSequence } from '@/features/audio-player/play-sequence';
 import { SizeConfig } from '@/ui/size-config';
-import { apiUrl } from '../course-media';
+import { WebFrame } from '@/ui/web-frame';
 import { ArrowBack, DescriptHtml } from './course-pieces';
 import './book-body.css';
 
@@ -26,7 +25,6 @@ export interface BookBodyProps {
  */
 export function BookBody({ title, descript, pdfUrl, narration, onBack }: BookBodyProps) {
   const height = SizeConfig.screenHeight || window.innerHeight;
-  const frameUrl = apiUrl(pdfUrl);
   // Queued once for the body's life: a rebuild must not start the narration again.
   const queued = useRef(false);
   const first = useRef(narration);
@@ -48,17 +46,13 @@ export function BookBody({ title, descript, pdfUrl, narration, onBack }: BookBod
           </div>
         )}
         <DescriptHtml html={descript} className="book-body__descript" />
-        {frameUrl && (
-          <iframe
-            className="book-body__frame"
+        {pdfUrl && (
+          // Its scripts run, but as another origin: no reach into the app or its storage.
+          <WebFrame
+            path={pdfUrl}
             title={title}
-            src={frameUrl}
+            className="book-body__frame"
             style={{ height: height / 1.3 }}
-            // Its scripts run, but as another origin: no reach into the app or its storage.
-            sandbox="allow-scripts"
-            allow="autoplay 'none'"
-            referrerPolicy="no-referrer"
-            onLoad={() => debugLog(`Page finished loading: ${frameUrl}`)}
           />
         )}
         <div className="book-body__gap" />

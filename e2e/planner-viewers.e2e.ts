@@ -55,10 +55,8 @@ async function closeSheet(page: Page, viewer: string) {
   await expect(page.getByRole('dialog', { name: viewer })).toBeHidden();
 }
 
-test.beforeEach(async () => {
-  await control('plannerClear');
-  await control('reset');
-});
+// No full reset: other journeys run beside these on the same stub.
+test.beforeEach(() => control('plannerClear'));
 
 test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
   page,

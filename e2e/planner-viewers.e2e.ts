@@ -69,6 +69,14 @@ test('the video plays from the second web host, which alone saw the lower-case b
     .toBe(true);
   await settle(page);
   await screenshot(page, 'planner-viewer-video');
+  // "Toggle Video Src" prepares the stream again, and it plays again from the start.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await sheet.getByRole('button', { name: 'گزینه ها' }).click();
+  await sheet.getByRole('menuitem', { name: 'Toggle Video Src' }).click();
+  const again = sheet.locator('video');
+  await expect
+    .poll(() => again.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.currentTime < 1))
+    .toBe(true);
   const requests = (await mediaRequests()).filter((r) => r.path.endsWith(`${PART_BASE + 4}.mp4`));
   expect(requests.length).toBeGreaterThan(0);
   for (const r of requests) {

@@ -118,6 +118,18 @@ test('each audio item plays at once and its sheet shows its own title and pictur
       ),
     )
     .toBe(true);
+  // A sideways swipe on the strip stops playback, and the sheet empties.
+  await closeSheet(page, 'صوت');
+  const again = await openItem(page, 'فایل صوتی تلفظ', 'صوت');
+  const strip = again.getByTestId('mini-player');
+  await expect(strip).toContainText('فایل صوتی تلفظ');
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('the strip is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(again.getByTestId('mini-player')).toHaveCount(0);
 });
 
 test('a one-minute rest counts down and closes itself', async ({ page }) => {

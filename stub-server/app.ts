@@ -17,6 +17,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as is, for replies that must not be JSON. */
   raw?: string;
+  /** Sent as is, for media and other binary replies. */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -247,6 +249,11 @@ export class StubApp {
   private send(res: ServerResponse, reply: Reply): void {
     const status = reply.status ?? 200;
     for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+    if (reply.bytes !== undefined) {
+      res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/octet-stream' });
+      res.end(reply.bytes);
+      return;
+    }
     if (reply.raw !== undefined) {
       res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.raw);

@@ -2,6 +2,7 @@ import type { StubApp } from '../app';
 import { registerUsers } from '../users';
 import { registerAccount } from './account';
 import { registerAuth } from './auth';
+import { registerBlog } from './blog';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 
@@ -11,5 +12,6 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerBlog(app);
   registerAuth(app);
 }

@@ -62,23 +62,31 @@ export function PullRefresh({ scrollRef, onRefresh, busy, children }: PullRefres
     };
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
-    const onMouseDown = (e: MouseEvent) => begin(e.clientY);
-    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    // A mouse drags by pointer events: the page view above cancels the mouse events of a drag.
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') move(e.clientY, e);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType === 'mouse') end();
+    };
     list.addEventListener('touchstart', onTouchStart, { passive: true });
     list.addEventListener('touchmove', onTouchMove, { passive: false });
     list.addEventListener('touchend', end);
     list.addEventListener('touchcancel', end);
-    list.addEventListener('mousedown', onMouseDown);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    list.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
     return () => {
       list.removeEventListener('touchstart', onTouchStart);
       list.removeEventListener('touchmove', onTouchMove);
       list.removeEventListener('touchend', end);
       list.removeEventListener('touchcancel', end);
-      list.removeEventListener('mousedown', onMouseDown);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      list.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
     };
   }, [scrollRef]);
 

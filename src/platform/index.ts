@@ -1,11 +1,23 @@
+import { appLink, type AppLinkPort } from './app-link';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
+import { clipboard, type ClipboardPort } from './clipboard';
+import { createFilePicker, type FilePickerPort } from './file-picker';
+import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
+import { createShare, type SharePort } from './share';
+import { createSpeech, type SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  appLink: AppLinkPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  speech: SpeechPort;
 }
 
 /** The device services of this run; tests build their own with fakes. */
@@ -13,4 +25,10 @@ export const platform: Platform = {
   push: createPush(),
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
+  imagePicker: createImagePicker(),
+  filePicker: createFilePicker(),
+  appLink,
+  share: createShare(clipboard),
+  clipboard,
+  speech: createSpeech(),
 };

@@ -204,3 +204,37 @@ test.describe('the blog feed', () => {
     await screenshot(page, 'blog-description');
   });
 });
+
+test.describe('the blog post media and sharing', () => {
+  test('the video post plays from the stub without a token; a video post without a file shows no player', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    const video = card(page, '1000').getByTestId('post-media');
+    await video.getByRole('button', { name: 'پخش' }).click();
+    await expect(video.getByRole('button', { name: 'مکث' })).toBeVisible();
+    await expect
+      .poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
+    await settle(page);
+    await screenshot(page, 'blog-video');
+    await video.getByRole('button', { name: 'گزینه ها' }).click();
+    await video.getByRole('menuitem', { name: 'Toggle Video Src' }).click();
+    await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
+
+    await card(page, '1007').scrollIntoViewIfNeeded();
+    await expect(card(page, '1007').getByTestId('post-media')).toBeEmpty();
+  });
+
+  test('share copies the post address where the browser offers no share sheet', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await openBlog(page);
+    await card(page, '1001').getByRole('button', { name: 'اشتراک گذاری' }).click();
+    await expect(snack(page)).toHaveText('پیوند پست کپی شد');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?type=Product&id=1001$/);
+  });
+});

@@ -3,6 +3,7 @@ import { buildSettings } from '@/core/build-settings';
 import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import type { Lifecycle } from '@/core/registry';
+import { platform } from '@/platform';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
@@ -14,6 +15,7 @@ export const LABEL_COMMENT_LIKE = 'لایک کامنت';
 export const LABEL_BOOKMARK = 'علامت';
 export const LABEL_COMMENT = 'کامنت';
 export const OPERATION_ERROR = 'عدم ذخیره شد';
+export const SHARE_COPIED = 'پیوند پست کپی شد';
 /** A comment longer than this is refused by the field itself. */
 export const COMMENT_MAX_LENGTH = 500;
 /** How close to the list's end (in pixels) counts as having reached it; scroll offsets are fractional. */
@@ -264,8 +266,10 @@ export class BlogController extends ProgressController implements Lifecycle {
 
   /** Hands the post's address to the share sheet; where only the clipboard is offered, says so. */
   async sharePost(context: UiContext, post: Post): Promise<void> {
-    debugLog('share', shareText(post.id));
-    void context;
+    const outcome = await platform.share.share(shareText(post.id));
+    if (outcome === 'copied') showSnackBar(context, SHARE_COPIED);
+    // "failed" is also the user closing the share sheet: nothing to say then.
+    else if (outcome === 'failed') debugLog('blog share not done');
   }
 
   setSearchText(text: string): void {

@@ -23,7 +23,7 @@ import { WriterAvatar } from './writer-avatar';
 import './item-blog-components.css';
 
 /** Taps on the player's own controls are theirs, not the media area's. */
-const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"], [role="menuitem"]';
+const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"], .video-player__controls';
 
 /** The card of one post: writer, media, actions, likes line, abstract and the two links. */
 export const ItemBlogComponents = observer(function ItemBlogComponents({ post }: { post: Post }) {

@@ -39,8 +39,9 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
 
   const onMediaClick = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest(CONTROL_SELECTOR)) return;
-    if (event.timeStamp - lastTap.current > DOUBLE_TAP_WINDOW_MS) {
-      lastTap.current = event.timeStamp;
+    const now = Date.now();
+    if (now - lastTap.current > DOUBLE_TAP_WINDOW_MS) {
+      lastTap.current = now;
       return;
     }
     lastTap.current = Number.NEGATIVE_INFINITY;

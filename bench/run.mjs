@@ -82,6 +82,7 @@ if (existsSync('bench/hub-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+benches.push(async () => spawnSync('node', ['bench/blog-bench.mjs'], { stdio: 'inherit' }).status === 0);
 let ok = true;
 for (const bench of benches) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

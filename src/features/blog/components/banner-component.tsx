@@ -30,6 +30,17 @@ export function BannerComponent({ images }: { images: string[] }) {
   const [active, setActive] = useState(0);
   const width = SizeConfig.screenWidth || window.innerWidth;
   const [from, to] = dotWindow(images.length, active);
+  // One picture needs no pager: it cannot be swiped, and shows no dots.
+  if (images.length <= 1) {
+    const src = images[0] === undefined ? null : mediaUrl(images[0]);
+    return (
+      <div className="banner" dir="ltr">
+        <div className="banner__pager" style={{ width, height: width / 1.8 }}>
+          {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="banner" dir="ltr">
       <Swiper
@@ -47,7 +58,7 @@ export function BannerComponent({ images }: { images: string[] }) {
           );
         })}
       </Swiper>
-      {images.length > 1 && (
+      {
         <div className="banner__dots" aria-label={`تصویر ${active + 1} از ${images.length}`} role="img">
           {images.slice(from, to).map((_, k) => (
             <span
@@ -56,7 +67,7 @@ export function BannerComponent({ images }: { images: string[] }) {
             />
           ))}
         </div>
-      )}
+      }
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   bookmark,
   bookmarkOutline,
@@ -17,6 +16,7 @@ import { appContext } from '@/ui/ui-context';
 import { BlogController } from '../blog-controller';
 import type { Post } from '../models';
 import { BannerComponent } from './banner-component';
+import { BlogIcon } from './blog-icon';
 import { PostVideo } from './post-video';
 import { useNearViewport } from './use-near-viewport';
 import { WriterAvatar } from './writer-avatar';
@@ -60,7 +60,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
           <span className="blog-card__name">{post.writerName}</span>
           <span className="blog-card__date">{post.publishDateShow}</span>
         </div>
-        <IonIcon className="blog-card__more" icon={ellipsisVertical} aria-hidden="true" />
+        <BlogIcon className="blog-card__more" icon={ellipsisVertical} />
       </header>
 
       <div
@@ -72,7 +72,9 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
       >
         {near && <PostMedia post={post} />}
         {showHeart && (
-          <IonIcon className="blog-card__heart" icon={heart} aria-hidden="true" data-testid="like-heart" />
+          <span className="blog-card__heart" data-testid="like-heart">
+            <BlogIcon icon={heart} />
+          </span>
         )}
       </div>
 
@@ -84,7 +86,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
           aria-pressed={post.isLike}
           onClick={() => void controller.toggleLike(appContext, post)}
         >
-          <IonIcon icon={post.isLike ? heart : heartOutline} aria-hidden="true" />
+          <BlogIcon icon={post.isLike ? heart : heartOutline} />
         </button>
         <button
           type="button"
@@ -92,7 +94,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
           aria-label="نظرات"
           onClick={() => controller.openSheet('comments', post)}
         >
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          <BlogIcon icon={chatbubbleOutline} />
         </button>
         <button
           type="button"
@@ -100,7 +102,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
           aria-label="اشتراک گذاری"
           onClick={() => void controller.sharePost(appContext, post)}
         >
-          <IonIcon icon={paperPlaneOutline} aria-hidden="true" />
+          <BlogIcon icon={paperPlaneOutline} />
         </button>
         <button
           type="button"
@@ -109,7 +111,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
           aria-pressed={post.isBookmark}
           onClick={() => void controller.toggleBookmark(appContext, post)}
         >
-          <IonIcon icon={post.isBookmark ? bookmark : bookmarkOutline} aria-hidden="true" />
+          <BlogIcon icon={post.isBookmark ? bookmark : bookmarkOutline} />
         </button>
       </div>
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { BlogController } from '../blog-controller';
 import type { Comment } from '../models';
+import { BlogIcon } from './blog-icon';
 
 /** One comment: like toggle, date, writer and the one fixed picture every comment shows. */
 export const ItemCommentComponents = observer(function ItemCommentComponents({
@@ -30,7 +30,7 @@ export const ItemCommentComponents = observer(function ItemCommentComponents({
           aria-pressed={comment.isLike}
           onClick={() => void controller.toggleCommentLike(appContext, comment)}
         >
-          <IonIcon icon={comment.isLike ? heart : heartOutline} aria-hidden="true" />
+          <BlogIcon icon={comment.isLike ? heart : heartOutline} />
         </button>
       </div>
       <p className="blog-comment__text" style={{ maxWidth: width }}>

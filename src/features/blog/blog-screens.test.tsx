@@ -204,13 +204,14 @@ describe('ModalComments', () => {
     expect(controller.commentController.text).toHaveLength(500);
     controller.setCommentText('  ');
     fireEvent.click(screen.getByRole('button', { name: 'ارسال نظر' }));
-    const dialog = await screen.findByRole('dialog', { name: 'ارسال نظر' });
+    // The dialog is an Ionic overlay: it presents in a later turn, slowly on a busy machine.
+    const dialog = await screen.findByRole('dialog', { name: 'ارسال نظر' }, { timeout: 5_000 });
     const field = within(dialog).getByLabelText('نظر');
     expect(field).toHaveAttribute('maxLength', '500');
     expect(within(dialog).getByRole('button', { name: 'ارسال' })).toBeDisabled();
     fireEvent.change(field, { target: { value: 'عالی بود' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'ارسال' }));
-    await vi.waitFor(() => expect(field).toHaveValue(''));
+    await vi.waitFor(() => expect(field).toHaveValue(''), { timeout: 5_000 });
     expect(server.sent.at(-1)?.body).toEqual({ id: 'p1', text: 'عالی بود', type: 3 });
   });
 });

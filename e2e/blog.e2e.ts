@@ -39,10 +39,6 @@ async function waitOperation(page: Page, text: RegExp) {
   await expect(veil(page)).toHaveCount(0);
 }
 
-test.beforeEach(async () => {
-  await control('reset');
-});
-
 test.describe('the blog feed', () => {
   test('pages append as the list reaches its end; a search pages within its term; a refresh starts over', async ({
     page,

@@ -1,8 +1,10 @@
 import { appLink, type AppLinkPort } from './app-link';
+import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
+import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
 import { createShare, type SharePort } from './share';
@@ -12,6 +14,8 @@ export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  audioLibrary: AudioLibraryPort;
+  incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -25,6 +29,8 @@ export const platform: Platform = {
   push: createPush(),
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
+  audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
   imagePicker: createImagePicker(),
   filePicker: createFilePicker(),
   appLink,

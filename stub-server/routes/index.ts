@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerBlog } from './blog';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerCourses } from './courses';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -14,4 +15,5 @@ export function registerAll(app: StubApp): void {
   registerChat(app);
   registerBlog(app);
   registerAuth(app);
+  registerCourses(app);
 }

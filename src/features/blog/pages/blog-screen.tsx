@@ -138,6 +138,8 @@ const BlogSheets = observer(function BlogSheets({ controller }: { controller: Bl
   const last = useRef(sheet);
   if (sheet) last.current = sheet;
   const shown = sheet ?? last.current;
+  // No overlay is made before the first sheet: most visits to the feed open none.
+  if (!shown) return null;
   return (
     <IonModal
       className="blog-sheet-modal"

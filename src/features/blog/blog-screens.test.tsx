@@ -8,7 +8,7 @@ import { appMessenger, appOverlay } from '@/ui/ui-context';
 import { BlogController } from './blog-controller';
 import { dotWindow, BannerComponent } from './components/banner-component';
 import { ItemBlogComponents } from './components/item-blog-components';
-import { ModalComments } from './components/modal-comments';
+import { CommentDialog, ModalComments } from './components/modal-comments';
 import { ModalDescription } from './components/modal-description';
 import type { Post } from './models';
 import { BlogScreen } from './pages/blog-screen';
@@ -203,15 +203,18 @@ describe('ModalComments', () => {
     controller.setCommentText('ب'.repeat(600));
     expect(controller.commentController.text).toHaveLength(500);
     controller.setCommentText('  ');
-    fireEvent.click(screen.getByRole('button', { name: 'ارسال نظر' }));
-    // The dialog is an Ionic overlay: it presents in a later turn, slowly on a busy machine.
-    const dialog = await screen.findByRole('dialog', { name: 'ارسال نظر' }, { timeout: 5_000 });
+    // The dialog's box itself; its opening as an overlay is proved in the browser.
+    const onClose = vi.fn();
+    render(<CommentDialog controller={controller} post={shown} onClose={onClose} />);
+    const dialog = screen.getByRole('dialog', { name: 'ارسال نظر' });
     const field = within(dialog).getByLabelText('نظر');
     expect(field).toHaveAttribute('maxLength', '500');
     expect(within(dialog).getByRole('button', { name: 'ارسال' })).toBeDisabled();
     fireEvent.change(field, { target: { value: 'عالی بود' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'ارسال' }));
-    await vi.waitFor(() => expect(field).toHaveValue(''), { timeout: 5_000 });
+    await vi.waitFor(() => expect(field).toHaveValue(''));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'بستن' }));
+    expect(onClose).toHaveBeenCalled();
     expect(server.sent.at(-1)?.body).toEqual({ id: 'p1', text: 'عالی بود', type: 3 });
   });
 });

@@ -44,7 +44,8 @@ export const ModalComments = observer(function ModalComments({ post }: { post: P
   );
 });
 
-const CommentDialog = observer(function CommentDialog({
+/** The comment dialog's box: the field of the shared comment text and its send button. */
+export const CommentDialog = observer(function CommentDialog({
   controller,
   post,
   onClose,

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, nextReply, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import { control, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -32,6 +32,18 @@ async function pullToRefresh(page: Page) {
   await page.mouse.move(180, 330, { steps: 4 });
   await page.mouse.move(180, 420, { steps: 4 });
   await page.mouse.up();
+}
+
+/** Holds this page's next feed request back a little, so that its spinner can be seen. */
+async function slowNextList(page: Page) {
+  await page.route(
+    '**/PostApp/Posts',
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    },
+    { times: 1 },
+  );
 }
 
 async function waitOperation(page: Page, text: RegExp) {
@@ -70,7 +82,7 @@ test.describe('the blog feed', () => {
     await settle(page);
     await screenshot(page, 'blog-search-page-2');
 
-    await nextReply('/PostApp/Posts', { delayMs: 600 });
+    await slowNextList(page);
     await pullToRefresh(page);
     await expect(feed(page).getByRole('progressbar', { name: 'در حال بروزرسانی' })).toBeVisible();
     await expect(card(page, '1031')).toHaveCount(0);
@@ -79,7 +91,8 @@ test.describe('the blog feed', () => {
   });
 
   test('a first load that fails offers a retry', async ({ page }) => {
-    await nextReply('/PostApp/Posts', { status: 500, body: {} });
+    // Shaped in this page only: the other journeys' sign-ins load the feed from the same stub.
+    await page.route('**/PostApp/Posts', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
     await signIn(page, LEARNER);
     await expect(feed(page).getByRole('alert')).toContainText('خطا در دریافت اطلاعات');
     await feed(page).getByRole('button', { name: 'تلاش دوباره' }).click();

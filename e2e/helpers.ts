@@ -24,7 +24,12 @@ export function nextReply(
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
  */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page)').last();
+  // A dismissed sheet whose page went away under it can linger, hidden, after the last page.
+  return page
+    .locator(
+      '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(ion-modal.overlay-hidden .ion-page)',
+    )
+    .last();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -9,6 +9,7 @@ export default tseslint.config(
       'android',
       'dist',
       'dist-blank',
+      'dist-countdown',
       'node_modules',
       'test-results',
       'playwright-report',
@@ -30,4 +31,5 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['public/**/*.js'], languageOptions: { globals: { ...globals.serviceworker } } },
 );

@@ -24,11 +24,9 @@ export function nextReply(
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
  */
 export function visiblePage(page: Page) {
-  // A dismissed sheet whose page went away under it can linger, hidden, after the last page.
+  // A sheet's content is an ".ion-page" too, and one closed as its page goes away can stay behind.
   return page
-    .locator(
-      '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(ion-modal.overlay-hidden .ion-page)',
-    )
+    .locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.ion-delegate-host)')
     .last();
 }
 
@@ -85,4 +83,21 @@ export async function pressHardwareBack(page: Page): Promise<void> {
     };
     await run(0);
   });
+}
+
+/** A finger pulls down from (x, y): touch events, as a phone sends them. */
+export async function pullDown(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 10; dy <= 300; dy += 10) {
+    await touch('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 300);
+  await cdp.detach();
 }

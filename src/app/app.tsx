@@ -49,6 +49,39 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.consultDetail,
+    element: page(() => import('@/features/consult/pages/consult-detail-page'), 'ConsultDetailPage'),
+  },
+  {
+    path: paths.factoryDetail,
+    element: page(() => import('@/features/consult/pages/factory-detail-page'), 'FactoryDetailPage'),
+  },
+  {
+    path: paths.flashCardBoxes,
+    element: page(
+      () => import('@/features/flash-card/pages/details-flash-card-page'),
+      'DetailsFlashCardPage',
+    ),
+  },
+  {
+    path: paths.flashCardReview,
+    element: page(
+      () => import('@/features/flash-card/pages/detail-box-flash-card-page'),
+      'DetailBoxFlashCardPage',
+    ),
+  },
+  {
+    path: paths.plannerDetails,
+    element: page(() => import('@/features/planner/pages/planer-details-page'), 'PlanerDetailsPage'),
+  },
+  {
+    path: paths.plannerSession,
+    element: page(
+      () => import('@/features/planner/pages/course-details-components'),
+      'CourseDetailsComponents',
+    ),
+  },
+  {
     path: paths.sentRequest,
     element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
   },

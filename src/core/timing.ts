@@ -6,6 +6,23 @@ export const DOUBLE_BACK_SNACK_MS = 2_000;
 export const SNACK_DEFAULT_MS = 1_000;
 export const SNACK_LONG_MS = 5_000;
 export const CACHE_BOX_LIMIT = 500;
+/** The planner's session snack bar for a planner the user has not bought. */
+export const SNACK_SUBSCRIPTION_MS = 10_000;
+/** The veil of an image pick stays this long after the pick ends, while the upload starts. */
+export const PICK_VEIL_MS = 4_000;
+/** An upload not answered by then gives the form back; the upload itself has no time-out. */
+export const UPLOAD_GIVE_UP_MS = 60_000;
+/** The sliding digits of a countdown. */
+export const COUNTDOWN_SLIDE_MS = 300;
+/** Audio: speed changes reach the published state only after this much quiet. */
+export const SPEED_DEBOUNCE_MS = 250;
+/** Audio: how often the position stream ticks while someone watches it. */
+export const POSITION_TICK_MS = 200;
+/** Audio: fast forward and rewind move this far, in seconds. */
+export const SEEK_INTERVAL_S = 10;
+export const MINUTE_MS = 60_000;
+/** How long a media authorisation waits for the media worker before the stream is tried without it. */
+export const MEDIA_WORKER_WAIT_MS = 3_000;
 /** The blog's large heart after a double tap on a post's media. */
 export const BLOG_HEART_MS = 2_000;
 /** Two taps this close together make a double tap. */

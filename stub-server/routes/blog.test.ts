@@ -94,7 +94,7 @@ describe('stub blog', () => {
     ['bytes=100-', 206, null],
     ['bytes=999999-', 416, null],
   ])('serves the video without a token, Range %s', async (range, status, length) => {
-    const res = await fetch(`${base}/media/blog/intro.mp4`, { headers: range ? { range } : {} });
+    const res = await fetch(`${base}/media/blog/clip.mp4`, { headers: range ? { range } : {} });
     expect(res.status).toBe(status);
     const bytes = (await res.arrayBuffer()).byteLength;
     if (length !== null) expect(bytes).toBe(length);

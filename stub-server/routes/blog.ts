@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import { errorBody, type Reply, type RequestContext, type StubApp, type StubUser } from '../app';
+import { mediaReply } from './media';
 
 const DAY_MS = 86_400_000;
 const COMMENT_LIMIT = 500;
-const VIDEO_PATH = '/media/blog/intro.mp4';
-const VIDEO_BYTES = readFileSync(new URL('../media/blog/intro.mp4', import.meta.url));
+/** The blog's one video, the stub's demo clip, served with Range and without a token. */
+const VIDEO_PATH = '/media/blog/clip.mp4';
+const VIDEO_BYTES = readFileSync(new URL('../media/clip.mp4', import.meta.url));
 const COLOURS = ['#08838B', '#37D0D0', '#E57373', '#9575CD', '#FFB74D', '#4DB6AC', '#7986CB', '#A1887F'];
 
 const originOf = (ctx: RequestContext) => `http://${ctx.req.headers.host ?? '127.0.0.1'}`;
@@ -156,31 +157,6 @@ export function seedPosts(now = Date.now()): StoredPost[] {
   return posts;
 }
 
-/** Bytes of a file, or the part a "Range: bytes=a-b" header asks for. */
-export function rangeReply(req: IncomingMessage, bytes: Uint8Array, contentType: string): Reply {
-  const size = bytes.length;
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  const common = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
-  if (!range) return { bytes, contentType, headers: { ...common, 'Content-Length': String(size) } };
-  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-  let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
-  start = Math.max(0, start);
-  end = Math.min(end, size - 1);
-  if (start > end || start >= size) {
-    return { status: 416, raw: '', headers: { ...common, 'Content-Range': `bytes */${size}` } };
-  }
-  return {
-    status: 206,
-    bytes: bytes.subarray(start, end + 1),
-    contentType,
-    headers: {
-      ...common,
-      'Content-Range': `bytes ${start}-${end}/${size}`,
-      'Content-Length': String(end - start + 1),
-    },
-  };
-}
-
 /**
  * The blog: "/PostApp/Posts" paged and searchable, "/PostApp/PostOperation" toggling likes and
  * bookmarks per user and appending comments, the posts' pictures and writer logos, and one MP4
@@ -303,7 +279,7 @@ export function registerBlog(app: StubApp): void {
     return { body: { message: 'نظر شما ثبت شد' } };
   });
 
-  app.get(VIDEO_PATH, (ctx) => rangeReply(ctx.req, VIDEO_BYTES, 'video/mp4'));
+  app.get(VIDEO_PATH, (ctx) => mediaReply(ctx.req.headers.range, VIDEO_BYTES, 'video/mp4'));
   seedPosts().forEach((p, i) =>
     p.dataUrl
       .filter((d) => d.endsWith('.svg'))

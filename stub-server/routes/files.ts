@@ -38,5 +38,12 @@ export function registerFiles(app: StubApp): void {
     return { body: { fileId: id, url, fileName: part.name, owner: form.get('url') ?? '' } };
   });
 
+  /** What was uploaded, for tests to check (the bytes left out). */
+  app.addControl('uploads', () => ({
+    body: {
+      uploads: [...uploads].map(([id, u]) => ({ id, name: u.name, type: u.type, size: u.bytes.length })),
+    },
+  }));
+
   app.get('/Privacy', () => ({ raw: PRIVACY_HTML, contentType: 'text/html; charset=utf-8' }));
 }

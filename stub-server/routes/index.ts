@@ -5,7 +5,11 @@ import { registerAuth } from './auth';
 import { registerBlog } from './blog';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerConsult } from './consult';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
+import { registerPlanner } from './planner';
+import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -14,6 +18,10 @@ export function registerAll(app: StubApp): void {
   registerAccount(app);
   registerChat(app);
   registerBlog(app);
+  registerConsult(app);
+  registerPlanner(app);
+  registerMedia(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

@@ -149,9 +149,9 @@ describe('ItemBlogComponents', () => {
     ['a picture post', post('p', { dataUrl: ['Uploads/a.svg'] }), 'img', null],
     [
       'a video post',
-      post('v', { isVideo: true, dataUrl: ['media/blog/intro.mp4'] }),
+      post('v', { isVideo: true, dataUrl: ['media/blog/clip.mp4'] }),
       'video',
-      'http://127.0.0.1:8787/media/blog/intro.mp4',
+      'http://127.0.0.1:8787/media/blog/clip.mp4',
     ],
     ['a video post without a file', post('e', { isVideo: true, dataUrl: [] }), null, null],
   ])('%s shows its media', (_, p, element, src) => {

@@ -154,6 +154,9 @@ if (existsSync('bench/audio-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+benches.push(async function blogBench() {
+  return spawnSync('node', ['bench/blog-bench.mjs'], { stdio: 'inherit' }).status === 0;
+});
 let ok = true;
 for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -23,3 +23,7 @@ export const SEEK_INTERVAL_S = 10;
 export const MINUTE_MS = 60_000;
 /** How long a media authorisation waits for the media worker before the stream is tried without it. */
 export const MEDIA_WORKER_WAIT_MS = 3_000;
+/** The blog's large heart after a double tap on a post's media. */
+export const BLOG_HEART_MS = 2_000;
+/** Two taps this close together make a double tap. */
+export const DOUBLE_TAP_WINDOW_MS = 300;

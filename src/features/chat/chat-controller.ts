@@ -1,16 +1,8 @@
-import {
-  type HubConnection,
-  HubConnectionBuilder,
-  HubConnectionState,
-  type ILogger,
-  type IRetryPolicy,
-  LogLevel,
-} from '@microsoft/signalr';
+import type { HubConnection, ILogger } from '@microsoft/signalr';
 import { action, type IObservableArray, makeObservable, observable, observe, runInAction } from 'mobx';
 import { z } from 'zod';
 import { AppController } from '@/app/app-controller';
 import { buildSettings } from '@/core/build-settings';
-import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
@@ -21,6 +13,7 @@ import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
+import { ChatHubConnection, ChatState } from './chat-hub-connection';
 import { ChatRepository } from './chat-repository';
 import { type HubErrorQueue, hubErrorQueue } from './hub-error-queue';
 import {
@@ -35,20 +28,8 @@ import {
   withState,
 } from './models';
 
-/**
- * Waits between attempts to bring the hub back, in order; the last one repeats for ever, so the
- * connection never gives up. The first attempt after a drop is immediate.
- */
-export const HUB_RETRY_DELAYS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 30_000];
-
-/** Before sign-in completes there is no token to connect with: look again this often. */
-export const HUB_TOKEN_POLL_MS = 1_000;
-
 /** The temporary id every local echo carries until the server acknowledges it. */
 export const ECHO_ID = -2;
-
-/** Where the user is, as "SetConnectionId" tells the server. */
-export const ChatState = { leftConversation: 1, inConversation: 3, elsewhere: 4 } as const;
 
 /** What the controller needs of the repository; tests hand in their own. */
 export type ChatRest = Pick<ChatRepository, 'supports' | 'supportPage' | 'supportCheckUser' | 'chatPage'>;
@@ -100,21 +81,6 @@ export function readHubEvent(json: unknown): HubEvent {
   }
 }
 
-// ------------------------------------------------------------------ logging
-
-/** Browsers carry the token in the WebSocket address, which the hub client logs: cut it out. */
-export function redactHubLine(line: string): string {
-  return line.replace(/(access_token=)[^&\s]+/gi, '$1«redacted»').replace(/(Bearer\s+)\S+/gi, '$1«redacted»');
-}
-
-const hubLogger: ILogger = {
-  log(level, message) {
-    const line = `[chatHub] ${redactHubLine(message)}`;
-    if (level >= LogLevel.Warning) console.warn(line);
-    else if (level >= LogLevel.Information) debugLog(line);
-  },
-};
-
 /**
  * The support chat's one controller: the agents' chat list, the open conversation, the
  * learner's support page, the unread count, and the one hub connection of the app. Building
@@ -150,17 +116,13 @@ export class ChatController extends ProgressController {
   chatGetServerModel: ChatGetServerModel | null = null;
   statusChatModel: StatusChatModel | null = null;
 
-  readonly hubConnection: HubConnection;
+  /** The connection's life (start, retries, announcing, shutdown) lives in its own module. */
+  readonly hub: ChatHubConnection;
   private repository: ChatRest | null;
   private readonly store: SessionStore;
   private readonly errors: HubErrorQueue;
-  private readonly retryDelaysMs: readonly number[];
 
   private disposed = false;
-  private starting: Promise<void> | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private wakeRetry: (() => void) | null = null;
-  private closeRuleAdded = false;
   /** Echoes whose "SendMessage" has gone out, oldest first: the hub acknowledges in that order. */
   private awaitingAck: Message[] = [];
   /** Bumped by every page-1 request, so that replies of a superseded list request are dropped. */
@@ -176,19 +138,14 @@ export class ChatController extends ProgressController {
     this.store = options.store ?? sessionStore;
     this.repository = options.repository ?? null;
     this.errors = options.errors ?? hubErrorQueue;
-    this.retryDelaysMs = options.retryDelaysMs?.length ? options.retryDelaysMs : HUB_RETRY_DELAYS_MS;
-    const retryPolicy: IRetryPolicy = {
-      nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount),
-    };
-    this.hubConnection = new HubConnectionBuilder()
-      .withUrl(options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'), {
-        // Read at each (re)connection, so a session that starts later is picked up.
-        accessTokenFactory: () => this.store.readString('tokenn') ?? '',
-        ...(options.webSocket ? { WebSocket: options.webSocket } : {}),
-      })
-      .withAutomaticReconnect(retryPolicy)
-      .configureLogging(options.logger ?? hubLogger)
-      .build();
+    this.hub = new ChatHubConnection({
+      hubUrl: options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'),
+      store: this.store,
+      webSocket: options.webSocket,
+      retryDelaysMs: options.retryDelaysMs,
+      logger: options.logger,
+      onAnnounced: (again) => this.onHubAnnounced(again),
+    });
     registry.put(new AppController());
     observe(this.listMessages, (change) => {
       const removed = change.type === 'splice' ? change.removed : [change.oldValue];
@@ -249,14 +206,10 @@ export class ChatController extends ProgressController {
   /** Stops the hub for good, cancels pending reconnects and forgets this user's chat. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.wakeRetry?.();
     if (this.errors.onTap === this.onErrorTap) this.errors.onTap = null;
     this.errors.clear();
     this.listGeneration += 1;
     this.openChatId = null;
-    this.hubConnection.off('ReceiveMessage');
     this.removeProgress();
     runInAction(() => {
       this.listChat.clear();
@@ -281,130 +234,38 @@ export class ChatController extends ProgressController {
       this.userInfoSheetOpen = false;
     });
     this.awaitingAck = [];
-    void this.store.remove('connectionId');
-    try {
-      await this.hubConnection.stop();
-    } catch (error) {
-      console.warn(`[chatHub] stop failed: ${errorText(error)}`);
-    }
+    await this.hub.shutdown();
   }
 
   // ---------------------------------------------------------------- connection
 
-  /**
-   * Starts the connection and announces it. A failed start is tried again with back-off until
-   * it succeeds or the controller is closed; concurrent callers share one attempt.
-   */
-  getConnectionId(): Promise<void> {
-    this.starting ??= this.startUntilConnected().finally(() => {
-      this.starting = null;
-    });
-    return this.starting;
-  }
-
-  /** Brings the connection back whenever it closes for good, and re-announces each reconnection. */
-  async reConnectSignalR(): Promise<void> {
-    if (this.closeRuleAdded) return;
-    this.closeRuleAdded = true;
-    this.hubConnection.onclose((error) => {
-      if (this.disposed) return;
-      console.warn(`[chatHub] closed${error ? `: ${redactHubLine(error.message)}` : ''}`);
-      void this.getConnectionId();
-    });
-    this.hubConnection.onreconnected(() => {
-      if (!this.disposed) void this.announce();
-    });
+  /** The one hub connection of the app. */
+  get hubConnection(): HubConnection {
+    return this.hub.connection;
   }
 
   get connected(): boolean {
-    return this.hubConnection.state === HubConnectionState.Connected;
+    return this.hub.connected;
   }
 
-  private async startUntilConnected(): Promise<void> {
-    for (let attempt = 0; !this.disposed; attempt += 1) {
-      // The verification screen registers the chat before a session exists; a start without a
-      // token could only be refused, so wait for one without asking the server.
-      if (!this.store.readString('tokenn')) {
-        await this.sleep(HUB_TOKEN_POLL_MS);
-        attempt = -1;
-        continue;
-      }
-      const state = this.hubConnection.state;
-      // The client's own reconnection is under way; its outcome announces or closes.
-      if (state === HubConnectionState.Reconnecting || state === HubConnectionState.Connecting) return;
-      if (state === HubConnectionState.Connected) {
-        await this.announce();
-        return;
-      }
-      try {
-        await this.hubConnection.start();
-        if (this.disposed) {
-          await this.hubConnection.stop();
-          return;
-        }
-        await this.announce();
-        return;
-      } catch (error) {
-        console.warn(`[chatHub] start failed: ${redactHubLine(errorText(error))}`);
-      }
-      await this.sleep(this.retryDelay(attempt + 1));
-    }
+  /** Starts the connection and announces it; a failed start is retried with back-off. */
+  getConnectionId(): Promise<void> {
+    return this.hub.start();
   }
 
-  private async announce(): Promise<void> {
-    try {
-      const id = await this.hubConnection.invoke<unknown>('GetConnectionId');
-      if (typeof id !== 'string' || id === '') throw new Error('GetConnectionId gave no id');
-      debugLog('[chatHub] connection id', id);
-      await this.store.write('connectionId', id).catch(() => undefined);
-      void this.setConnectionId(0, ChatState.elsewhere);
-    } catch (error) {
-      console.warn(`[chatHub] announcing the connection failed: ${errorText(error)}`);
-    }
+  /** Brings the connection back whenever it closes, and re-announces each reconnection. */
+  async reConnectSignalR(): Promise<void> {
+    this.hub.keepAlive();
   }
 
-  private retryDelay(attempt: number): number {
-    return this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)] ?? 0;
+  /** Tells the server where the user is; false (logged) when the connection is down. */
+  setConnectionId(chatId: number, state: number): Promise<boolean> {
+    return this.hub.setConnectionId(chatId, state);
   }
 
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        if (this.retryTimer) clearTimeout(this.retryTimer);
-        this.retryTimer = null;
-        this.wakeRetry = null;
-        resolve();
-      };
-      this.wakeRetry = done;
-      this.retryTimer = setTimeout(done, ms);
-    });
-  }
-
-  private userIdText(): string | null {
-    const userId = this.store.read('userId');
-    return userId === undefined ? null : String(userId);
-  }
-
-  /**
-   * Tells the server where the user is. Callers do not wait, so a failure (the connection is
-   * down) is logged and reported as false rather than thrown.
-   */
-  async setConnectionId(chatId: number, state: number): Promise<boolean> {
-    // While a start waits out its back-off, a user at work is worth an attempt now.
-    if (this.hubConnection.state === HubConnectionState.Disconnected) this.wakeRetry?.();
-    try {
-      await this.hubConnection.invoke(
-        'SetConnectionId',
-        chatId,
-        this.store.readString('connectionId') ?? null,
-        this.userIdText(),
-        state,
-      );
-      return true;
-    } catch (error) {
-      console.warn(`[chatHub] SetConnectionId failed: ${errorText(error)}`);
-      return false;
-    }
+  /** Called after each announcement of the connection. */
+  private onHubAnnounced(again: boolean): void {
+    void again;
   }
 
   exitChatPage(): void {
@@ -423,21 +284,23 @@ export class ChatController extends ProgressController {
     echo?: Message,
   ): Promise<boolean> {
     if (echo) this.awaitingAck.push(echo);
-    try {
-      await this.hubConnection.invoke('SendMessage', this.userIdText(), chatId, content, type, tempId, '');
-      return true;
-    } catch (error) {
-      if (echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
-      console.warn(`[chatHub] SendMessage failed: ${errorText(error)}`);
-      return false;
-    }
+    const sent = await this.hub.invoke(
+      'SendMessage',
+      this.hub.userIdText(),
+      chatId,
+      content,
+      type,
+      tempId,
+      '',
+    );
+    if (!sent && echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
+    return sent;
   }
 
   // ---------------------------------------------------------------- hub events
 
   receiveMessage(): void {
-    this.hubConnection.off('ReceiveMessage');
-    this.hubConnection.on('ReceiveMessage', (event: unknown) => this.handleHubEvent(event));
+    this.hub.listen((event) => this.handleHubEvent(event));
   }
 
   /** Applies one "ReceiveMessage" event; one that does not match its model changes nothing. */

@@ -1,7 +1,7 @@
 import { buildSettings } from '../build-settings';
 import { debugLog } from '../debug-log';
 import { type SessionStore, sessionStore } from '../session-store';
-import { REQUEST_TIMEOUT_MS } from '../timing';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../timing';
 import { joinUrl } from '../url';
 import {
   BadRequestException,
@@ -158,8 +158,12 @@ export class ServiceHelper {
         method: 'POST',
         headers,
         body: form,
+        // A stalled upload must end, or the chat's loading mark would spin for ever.
+        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
       });
     } catch (error) {
+      const name = (error as { name?: unknown } | null)?.name;
+      if (name === 'TimeoutError' || name === 'AbortError') throw new RequestTimeoutError();
       throw new TransportError(error);
     }
     const body = await decodeJson(response);

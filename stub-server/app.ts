@@ -17,6 +17,8 @@ export interface Reply {
   body?: unknown;
   /** Sent as is, for replies that must not be JSON. */
   raw?: string;
+  /** Binary content (media). */
+  bytes?: Uint8Array;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -66,6 +68,7 @@ export class StubApp {
   readonly sessions = new Map<string, number>();
   readonly testMode: boolean;
   private readonly routes = new Map<string, Route>();
+  private readonly prefixRoutes: { prefix: string; handler: Handler }[] = [];
   private readonly overrides = new Map<string, Override[]>();
   private readonly resetters: (() => void)[] = [];
   private readonly log: (line: string) => void;
@@ -94,6 +97,11 @@ export class StubApp {
 
   get(path: string, handler: Handler): void {
     this.route('GET', path, handler, { auth: false });
+  }
+
+  /** A GET for every path under `prefix` (media ids and segments); the handler checks access itself. */
+  getUnder(prefix: string, handler: Handler): void {
+    this.prefixRoutes.push({ prefix: prefix.toLowerCase(), handler });
   }
 
   /** Registers state to restore on a control reset. */
@@ -149,7 +157,7 @@ export class StubApp {
       res.setHeader('Vary', 'Origin');
       res.setHeader(
         'Access-Control-Allow-Headers',
-        'Content-Type, Accept, Authorization, X-Requested-With, X-SignalR-User-Agent',
+        'Content-Type, Accept, Authorization, Range, X-Requested-With, X-SignalR-User-Agent',
       );
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Allow-Credentials', 'true');
@@ -168,7 +176,7 @@ export class StubApp {
       return;
     }
 
-    const route = this.routes.get(`${req.method} ${path.toLowerCase()}`);
+    const route = this.routes.get(`${req.method} ${path.toLowerCase()}`) ?? this.underRoute(req.method, path);
     if (!route) {
       this.send(res, { status: 404, body: errorBody('مسیر پیدا نشد') });
       return;
@@ -204,6 +212,13 @@ export class StubApp {
       this.log(`stub handler failed for ${path}: ${String(error)}`);
       this.send(res, { status: 500, body: errorBody('خطای داخلی سرور') });
     }
+  }
+
+  private underRoute(method: string | undefined, path: string): Route | undefined {
+    if (method !== 'GET') return undefined;
+    const lower = path.toLowerCase();
+    const found = this.prefixRoutes.find((r) => lower.startsWith(r.prefix) && lower.length > r.prefix.length);
+    return found && { method, handler: found.handler, auth: false };
   }
 
   private takeOverride(path: string): Override | undefined {
@@ -247,6 +262,14 @@ export class StubApp {
   private send(res: ServerResponse, reply: Reply): void {
     const status = reply.status ?? 200;
     for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+    if (reply.bytes !== undefined) {
+      res.writeHead(status, {
+        'Content-Type': reply.contentType ?? 'application/octet-stream',
+        'Content-Length': String(reply.bytes.length),
+      });
+      res.end(reply.bytes);
+      return;
+    }
     if (reply.raw !== undefined) {
       res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' });
       res.end(reply.raw);

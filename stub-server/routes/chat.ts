@@ -142,7 +142,7 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
         messages:
           chat.messages.length === 0
             ? null
-            : [...chat.messages].reverse().map((m) => store.messageJson(m, user)),
+            : [...chat.messages].reverse().map((m) => store.messageJson(m, user, originOf(ctx))),
       },
     };
   });

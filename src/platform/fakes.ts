@@ -1,8 +1,14 @@
+import type { AppLinkPort } from './app-link';
 import type { AudioServicePort } from './audio-service';
+import type { ClipboardPort } from './clipboard';
+import type { FilePickerPort } from './file-picker';
+import type { ImagePickerPort, ImageSource, PickedFile } from './image-picker';
 import type { Platform } from './index';
 import { BrowserLocalNotifications, type NotificationChannel } from './local-notifications';
 import { BasePush, type MessagingOptions, type PresentationOptions } from './push';
 import type { Recording, RecorderFactory, RecorderPort } from './recorder';
+import type { SharePort } from './share';
+import type { SpeechPort } from './speech';
 
 /** Test doubles of the device services; each records what it was asked, in order, into `log`. */
 export class FakePush extends BasePush {
@@ -86,9 +92,122 @@ export class FakeRecorder implements RecorderPort, RecorderFactory {
   }
 }
 
-export function fakePlatform(
-  log: string[] = [],
-): Platform & { push: FakePush; localNotifications: FakeLocalNotifications; recorder: FakeRecorder } {
+/** Results handed out in the order queued; when the queue is empty the fallback answers. */
+class Queue<T> {
+  private readonly items: T[] = [];
+  constructor(private readonly fallback: T) {}
+  push(...items: T[]): void {
+    this.items.push(...items);
+  }
+  next(): T {
+    return this.items.length > 0 ? (this.items.shift() as T) : this.fallback;
+  }
+}
+
+/** A small picked file for tests; `blob` holds `content`. */
+export function fakePickedFile(name = 'photo.jpg', mimeType = 'image/jpeg', content = 'x'): PickedFile {
+  const blob = new Blob([content], { type: mimeType });
+  return { blob, name, mimeType, size: blob.size };
+}
+
+/** Queue results with `results.push(...)`; with nothing queued the user cancels (null). */
+export class FakeImagePicker implements ImagePickerPort {
+  readonly results = new Queue<PickedFile | null>(null);
+  readonly calls: string[] = [];
+  constructor(private readonly log: string[] = []) {}
+  async pickImage(source: ImageSource): Promise<PickedFile | null> {
+    this.record(`imagePicker.pickImage:${source}`);
+    return this.results.next();
+  }
+  async pickVideo(): Promise<PickedFile | null> {
+    this.record('imagePicker.pickVideo');
+    return this.results.next();
+  }
+  private record(line: string) {
+    this.calls.push(line);
+    this.log.push(line);
+  }
+}
+
+export class FakeFilePicker implements FilePickerPort {
+  readonly results = new Queue<PickedFile | null>(null);
+  readonly calls: { types: string[] }[] = [];
+  constructor(private readonly log: string[] = []) {}
+  async pickFile(options?: { types?: string[] }): Promise<PickedFile | null> {
+    const types = options?.types ?? [];
+    this.calls.push({ types });
+    this.log.push(`filePicker.pickFile:${types.join(',')}`);
+    return this.results.next();
+  }
+}
+
+/** Records what would have been opened; answers true unless `false` is queued. */
+export class FakeAppLink implements AppLinkPort {
+  readonly results = new Queue<boolean>(true);
+  readonly calls: ({ kind: 'whatsapp'; phone: string; text: string } | { kind: 'dial'; phone: string })[] =
+    [];
+  constructor(private readonly log: string[] = []) {}
+  async openWhatsApp(phone: string, text: string): Promise<boolean> {
+    this.calls.push({ kind: 'whatsapp', phone, text });
+    this.log.push('appLink.openWhatsApp');
+    return this.results.next();
+  }
+  async dial(phone: string): Promise<boolean> {
+    this.calls.push({ kind: 'dial', phone });
+    this.log.push('appLink.dial');
+    return this.results.next();
+  }
+}
+
+export class FakeShare implements SharePort {
+  readonly results = new Queue<'shared' | 'copied' | 'failed'>('shared');
+  readonly shared: string[] = [];
+  constructor(private readonly log: string[] = []) {}
+  async share(text: string): Promise<'shared' | 'copied' | 'failed'> {
+    this.shared.push(text);
+    this.log.push('share.share');
+    return this.results.next();
+  }
+}
+
+export class FakeClipboard implements ClipboardPort {
+  readonly results = new Queue<boolean>(true);
+  readonly copied: string[] = [];
+  constructor(private readonly log: string[] = []) {}
+  async copyText(text: string): Promise<boolean> {
+    this.copied.push(text);
+    this.log.push('clipboard.copyText');
+    return this.results.next();
+  }
+}
+
+export class FakeSpeech implements SpeechPort {
+  readonly spoken: { text: string; lang?: string }[] = [];
+  stops = 0;
+  constructor(private readonly log: string[] = []) {}
+  async speak(text: string, options?: { lang?: string }): Promise<void> {
+    this.spoken.push({ text, lang: options?.lang });
+    this.log.push('speech.speak');
+  }
+  async stop(): Promise<void> {
+    this.stops += 1;
+    this.log.push('speech.stop');
+  }
+}
+
+export type FakePlatform = Platform & {
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  appLink: FakeAppLink;
+  share: FakeShare;
+  clipboard: FakeClipboard;
+  speech: FakeSpeech;
+  recorder: FakeRecorder;
+};
+
+export function fakePlatform(log: string[] = []): FakePlatform {
   const audioService: AudioServicePort = {
     async startService() {
       log.push('audio.startService');
@@ -98,6 +217,12 @@ export function fakePlatform(
     push: new FakePush(log),
     localNotifications: new FakeLocalNotifications(log),
     audioService,
+    imagePicker: new FakeImagePicker(log),
+    filePicker: new FakeFilePicker(log),
+    appLink: new FakeAppLink(log),
+    share: new FakeShare(log),
+    clipboard: new FakeClipboard(log),
+    speech: new FakeSpeech(log),
     recorder: new FakeRecorder(log),
   };
 }

@@ -1,13 +1,25 @@
+import { appLink, type AppLinkPort } from './app-link';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
+import { clipboard, type ClipboardPort } from './clipboard';
+import { createFilePicker, type FilePickerPort } from './file-picker';
+import { createImagePicker, type ImagePickerPort } from './image-picker';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
 import { type RecorderFactory, recorderFactory } from './recorder';
+import { createShare, type SharePort } from './share';
+import { createSpeech, type SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   recorder: RecorderFactory;
+  imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  appLink: AppLinkPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  speech: SpeechPort;
 }
 
 /** The device services of this run; tests build their own with fakes. */
@@ -16,4 +28,10 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
   recorder: recorderFactory,
+  imagePicker: createImagePicker(),
+  filePicker: createFilePicker(),
+  appLink,
+  share: createShare(clipboard),
+  clipboard,
+  speech: createSpeech(),
 };

@@ -40,7 +40,7 @@ export function FileMessageComponent({ message, look, failed }: BubbleProps) {
       failed={failed}
       onTapContent={() => void urlLauncher.open(message.message)}
     >
-      <span className="file-message" aria-label={`فایل ${title}`.trim()}>
+      <span className="file-message" aria-label={look === 'sent' ? `فایل ${title}`.trim() : 'فایل'}>
         <MaskIcon src={fileMessage} color="#08838B" size={50} height={40} />
         <span className="file-message__title">{title}</span>
         <MaskIcon src={downloadIcon} color="#08838B" size={22} />

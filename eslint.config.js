@@ -4,7 +4,17 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-blank', 'node_modules', 'test-results', 'playwright-report', 'bench/blank'] },
+  {
+    ignores: [
+      'android',
+      'dist',
+      'dist-blank',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/blank',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],

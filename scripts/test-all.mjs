@@ -1,4 +1,5 @@
-// Runs every check in order: type check, lint, format, unit and screen tests, browser journeys.
+// Runs every check in order: type check, lint, format, unit and screen tests, the Android
+// project's check, browser journeys.
 // Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -38,6 +39,8 @@ try {
 } catch {
   failed += 1;
 }
+
+step('android project', 'node', ['scripts/check-android.mjs']);
 
 const e2eOk = run('journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,

@@ -82,6 +82,11 @@ if (existsSync('bench/hub-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+if (existsSync('bench/chat-bench.ts')) {
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/chat-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
+}
 let ok = true;
 for (const bench of benches) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -233,6 +233,7 @@ export class ChatController extends ProgressController {
       audioPath: observable,
       inConversation: observable,
       uploading: computed,
+      messagesOldestFirst: computed,
       applyHubEvent: action,
       setMessageText: action,
       setSearchText: action,
@@ -412,6 +413,11 @@ export class ChatController extends ProgressController {
   }
 
   // ---------------------------------------------------------------- sending
+
+  /** The conversation top to bottom, oldest first; kept until the list changes. */
+  get messagesOldestFirst(): readonly Message[] {
+    return this.listMessages.slice().reverse();
+  }
 
   get uploading(): boolean {
     return this.uploadCount > 0;

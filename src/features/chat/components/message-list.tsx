@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
 import type { Message } from '../models';
@@ -8,8 +8,7 @@ import { MessageView } from './message-view';
 import './message-list.css';
 
 /** A first guess of a bubble's height before it is measured. */
-function estimate(m: Message | undefined): number {
-  const h = window.innerHeight;
+function estimate(m: Message | undefined, h: number): number {
   switch (m?.type) {
     case MessageType.text:
       return 64;
@@ -50,14 +49,17 @@ const STICK_PX = 80;
  */
 export const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Newest first in the controller; top to bottom here.
-  const ordered = chat.listMessages.slice().reverse();
+  // Newest first in the controller; top to bottom here. Stable between scrolls, so that the
+  // list's measurements are not all made again at every frame.
+  const ordered = chat.messagesOldestFirst;
   const count = ordered.length;
+  const estimateSize = useCallback((i: number) => estimate(ordered[i], window.innerHeight), [ordered]);
+  const getItemKey = useCallback((i: number) => (ordered[i] ? keyOf(ordered[i]) : i), [ordered]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimate(ordered[i]),
-    getItemKey: (i) => (ordered[i] ? keyOf(ordered[i]) : i),
+    estimateSize,
+    getItemKey,
     overscan: 4,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,

@@ -25,13 +25,15 @@ export function VoiceMessagePlayer({ src, background, foreground }: VoiceMessage
   const [duration, setDuration] = useState(0);
   const [failed, setFailed] = useState(false);
 
+  const used = useRef(false);
   useEffect(() => {
     const element = audio.current;
     return () => {
-      // Released with its bubble.
-      element?.pause();
-      element?.removeAttribute('src');
-      element?.load();
+      // Released with its bubble; one never played holds nothing, and releasing costs a reload.
+      if (!element || !used.current) return;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
     };
   }, []);
 
@@ -39,6 +41,7 @@ export function VoiceMessagePlayer({ src, background, foreground }: VoiceMessage
     const element = audio.current;
     if (!element || failed) return;
     if (element.paused) {
+      used.current = true;
       void element.play().catch(() => setFailed(true));
     } else {
       element.pause();

@@ -10,7 +10,7 @@ import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
 import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
 import { appMessenger, appOverlay } from '@/ui/ui-context';
-import { HandleRoutePage } from './handle-route';
+import { HandleRoutePage, IncomingLinkBinder } from './handle-route';
 import { paths } from './paths';
 import { currentTheme, toCss } from './theme';
 
@@ -55,6 +55,28 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   {
     path: paths.flashCards,
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
+  },
+  {
+    path: paths.sentRequest,
+    element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
+  },
+  {
+    path: paths.detailCourses,
+    element: page(() => import('@/features/courses/pages/detail-courses-page'), 'DetailCoursesPage'),
+  },
+  {
+    path: paths.detailCoursesMusic,
+    element: page(
+      () => import('@/features/courses/pages/detail-courses-music-page'),
+      'DetailCoursesMusicPage',
+    ),
+  },
+  {
+    path: paths.detailCoursesBookAndPdf,
+    element: page(
+      () => import('@/features/courses/pages/detail-courses-book-and-pdf-page'),
+      'DetailCoursesBookAndPdfPage',
+    ),
   },
   {
     path: paths.notifications,
@@ -102,6 +124,7 @@ export function MyApp() {
     <IonApp>
       <IonReactRouter>
         <NavigationBinder />
+        <IncomingLinkBinder />
         <IonRouterOutlet>
           <Routes>
             <Route path={paths.splash} element={<SplashScreenPage />} />

@@ -13,4 +13,7 @@ export const paths = {
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
   sentRequest: '/sent-request',
+  detailCourses: '/detail-courses',
+  detailCoursesMusic: '/detail-courses-music',
+  detailCoursesBookAndPdf: '/detail-courses-book-pdf',
 } as const;

@@ -1,10 +1,16 @@
 import type { AppLinkPort } from './app-link';
+import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePickerPort, ImageSource, PickedFile } from './image-picker';
+import type { IncomingLinksPort } from './incoming-links';
 import type { Platform } from './index';
-import { BrowserLocalNotifications, type NotificationChannel } from './local-notifications';
+import {
+  type AndroidNotificationDetails,
+  BrowserLocalNotifications,
+  type NotificationChannel,
+} from './local-notifications';
 import { BasePush, type MessagingOptions, type PresentationOptions } from './push';
 import type { Recording, RecorderFactory, RecorderPort } from './recorder';
 import type { SharePort } from './share';
@@ -35,8 +41,26 @@ export class FakePush extends BasePush {
 
 export class FakeLocalNotifications extends BrowserLocalNotifications {
   readonly channels: NotificationChannel[] = [];
+  /** Every show, in order, with its Android details. */
+  readonly calls: {
+    id: number;
+    title: string;
+    body: string;
+    channelId: string;
+    android?: AndroidNotificationDetails;
+  }[] = [];
   constructor(private readonly log: string[] = []) {
-    super();
+    super(null);
+  }
+  override async show(
+    id: number,
+    title: string,
+    body: string,
+    channelId: string,
+    android?: AndroidNotificationDetails,
+  ): Promise<void> {
+    this.calls.push({ id, title, body, channelId, android });
+    await super.show(id, title, body, channelId);
   }
   override async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.log.push(`channel:${channel.id}`);
@@ -89,6 +113,30 @@ export class FakeRecorder implements RecorderPort, RecorderFactory {
     this.log.push('recorder.release');
     this.released += 1;
     this.state = 'idle';
+  }
+}
+
+/** A device library holding the given songs; permission is granted after `refusals` refusals. */
+export class FakeAudioLibrary implements AudioLibraryPort {
+  asked = 0;
+  constructor(
+    public songs: DeviceSong[] = [],
+    private refusals = 0,
+    public artwork: Uint8Array | null = null,
+  ) {}
+  async hasPermission(): Promise<boolean> {
+    return this.refusals <= 0;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.asked++;
+    this.refusals--;
+    return this.refusals <= 0;
+  }
+  async querySongs(): Promise<DeviceSong[]> {
+    return this.songs;
+  }
+  async queryArtwork(): Promise<Uint8Array | null> {
+    return this.artwork;
   }
 }
 
@@ -195,8 +243,22 @@ export class FakeSpeech implements SpeechPort {
   }
 }
 
+/** `open(url)` hands a link to the app as the system would. */
+export class FakeIncomingLinks implements IncomingLinksPort {
+  private readonly listeners = new Set<(url: string) => void>();
+  onLinkOpened(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  open(url: string): void {
+    for (const l of this.listeners) l(url);
+  }
+}
+
 export type FakePlatform = Platform & {
+  incomingLinks: FakeIncomingLinks;
   push: FakePush;
+  audioLibrary: FakeAudioLibrary;
   localNotifications: FakeLocalNotifications;
   imagePicker: FakeImagePicker;
   filePicker: FakeFilePicker;
@@ -217,6 +279,8 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     push: new FakePush(log),
     localNotifications: new FakeLocalNotifications(log),
     audioService,
+    audioLibrary: new FakeAudioLibrary(),
+    incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(log),
     filePicker: new FakeFilePicker(log),
     appLink: new FakeAppLink(log),

@@ -1,8 +1,10 @@
 import { appLink, type AppLinkPort } from './app-link';
+import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import { type AudioServicePort, placeholderAudioService } from './audio-service';
 import { clipboard, type ClipboardPort } from './clipboard';
 import { createFilePicker, type FilePickerPort } from './file-picker';
 import { createImagePicker, type ImagePickerPort } from './image-picker';
+import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { type BasePush, createPush } from './push';
 import { type RecorderFactory, recorderFactory } from './recorder';
@@ -14,6 +16,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
   recorder: RecorderFactory;
+  audioLibrary: AudioLibraryPort;
+  incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -28,6 +32,8 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   audioService: placeholderAudioService,
   recorder: recorderFactory,
+  audioLibrary: emptyAudioLibrary,
+  incomingLinks: createIncomingLinks(),
   imagePicker: createImagePicker(),
   filePicker: createFilePicker(),
   appLink,

@@ -20,6 +20,7 @@ export class FCM {
   readonly titleStreamController = new Subject<string>();
   readonly bodyStreamController = new Subject<string>();
   private readonly verifyController: VerifyController;
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly push: BasePush = platform.push) {
     this.verifyController = registry.put(new VerifyController());
@@ -28,7 +29,8 @@ export class FCM {
   setNotifications(): void {
     // Start-up registered its handler first; the client keeps that one.
     this.push.onBackgroundMessage(onBackgroundMessage);
-    this.push.onMessage((message) => this.route(message));
+    this.stopListening?.();
+    this.stopListening = this.push.onMessage((message) => this.route(message));
     void this.push
       .getToken()
       .then(async (token) => {
@@ -37,6 +39,18 @@ export class FCM {
         if (this.push instanceof BrowserPush && testPushFeedEnabled()) followTestPushes(this.push, token);
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * Stops listening to foreground messages and ends the three streams. Without this every
+   * helper made by a visit to the courses tab would stay subscribed for the rest of the run.
+   */
+  close(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    this.dataStreamController.complete();
+    this.titleStreamController.complete();
+    this.bodyStreamController.complete();
   }
 
   private route(message: PushMessage): void {

@@ -1,14 +1,108 @@
-import { useEffect } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { paths } from '@/app/paths';
+import hi from '@/assets/images/hi.png';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
 import { FCM } from '@/features/push/fcm';
-import { TabPlaceholder } from '@/ui/tab-placeholder';
+import { platform } from '@/platform';
+import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
+import { ItemTest } from '../components/item-test';
+import { LoadingHome } from '../components/loading-home';
+import { ModalErrorSheet } from '../components/modal-error';
+import { CoursesController } from '../courses-controller';
+import { shownCourses } from '../models';
+import { PushDisplay } from '../push-display';
+import './home-test-page.css';
 
 /**
- * The learner's courses: tab 3 of the main page. Each time it is shown it sets up cloud
- * messaging, which registers this phone's push token for the signed-in login.
+ * The learner's courses: tab 3 of the main page. Each time it comes on screen it loads the
+ * list, reads the session again and sets up cloud messaging, whose foreground pushes it shows
+ * as notifications for as long as it stays built.
  */
-export function HomeTestPage() {
+export const HomeTestPage = observer(function HomeTestPage() {
+  const [controller] = useState(() => registry.put(new CoursesController()));
+
   useEffect(() => {
-    new FCM().setNotifications();
-  }, []);
-  return <TabPlaceholder title="دوره های من" />;
-}
+    void controller.getMyCourses(appContext);
+    controller.readSession();
+    const fcm = new FCM();
+    fcm.setNotifications();
+    const display = new PushDisplay(platform.localNotifications);
+    display.attach(fcm);
+    return () => {
+      display.detach();
+      fcm.close();
+    };
+  }, [controller]);
+
+  return (
+    <section className="home-test-page" aria-label="دوره ها">
+      {controller.coursesLoaded ? <CoursesView controller={controller} /> : <LoadingHome />}
+      <ModalErrorSheet controller={controller} />
+    </section>
+  );
+});
+
+const CoursesView = observer(function CoursesView({ controller }: { controller: CoursesController }) {
+  const height = SizeConfig.screenHeight || window.innerHeight;
+  const courses = shownCourses(controller.filteredCourses, controller.courses);
+  return (
+    <div className="home-test-page__content">
+      <p className="home-test-page__greeting">
+        <span dir="ltr">،سلام</span>
+        <strong>{controller.name}</strong>
+        <img src={hi} alt="" width={30} height={30} />
+      </p>
+      <div className="home-test-page__banner">
+        <span>درخواست مشاوره</span>
+        <span className="home-test-page__free">رایگان</span>
+        <button
+          type="button"
+          className="home-test-page__banner-button"
+          onClick={() => navigation.push(paths.sentRequest)}
+        >
+          کلیک کنید
+        </button>
+      </div>
+      {controller.categories.length > 0 && (
+        <div className="home-test-page__chips" role="group" aria-label="دسته بندی ها">
+          {controller.categories.map((c) => (
+            <button
+              key={c.id}
+              type="button"
+              className={`home-test-page__chip${c.id === controller.categoryId ? ' home-test-page__chip--selected' : ''}`}
+              aria-pressed={c.id === controller.categoryId}
+              onClick={() => {
+                controller.getId(c.id);
+                controller.changeCategory();
+              }}
+            >
+              {c.title}
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="home-test-page__list" style={{ height: height / 1.6 }}>
+        <IonContent className="home-test-page__scroller">
+          <IonRefresher
+            slot="fixed"
+            className="home-test-page__refresher"
+            onIonRefresh={(e) => void controller.fetchFruit(appContext).then(() => e.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div role="list" aria-label="دوره های من">
+            {courses.map((course) => (
+              <div role="listitem" key={course.id}>
+                <ItemTest course={course} />
+              </div>
+            ))}
+          </div>
+        </IonContent>
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import searchIcon from '@/assets/icons/search.svg';
 import nochat from '@/assets/images/nochat.svg';
 import { registry } from '@/core/registry';
@@ -15,6 +15,10 @@ import './list-chat-page.css';
 /** The support agents' chat list: search, pull to refresh, paging at the end. */
 export const ListChatPage = observer(function ListChatPage() {
   const [chat] = useState(() => registry.put(new ChatController()));
+  // A first page that failed (before sign-in, or offline) is asked again when the list shows.
+  useEffect(() => {
+    if (!chat.listLoaded && chat.listFailed) void chat.fetchFruit();
+  }, [chat]);
 
   if (!chat.listLoaded) {
     return chat.listFailed ? (

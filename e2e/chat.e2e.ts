@@ -146,6 +146,12 @@ test.describe('support chat between a learner and an agent', () => {
     await sheet.getByRole('button', { name: 'ارسال صدا' }).click();
     await expect(messages(agent).locator('.voice-player')).toHaveCount(voicesBefore + 1);
 
+    // And a video the other way, shown at once from the phone's own file.
+    await attach(learner, 'ویدیو', `${MEDIA}/demo-video.mp4`);
+    const newest = (page: Page) => messages(page).locator('.message-list__item').last();
+    await expect(newest(learner).getByLabel('ویدیو')).toBeVisible();
+    await expect(newest(agent).getByLabel('ویدیو')).toBeVisible();
+
     // The learner leaves by the arrow; a new answer raises the badge on the main page.
     await visiblePage(learner).getByRole('button', { name: 'بازگشت' }).click();
     await expect(learner).toHaveURL(/\/main$/);

@@ -187,7 +187,9 @@ test.describe('support chat between a learner and an agent', () => {
     await screenshot(page, 'chat-video-page');
   });
 
-  test('agents search, page on with the search, read a learner and reach WhatsApp', async ({ page }) => {
+  test('agents search, page on with the search, pull to refresh, read a learner and reach WhatsApp', async ({
+    page,
+  }) => {
     // The browser hands the WhatsApp link to the system; the navigation it asked for is recorded.
     const asked: string[] = [];
     const cdp = await page.context().newCDPSession(page);
@@ -210,6 +212,25 @@ test.describe('support chat between a learner and an agent', () => {
     // The later page keeps the search: chats without the word never show.
     for (const name of ['زهرا کاظمی', 'لیلا شریفی', 'مینا یوسفی', 'پریسا حیدری'])
       await expect(list.getByRole('button', { name })).toHaveCount(0);
+
+    // A pull from the top asks page 1 afresh, without the search.
+    await list.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    const box = await list.locator('ion-content').boundingBox();
+    if (!box) throw new Error('no list');
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+    for (let y = 40; y <= 320; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list.getByRole('button', { name: 'زهرا کاظمی' })).toBeVisible();
 
     await list.getByRole('button', { name: 'سارا احمدی' }).click();
     await visiblePage(page).getByRole('button', { name: 'اطلاعات کاربر' }).click();

@@ -51,6 +51,11 @@ async function openAsAgent(page: Page): Promise<void> {
   const list = await agentList(page);
   await list.getByRole('button', { name: 'سارا احمدی' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+  // Course and support: the green dot.
+  await expect(visiblePage(page).getByRole('img', { name: 'وضعیت کاربر' })).toHaveCSS(
+    'background-color',
+    'rgb(24, 157, 14)',
+  );
 }
 
 async function openAsLearner(page: Page): Promise<void> {
@@ -58,6 +63,9 @@ async function openAsLearner(page: Page): Promise<void> {
   await chatTab(page).click();
   await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
+  // A learner's header has neither the record icon nor a status dot.
+  await expect(visiblePage(page).getByRole('button', { name: 'اطلاعات کاربر' })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('img', { name: 'وضعیت کاربر' })).toHaveCount(0);
 }
 
 async function sendText(page: Page, text: string): Promise<void> {
@@ -125,7 +133,7 @@ test.describe('support chat between a learner and an agent', () => {
     await attach(agent, 'موزیک', `${MEDIA}/demo-voice.m4a`);
     await attach(agent, 'ویدیو', `${MEDIA}/demo-video.mp4`);
     await expect(messages(learner).getByRole('button', { name: 'پخش' }).last()).toBeVisible();
-    const video = messages(learner).getByLabel('ویدیو').last();
+    const video = messages(learner).getByLabel('ویدیو', { exact: true }).last();
     await expect(video).toBeVisible();
     // Prepared: the first frame replaces the loading text, and nothing failed.
     await expect(video.getByText('در حال بارگذاری...')).toHaveCount(0, { timeout: 15_000 });
@@ -149,8 +157,8 @@ test.describe('support chat between a learner and an agent', () => {
     // And a video the other way, shown at once from the phone's own file.
     await attach(learner, 'ویدیو', `${MEDIA}/demo-video.mp4`);
     const newest = (page: Page) => messages(page).locator('.message-list__item').last();
-    await expect(newest(learner).getByLabel('ویدیو')).toBeVisible();
-    await expect(newest(agent).getByLabel('ویدیو')).toBeVisible();
+    await expect(newest(learner).getByLabel('ویدیو', { exact: true })).toBeVisible();
+    await expect(newest(agent).getByLabel('ویدیو', { exact: true })).toBeVisible();
 
     // The learner leaves by the arrow; a new answer raises the badge on the main page.
     await visiblePage(learner).getByRole('button', { name: 'بازگشت' }).click();
@@ -181,7 +189,7 @@ test.describe('support chat between a learner and an agent', () => {
     ).toBeVisible();
 
     await messages(page).evaluate((el) => (el.scrollTop = 0));
-    await messages(page).getByLabel('ویدیو').first().click();
+    await messages(page).getByLabel('ویدیو', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/chat-video$/);
     await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
     await screenshot(page, 'chat-video-page');

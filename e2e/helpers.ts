@@ -24,7 +24,10 @@ export function nextReply(
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
  */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page)').last();
+  // A sheet's content is an ".ion-page" too, and one closed as its page goes away can stay behind.
+  return page
+    .locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.ion-delegate-host)')
+    .last();
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

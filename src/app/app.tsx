@@ -57,6 +57,20 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.flashCardBoxes,
+    element: page(
+      () => import('@/features/flash-card/pages/details-flash-card-page'),
+      'DetailsFlashCardPage',
+    ),
+  },
+  {
+    path: paths.flashCardReview,
+    element: page(
+      () => import('@/features/flash-card/pages/detail-box-flash-card-page'),
+      'DetailBoxFlashCardPage',
+    ),
+  },
+  {
     path: paths.sentRequest,
     element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
   },

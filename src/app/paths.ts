@@ -12,6 +12,8 @@ export const paths = {
   notifications: '/notifications',
   dictionary: '/dictionary',
   flashCards: '/flash-cards',
+  flashCardBoxes: '/flash-cards/boxes',
+  flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
   detailCourses: '/detail-courses',
   detailCoursesMusic: '/detail-courses-music',

@@ -4,6 +4,7 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
@@ -13,5 +14,6 @@ export function registerAll(app: StubApp): void {
   registerAccount(app);
   registerChat(app);
   registerAuth(app);
+  registerFlashCard(app);
   registerCourses(app);
 }

@@ -1,6 +1,123 @@
-import { PushedPlaceholderPage } from '@/ui/pushed-placeholder-page';
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
+import { FlashCardBar, LoadFailed, Spinner } from '../components/flash-card-bar';
+import { ItemFlashCardHor, ItemFlashCardVer } from '../components/item-flash-card';
+import { ModalAddFlashCard } from '../components/modal-add-flash-card';
+import { FlashCardController } from '../flash-card-controller';
+import type { FlashCard } from '../models';
+import '../flash-card.css';
 
-/** The flash-card decks, opened from the main page's app bar. */
-export function FlashCardPage() {
-  return <PushedPlaceholderPage title="فلش کارت" />;
+export const LEVEL_TOOLTIP = [
+  'رنگ ها میزان سطح فلش کارت ها را مشخص می کنند ',
+  ' رنگ قرمز سطح بالا ',
+  ' رنگ سبز متوسط ',
+  ' رنگ زرد پایین',
+].join('\n');
+
+function InfoTip() {
+  const [open, setOpen] = useState(false);
+  return (
+    <span className="fc-info">
+      <button
+        type="button"
+        className="fc-info__icon"
+        aria-label="راهنمای رنگ ها"
+        onContextMenu={(e) => {
+          e.preventDefault();
+          setOpen(true);
+        }}
+        onClick={() => setOpen((o) => !o)}
+        onBlur={() => setOpen(false)}
+      >
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+      </button>
+      {open && (
+        <span className="fc-info__tip" role="tooltip">
+          {LEVEL_TOOLTIP}
+        </span>
+      )}
+    </span>
+  );
 }
+
+function Strip({ cards }: { cards: FlashCard[] }) {
+  return (
+    <div className="fc-strip" style={{ height: SizeConfig.screenHeight / 4.3 }} dir="rtl">
+      {cards.map((card) => (
+        <ItemFlashCardVer key={card.id} card={card} />
+      ))}
+    </div>
+  );
+}
+
+/** The learner's own, general and friends' decks. */
+export const FlashCardPage = observer(function FlashCardPage() {
+  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const list = controller.flashCardList;
+
+  let body;
+  if (controller.listError !== null && !controller.listLoaded) {
+    body = <LoadFailed text={controller.listError} onRetry={() => void controller.getFlashCardList()} />;
+  } else if (!controller.listLoaded || !list) {
+    body = <Spinner />;
+  } else {
+    body = (
+      <div className="fc-list" dir="rtl">
+        <div className="fc-section-head">
+          <span>فلش کارت های من </span>
+          <button
+            type="button"
+            className="fc-add-deck"
+            aria-label="فلش کارت جدید"
+            onClick={() => controller.openSheet('addDeck')}
+          >
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+          </button>
+        </div>
+        {list.myFlashCards.map((card) => (
+          <ItemFlashCardHor
+            key={card.id}
+            card={card}
+            onOpen={() => void controller.getBox(card.id, appContext, card.title)}
+          />
+        ))}
+        <div className="fc-separator" />
+        <div className="fc-section-head">
+          <span>فلش کارت های عمومی </span>
+          <InfoTip />
+        </div>
+        <Strip cards={list.generalFlashCard} />
+        <div className="fc-separator" />
+        <div className="fc-section-head">
+          <span>فلش کارت های دوستان </span>
+          <InfoTip />
+        </div>
+        <Strip cards={list.friendFlashCard} />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="fc-page">
+        <FlashCardBar title="فلش کارت " titleSize={20} onBack={() => navigation.back()} />
+        {body}
+        <IonModal
+          className="fc-modal"
+          isOpen={controller.sheet === 'addDeck'}
+          onDidDismiss={() => controller.sheet === 'addDeck' && controller.closeSheet()}
+          breakpoints={[0, 0.6, 1]}
+          initialBreakpoint={0.6}
+        >
+          <ModalAddFlashCard controller={controller} />
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+});

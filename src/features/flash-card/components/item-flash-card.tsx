@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { addCircle, trash } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { registry } from '@/core/registry';
+import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
+import { FlashCardController } from '../flash-card-controller';
+import type { FlashCard } from '../models';
+import { Photo } from './photo';
+
+/** Gold for an easy deck, teal for a medium one, red for anything else. */
+export function levelColor(level: number): string {
+  if (level === 1) return '#FFD700';
+  if (level === 2) return '#08838B';
+  return '#F44333';
+}
+
+/** An own deck: a full-width row; the whole row opens the deck. */
+export function ItemFlashCardHor({ card, onOpen }: { card: FlashCard; onOpen: () => void }) {
+  return (
+    <button type="button" className="fc-hor" onClick={onOpen} aria-label={card.title}>
+      <span className="fc-hor__card">
+        <Photo path={card.photo} className="fc-hor__photo" />
+        <span className="fc-hor__text">
+          <span className="fc-hor__title">{card.title}</span>
+          <span className="fc-hor__count">
+            {card.keywordsCount}
+            <span>{'  عدد '}</span>
+          </span>
+        </span>
+      </span>
+      <span className="fc-hor__level" style={{ background: levelColor(card.level) }}>
+        <IonIcon icon={trash} aria-hidden="true" />
+      </span>
+    </button>
+  );
+}
+
+/** A general or friend's deck; only its button acts, copying it into the learner's decks. */
+export const ItemFlashCardVer = observer(function ItemFlashCardVer({ card }: { card: FlashCard }) {
+  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const color = levelColor(card.level);
+  return (
+    <div className="fc-ver">
+      <div
+        className="fc-ver__card"
+        style={{ width: SizeConfig.screenWidth / 4, height: SizeConfig.screenHeight / 6 }}
+      >
+        <span className="fc-ver__strip" style={{ background: color }} />
+        <Photo path={card.photo} className="fc-ver__photo" />
+        <span className="fc-ver__title">{card.title}</span>
+        <span className="fc-ver__count">
+          <span>{'  عدد '}</span>
+          {card.keywordsCount}
+        </span>
+      </div>
+      <button
+        type="button"
+        className="fc-ver__copy"
+        style={{ width: SizeConfig.screenWidth / 4.5 }}
+        aria-label={`افزودن ${card.title}`}
+        onClick={() => void controller.addGeneralToMyFlashCard(card.id, appContext)}
+      >
+        <IonIcon icon={addCircle} style={{ color }} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,701 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { paths } from '@/app/paths';
+import { errorText } from '@/core/network/app-exception';
+import { ServiceHelper } from '@/core/network/service-helper';
+import { navigation } from '@/core/navigation';
+import { sessionStore, type SessionStore } from '@/core/session-store';
+import { SNACK_LONG_MS } from '@/core/timing';
+import { debugLog } from '@/core/debug-log';
+import type { PickedFile } from '@/platform/image-picker';
+import { ProgressController } from '@/ui/progress-controller';
+import { showSnackBar } from '@/ui/show-snack-bar';
+import type { UiContext } from '@/ui/ui-context';
+import { FlashCardRepository } from './flash-card-repository';
+import type {
+  GetBoxModel,
+  GetFlashCardCategoryModel,
+  GetFlashCardListModel,
+  GetKeywordModel,
+} from './models';
+
+/** An upload that has not answered in this time gives the sheet back. */
+export const FLASH_CARD_UPLOAD_TIMEOUT_MS = 60_000;
+
+export const BOX_COLORS = [
+  '0xffFF4500',
+  '0xff3CB371',
+  '0xff6F21A6',
+  '0xff4ED8A5',
+  '0xff014F04',
+  '0xff106757',
+  '0xffd10686',
+] as const;
+
+export const TEXTS = {
+  sent: 'ارسال با موفقیت انجام شد',
+  sendFailed: 'ارسال انجام نشد',
+  finished: 'به پایان رسید',
+  wordAdded: 'کلمه جدید ایجاد شد.',
+  wordEdited: 'کلمه ویرایش شد.',
+  wordDeleted: 'کلمه حذف شد.',
+  loadFailed: 'خطا در دریافت اطلاعات',
+} as const;
+
+/** The sheets of the flash-card screens; one is open at a time and the controller closes it. */
+export type FlashCardSheet =
+  'addDeck' | 'addWord' | 'send' | 'editWord' | 'deleteWord' | 'reset' | 'dictionaryAdd';
+
+/** Arguments of the boxes screen. */
+export interface BoxesPageArgs {
+  title: string;
+  id: number;
+}
+
+/** Arguments of the review screen: the box it reviews, fixed while it is open. */
+export interface ReviewPageArgs {
+  title: string;
+  id: number;
+  box: number;
+  nextBox: boolean;
+  prevBox: boolean;
+}
+
+/** Colour of the box at a position; past the seventh the colours come round again. */
+export function boxColor(position: number): string {
+  return BOX_COLORS[((position % BOX_COLORS.length) + BOX_COLORS.length) % BOX_COLORS.length];
+}
+
+/** "0xAARRGGBB" as a CSS colour. */
+export function cssColor(argb: string): string {
+  const hex = argb.replace(/^0x/i, '');
+  return `#${hex.slice(2)}`;
+}
+
+/** Persian and Arabic digits count as digits; anything else but digits (and a leading +) is refused. */
+export function phoneNumberText(typed: string): string | null {
+  const latin = typed
+    .trim()
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  return /^\+?\d+$/.test(latin) ? latin : null;
+}
+
+/** Rejects after `ms` whatever the transport does with its own signal. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('زمان ارسال فایل به پایان رسید')), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** State and actions of every flash-card screen; one instance serves them all. */
+export class FlashCardController extends ProgressController {
+  listLoaded = true;
+  listError: string | null = null;
+  flashCardList: GetFlashCardListModel | null = null;
+  categoryModel: GetFlashCardCategoryModel | null = null;
+  categoryId = 0;
+  categoryTitle = '';
+  boxLoaded = false;
+  boxError: string | null = null;
+  boxModel: GetBoxModel | null = null;
+  boxColors: string[] = [];
+  keywordLoaded = false;
+  keywordError: string | null = null;
+  keywordModel: GetKeywordModel | null = null;
+  finish = false;
+  rotate = false;
+  showNumber = '';
+  /** Bumped at every word load, so the card is built anew for each word. */
+  keywordVersion = 0;
+  keywordController = '';
+  textController = '';
+  sentenceController = '';
+  emptyFields = false;
+  titleController = '';
+  level = 2;
+  file: PickedFile | null = null;
+  loadingFile = false;
+  photoUploaded = false;
+  photoId = 0;
+  selectedCategoryId = 0;
+  phoneController = '';
+  phoneNumbers: string[] = [];
+  checkAll = false;
+  sheet: FlashCardSheet | null = null;
+  /** True while the review screen is on top of the boxes screen. */
+  reviewOpen = false;
+
+  private _repository: FlashCardRepository | null = null;
+  private _helper: ServiceHelper | null = null;
+
+  constructor(readonly storage: SessionStore = sessionStore) {
+    super();
+    makeObservable(this, {
+      listLoaded: observable,
+      listError: observable,
+      flashCardList: observable.ref,
+      categoryModel: observable.ref,
+      categoryId: observable,
+      categoryTitle: observable,
+      boxLoaded: observable,
+      boxError: observable,
+      boxModel: observable.ref,
+      boxColors: observable,
+      keywordLoaded: observable,
+      keywordError: observable,
+      keywordModel: observable.ref,
+      finish: observable,
+      rotate: observable,
+      showNumber: observable,
+      keywordVersion: observable,
+      keywordController: observable,
+      textController: observable,
+      sentenceController: observable,
+      emptyFields: observable,
+      titleController: observable,
+      level: observable,
+      file: observable.ref,
+      loadingFile: observable,
+      photoUploaded: observable,
+      photoId: observable,
+      selectedCategoryId: observable,
+      phoneController: observable,
+      phoneNumbers: observable,
+      checkAll: observable,
+      sheet: observable,
+      reviewOpen: observable,
+      setField: action,
+      openSheet: action,
+      closeSheet: action,
+      addPhoneNumber: action,
+      getChecking: action,
+      getEmpty: action,
+      getIdList: action,
+      getLoadingFile: action,
+      setLevel: action,
+    });
+  }
+
+  onInit(): void {
+    this._repository = new FlashCardRepository();
+    void this.getFlashCardList();
+    runInAction(() => this.boxColors.push(...BOX_COLORS));
+  }
+
+  private get repository(): FlashCardRepository {
+    return (this._repository ??= new FlashCardRepository());
+  }
+
+  private get helper(): ServiceHelper {
+    return (this._helper ??= new ServiceHelper());
+  }
+
+  setField(
+    field:
+      'keywordController' | 'textController' | 'sentenceController' | 'titleController' | 'phoneController',
+    value: string,
+  ): void {
+    this[field] = value;
+  }
+
+  setLevel(level: number): void {
+    this.level = level;
+  }
+
+  /**
+   * Opens a sheet. A word or deck sheet starts without a picture, so a picture uploaded for an
+   * earlier word is never sent with this one.
+   */
+  openSheet(sheet: FlashCardSheet): void {
+    if (sheet === 'addDeck' || sheet === 'addWord' || sheet === 'editWord' || sheet === 'dictionaryAdd') {
+      this.clearPhoto();
+    }
+    if (sheet === 'send') this.phoneNumbers = [];
+    this.sheet = sheet;
+  }
+
+  closeSheet(): void {
+    this.sheet = null;
+  }
+
+  private clearPhoto(): void {
+    this.photoId = 0;
+    this.file = null;
+    this.photoUploaded = false;
+  }
+
+  private clearWordFields(): void {
+    this.textController = '';
+    this.keywordController = '';
+    this.sentenceController = '';
+  }
+
+  // Loading ----------------------------------------------------------------------------------
+
+  async getFlashCardList(): Promise<void> {
+    runInAction(() => {
+      this.listLoaded = false;
+      this.listError = null;
+    });
+    try {
+      const model = await this.repository.getFlashCardList();
+      runInAction(() => {
+        this.flashCardList = model;
+        this.listLoaded = true;
+      });
+    } catch (error) {
+      debugLog('flash-card list failed', errorText(error));
+      runInAction(() => (this.listError = errorText(error)));
+    }
+  }
+
+  /** Loads a deck's boxes and opens its boxes screen. */
+  async getBox(deckId: number, context: UiContext, title: string): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => {
+      this.categoryId = deckId;
+      this.categoryTitle = title;
+      this.boxLoaded = false;
+      this.boxError = null;
+    });
+    try {
+      const model = await this.repository.getBox(deckId);
+      this.removeProgress();
+      runInAction(() => {
+        this.boxModel = model;
+        this.boxLoaded = true;
+      });
+      navigation.push(paths.flashCardBoxes, { title, id: deckId } satisfies BoxesPageArgs);
+    } catch (error) {
+      this.boxFailed(error);
+    }
+  }
+
+  /**
+   * Reloads the open deck's boxes and brings its boxes screen back to the top: the review
+   * screen, when it is open, is closed rather than a second boxes screen stacked over it.
+   */
+  async getBox2(deckId: number, context: UiContext, title: string): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => {
+      this.boxLoaded = false;
+      this.boxError = null;
+      this.categoryId = deckId;
+      this.categoryTitle = title;
+    });
+    try {
+      const model = await this.repository.getBox(deckId);
+      this.removeProgress();
+      runInAction(() => {
+        this.boxModel = model;
+        this.boxLoaded = true;
+      });
+      this.closeReview();
+    } catch (error) {
+      this.boxFailed(error);
+    }
+  }
+
+  /** Reloads the boxes in place. */
+  async getBox3(deckId: number, context: UiContext, title: string): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => {
+      this.boxLoaded = false;
+      this.boxError = null;
+      this.categoryId = deckId;
+      this.categoryTitle = title;
+    });
+    try {
+      const model = await this.repository.getBox(deckId);
+      this.removeProgress();
+      runInAction(() => {
+        this.boxModel = model;
+        this.boxLoaded = true;
+      });
+    } catch (error) {
+      this.boxFailed(error);
+    }
+  }
+
+  private boxFailed(error: unknown): void {
+    debugLog('flash-card boxes failed', errorText(error));
+    runInAction(() => {
+      this.boxLoaded = false;
+      this.boxError = errorText(error);
+    });
+    this.removeProgress();
+  }
+
+  private takeKeyword(model: GetKeywordModel): void {
+    runInAction(() => {
+      this.finish = model.finish;
+      this.rotate = model.rotate;
+      this.keywordModel = model;
+      this.showNumber = model.showNumber;
+      this.keywordVersion += 1;
+    });
+  }
+
+  /** Loads a box's first word and opens the review screen, also for a finished box. */
+  async getKeyWord(
+    deckId: number,
+    context: UiContext,
+    box: number,
+    title: string,
+    nextBox: boolean,
+    prevBox: boolean,
+  ): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => {
+      this.keywordLoaded = false;
+      this.keywordError = null;
+    });
+    try {
+      const model = await this.repository.getKeyword(deckId, box, 0);
+      this.takeKeyword(model);
+      runInAction(() => (this.reviewOpen = true));
+      navigation.push(paths.flashCardReview, {
+        title,
+        id: deckId,
+        box,
+        nextBox,
+        prevBox,
+      } satisfies ReviewPageArgs);
+      runInAction(() => (this.keywordLoaded = true));
+      this.removeProgress();
+    } catch (error) {
+      this.keywordFailed(error);
+    }
+  }
+
+  /** Loads the word after `lastId` in the same box. */
+  async getKeyWord2(deckId: number, context: UiContext, box: number, lastId: number): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => {
+      this.keywordLoaded = false;
+      this.keywordError = null;
+    });
+    try {
+      const model = await this.repository.getKeyword(deckId, box, lastId);
+      this.takeKeyword(model);
+      if (model.finish) showSnackBar(context, TEXTS.finished, { duration: SNACK_LONG_MS });
+      runInAction(() => (this.keywordLoaded = true));
+      this.removeProgress();
+    } catch (error) {
+      this.keywordFailed(error);
+    }
+  }
+
+  private keywordFailed(error: unknown): void {
+    debugLog('flash-card word failed', errorText(error));
+    runInAction(() => {
+      this.keywordLoaded = false;
+      this.keywordError = errorText(error);
+    });
+    this.removeProgress();
+  }
+
+  /** Loads the learner's decks and opens the add-from-dictionary sheet with the word filled in. */
+  async getFlashCardCategory(context: UiContext, text: string): Promise<void> {
+    this.showProgress(context);
+    try {
+      const model = await this.repository.getFlashCardCategory();
+      this.removeProgress();
+      runInAction(() => {
+        this.categoryModel = model;
+        this.keywordController = text;
+        // A deck chosen earlier that is gone now must not receive the word.
+        if (!model.myCategories.some((c) => c.id === this.selectedCategoryId)) this.selectedCategoryId = 0;
+      });
+      this.openSheet('dictionaryAdd');
+    } catch (error) {
+      debugLog('flash-card decks failed', errorText(error));
+      this.removeProgress();
+    }
+  }
+
+  // Actions ----------------------------------------------------------------------------------
+
+  /** Moves a word to another box, then shows the next word of the box being reviewed. */
+  async keyWordSendToBox(
+    wordId: number,
+    targetBox: number,
+    context: UiContext,
+    deckId: number,
+    currentBox: number,
+  ): Promise<void> {
+    this.showProgress(context);
+    let message: string;
+    try {
+      ({ message } = await this.repository.keywordSendToOtherBox(wordId, targetBox));
+    } catch (error) {
+      debugLog('flash-card move failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    // An empty message is the server's refusal: the word did not move.
+    if (message === '') {
+      showSnackBar(context, TEXTS.sendFailed, { duration: SNACK_LONG_MS });
+      return;
+    }
+    showSnackBar(context, TEXTS.sent, { duration: SNACK_LONG_MS });
+    await this.getKeyWord2(deckId, context, currentBox, wordId);
+  }
+
+  async addItemToFlashCard(
+    deckId: number,
+    word: string,
+    meaning: string,
+    photoId: string,
+    sentence: string,
+    context: UiContext,
+    fromBoxes: boolean,
+  ): Promise<void> {
+    this.showProgress(context);
+    try {
+      await this.repository.addItemToFlashCard(deckId, word, meaning, photoId, sentence);
+    } catch (error) {
+      debugLog('flash-card add word failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    runInAction(() => {
+      this.clearWordFields();
+      this.clearPhoto();
+    });
+    if (fromBoxes) {
+      this.closeSheet();
+      await this.getBox2(this.categoryId, context, this.categoryTitle);
+    } else {
+      showSnackBar(context, TEXTS.wordAdded, { duration: SNACK_LONG_MS });
+    }
+  }
+
+  async updateItemToFlashCard(
+    wordId: number,
+    word: string,
+    meaning: string,
+    photoId: string,
+    sentence: string,
+    context: UiContext,
+  ): Promise<void> {
+    this.showProgress(context);
+    try {
+      await this.repository.updateFlashCards(wordId, word, meaning, photoId, sentence);
+    } catch (error) {
+      debugLog('flash-card edit failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    this.closeSheet();
+    showSnackBar(context, TEXTS.wordEdited, { duration: SNACK_LONG_MS });
+    this.closeReview();
+    runInAction(() => {
+      this.clearWordFields();
+      this.clearPhoto();
+    });
+  }
+
+  async deleteItemToFlashCard(wordId: number, context: UiContext): Promise<void> {
+    this.showProgress(context);
+    try {
+      await this.repository.deleteFlashCards(wordId);
+    } catch (error) {
+      debugLog('flash-card delete failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    this.closeReview();
+    await this.getBox2(this.categoryId, context, this.categoryTitle);
+    showSnackBar(context, TEXTS.wordDeleted, { duration: SNACK_LONG_MS });
+  }
+
+  async addItemToFlashCardCategory(
+    title: string,
+    photoId: string,
+    level: number,
+    context: UiContext,
+  ): Promise<void> {
+    this.showProgress(context);
+    try {
+      await this.repository.addItemToFlashCardCategory(title, photoId, level);
+    } catch (error) {
+      debugLog('flash-card new deck failed', errorText(error));
+      // The list stays as it was rather than spinning until some later load.
+      this.removeProgress();
+      return;
+    }
+    runInAction(() => {
+      this.listLoaded = true;
+      this.titleController = '';
+      this.clearPhoto();
+    });
+    this.closeSheet();
+    this.removeProgress();
+    await this.getFlashCardList();
+  }
+
+  async addGeneralToMyFlashCard(generalId: number, context: UiContext): Promise<void> {
+    this.showProgress(context);
+    let message: string;
+    try {
+      ({ message } = await this.repository.addGeneralToMyFlashCard(generalId));
+    } catch (error) {
+      debugLog('flash-card copy failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    showSnackBar(context, message, { duration: SNACK_LONG_MS });
+    await this.getFlashCardList();
+  }
+
+  async sendToMyFried(
+    deckId: number,
+    general: boolean,
+    phoneNumbers: string[],
+    context: UiContext,
+  ): Promise<void> {
+    this.showProgress(context);
+    let message: string;
+    try {
+      ({ message } = await this.repository.sendToMyFriend(deckId, general, phoneNumbers));
+    } catch (error) {
+      debugLog('flash-card send failed', errorText(error));
+      this.removeProgress();
+      // A refused send (sending to everyone is not for every user) says why.
+      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+      return;
+    }
+    this.removeProgress();
+    if (message === '') {
+      showSnackBar(context, TEXTS.sendFailed, { duration: SNACK_LONG_MS });
+      return;
+    }
+    this.closeSheet();
+    showSnackBar(context, TEXTS.sent, { duration: SNACK_LONG_MS });
+  }
+
+  async shakeFlashCards(deckId: number, context: UiContext, title: string): Promise<void> {
+    await this.deckAction(() => this.repository.shakeFlashCards(deckId), deckId, context, title);
+  }
+
+  async resetFlashCard(deckId: number, context: UiContext, title: string): Promise<void> {
+    await this.deckAction(() => this.repository.resetFlashCard(deckId), deckId, context, title);
+  }
+
+  private async deckAction(
+    request: () => Promise<{ message: string }>,
+    deckId: number,
+    context: UiContext,
+    title: string,
+  ): Promise<void> {
+    this.showProgress(context);
+    let message: string;
+    try {
+      ({ message } = await request());
+    } catch (error) {
+      debugLog('flash-card deck action failed', errorText(error));
+      this.removeProgress();
+      return;
+    }
+    this.removeProgress();
+    await this.getBox3(deckId, context, title);
+    showSnackBar(context, message, { duration: SNACK_LONG_MS });
+    await this.getFlashCardList();
+  }
+
+  /** Uploads a picked picture for a deck or a word; `photoId` takes the new file id. */
+  async uploadFile(userId: string, context: UiContext, file: PickedFile): Promise<void> {
+    this.showProgress(context);
+    runInAction(() => (this.photoUploaded = false));
+    try {
+      const blob = new File([file.blob], file.name, { type: file.mimeType });
+      const reply = await withTimeout(
+        this.helper.imageProfile({ url: userId }, blob),
+        FLASH_CARD_UPLOAD_TIMEOUT_MS,
+      );
+      const fileId = reply?.fileId;
+      if (typeof fileId === 'number' && Number.isInteger(fileId)) {
+        debugLog('flash-card upload fileId', fileId);
+        runInAction(() => {
+          this.photoId = fileId;
+          this.photoUploaded = true;
+        });
+      } else {
+        runInAction(() => (this.photoUploaded = false));
+      }
+      this.removeProgress();
+    } catch (error) {
+      runInAction(() => (this.photoUploaded = false));
+      debugLog('flash-card upload failed', errorText(error));
+      this.removeProgress();
+      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+    }
+  }
+
+  /** The signed-in user's id as text, read at each upload. */
+  userIdText(): string {
+    const id = this.storage.read('userId');
+    return id === undefined ? '' : String(id);
+  }
+
+  /** Stores a picked file and starts its upload without waiting for it. */
+  pickedPhoto(file: PickedFile, context: UiContext): void {
+    runInAction(() => (this.file = file));
+    this.getLoadingFile(true);
+    void this.uploadFile(this.userIdText(), context, file);
+    this.getLoadingFile(false);
+  }
+
+  // Local operations ---------------------------------------------------------------------------
+
+  /** Adds the typed number; an empty or non-digit number is not added. */
+  addPhoneNumber(): boolean {
+    const phone = phoneNumberText(this.phoneController);
+    if (phone === null) return false;
+    this.phoneNumbers.push(phone);
+    this.phoneController = '';
+    return true;
+  }
+
+  getChecking(): void {
+    if (this.checkAll) {
+      this.checkAll = false;
+    } else {
+      this.phoneNumbers = [];
+      this.checkAll = true;
+    }
+  }
+
+  getEmpty(flag: boolean): void {
+    this.emptyFields = flag;
+  }
+
+  /** Chooses a deck of the add-from-dictionary sheet by its id. */
+  getIdList(id: number): void {
+    if (this.categoryModel?.myCategories.some((c) => c.id === id)) this.selectedCategoryId = id;
+  }
+
+  getLoadingFile(flag: boolean): void {
+    this.loadingFile = flag;
+  }
+
+  /** Leaves the review screen for the boxes screen beneath it. */
+  private closeReview(): void {
+    if (!this.reviewOpen) return;
+    runInAction(() => (this.reviewOpen = false));
+    navigation.back();
+  }
+
+  /** The review screen reports its own leaving (system back), so it is not popped twice. */
+  reviewClosed(): void {
+    runInAction(() => (this.reviewOpen = false));
+  }
+}

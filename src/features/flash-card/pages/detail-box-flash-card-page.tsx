@@ -1,0 +1,223 @@
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import {
+  arrowBack,
+  arrowForward,
+  chatboxEllipsesOutline,
+  createOutline,
+  languageOutline,
+  reload,
+  trashOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { platform } from '@/platform';
+import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
+import { WebFrame } from '@/ui/web-frame';
+import { FlashCardBar, LoadFailed, Spinner } from '../components/flash-card-bar';
+import { FlipCard } from '../components/flip-card';
+import { ModalConfirm } from '../components/modal-confirm';
+import { ModalEditWord } from '../components/modal-word';
+import { Photo } from '../components/photo';
+import { FlashCardController, type ReviewPageArgs } from '../flash-card-controller';
+import '../flash-card.css';
+
+export const DELETE_QUESTION = 'آیا اطمینان از حذف دارید ؟';
+
+type Dialog = 'dictionary' | 'sentence' | null;
+
+/** Reviews the words of one box, one at a time, on a flip card. */
+export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage() {
+  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const [dialog, setDialog] = useState<Dialog>(null);
+  // Read at each render: the router may keep this page's component for the next opening.
+  const args = navigation.args<ReviewPageArgs>(paths.flashCardReview);
+  // A system back takes the review off the stack by itself; the controller must not pop again.
+  useEffect(() => () => controller.reviewClosed(), [controller]);
+
+  if (!args) return null;
+  const { title, id, box, nextBox, prevBox } = args;
+  const word = controller.keywordModel;
+  const back = () => void controller.getBox2(controller.categoryId, appContext, controller.categoryTitle);
+
+  if (!controller.keywordLoaded || !word) {
+    return (
+      <IonPage>
+        <IonContent className="fc-page">
+          <FlashCardBar title={title} onBack={() => navigation.back()} />
+          {controller.keywordError !== null ? (
+            <LoadFailed
+              text={controller.keywordError}
+              onRetry={() => void controller.getKeyWord2(id, appContext, box, word?.id ?? 0)}
+            />
+          ) : (
+            <Spinner />
+          )}
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const finished = controller.finish;
+  const cardHeight = SizeConfig.screenHeight / 2;
+  const cardWidth = SizeConfig.screenWidth / 1.22;
+  return (
+    <IonPage>
+      <IonContent className="fc-page">
+        <FlashCardBar title={title} onBack={back}>
+          {!finished && (
+            <>
+              <button
+                type="button"
+                className="fc-bar__tool"
+                aria-label="حذف کلمه"
+                onClick={() => controller.openSheet('deleteWord')}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="fc-bar__tool"
+                aria-label="ویرایش کلمه"
+                onClick={() => {
+                  controller.setField('keywordController', word.keywrod);
+                  controller.setField('textController', word.text);
+                  controller.setField('sentenceController', word.sentence);
+                  controller.getEmpty(false);
+                  controller.openSheet('editWord');
+                }}
+              >
+                <IonIcon icon={createOutline} aria-hidden="true" />
+              </button>
+            </>
+          )}
+        </FlashCardBar>
+        <div className="fc-review">
+          {!finished && (
+            <div className="fc-tools" dir="ltr">
+              <Tool icon={languageOutline} label="لانگمن" onClick={() => setDialog('dictionary')} />
+              <Tool icon={chatboxEllipsesOutline} label="جمله" onClick={() => setDialog('sentence')} />
+              <Tool
+                icon={volumeHighOutline}
+                label="صدا"
+                onClick={() => void platform.speech.speak(word.keywrod, { lang: 'en-US' })}
+              />
+            </div>
+          )}
+          {finished ? (
+            <div className="fc-finish" style={{ marginTop: SizeConfig.screenHeight / 6 }}>
+              <p>فلش کارت به پایان رسید</p>
+              <button type="button" className="fc-submit fc-submit--small" onClick={back}>
+                برگشت
+              </button>
+            </div>
+          ) : (
+            <div className="fc-card-slot" style={{ width: cardWidth, height: cardHeight }}>
+              <FlipCard
+                key={controller.keywordVersion}
+                startOnBack={controller.rotate}
+                front={<span className="fc-card__word">{word.keywrod}</span>}
+                back={
+                  <span className="fc-card__back">
+                    <span className="fc-card__meaning">{word.text}</span>
+                    <Photo path={word.photo} className="fc-card__photo" />
+                  </span>
+                }
+              />
+            </div>
+          )}
+          <p className="fc-show-number" dir="rtl">
+            {controller.showNumber}
+          </p>
+          <div className="fc-review__space" />
+          <hr className="fc-rule" />
+          {!finished && (
+            <div className="fc-moves" dir="ltr">
+              {prevBox ? (
+                <button
+                  type="button"
+                  className="fc-move"
+                  onClick={() => void controller.keyWordSendToBox(word.id, 1, appContext, id, box)}
+                >
+                  <IonIcon icon={arrowBack} aria-hidden="true" />
+                  PackA
+                </button>
+              ) : (
+                <span style={{ width: 20 }} />
+              )}
+              <button
+                type="button"
+                className="fc-move fc-move--stay"
+                onClick={() => void controller.getKeyWord2(id, appContext, box, word.id)}
+              >
+                <IonIcon icon={reload} aria-hidden="true" />
+                Stay
+              </button>
+              {nextBox ? (
+                <button
+                  type="button"
+                  className="fc-move"
+                  onClick={() => void controller.keyWordSendToBox(word.id, box + 1, appContext, id, box)}
+                >
+                  NextPack
+                  <IonIcon icon={arrowForward} aria-hidden="true" />
+                </button>
+              ) : (
+                <span style={{ width: 20 }} />
+              )}
+            </div>
+          )}
+        </div>
+        <IonModal className="fc-dialog" isOpen={dialog !== null} onDidDismiss={() => setDialog(null)}>
+          <div
+            className="fc-dialog__box"
+            style={{ height: SizeConfig.screenHeight / 1.5, width: SizeConfig.screenWidth / 1.1 }}
+          >
+            {dialog === 'dictionary' && (
+              <WebFrame path={`/${word.dictionary}`} title="لانگمن" style={{ height: '100%' }} />
+            )}
+            {dialog === 'sentence' && <p className="fc-dialog__sentence">{word.sentence}</p>}
+          </div>
+        </IonModal>
+        <IonModal
+          className="fc-modal"
+          isOpen={controller.sheet === 'editWord'}
+          onDidDismiss={() => controller.sheet === 'editWord' && controller.closeSheet()}
+          breakpoints={[0, 0.85, 1]}
+          initialBreakpoint={0.85}
+        >
+          <ModalEditWord controller={controller} />
+        </IonModal>
+        <IonModal
+          className="fc-modal"
+          isOpen={controller.sheet === 'deleteWord'}
+          onDidDismiss={() => controller.sheet === 'deleteWord' && controller.closeSheet()}
+          breakpoints={[0, 0.3]}
+          initialBreakpoint={0.3}
+        >
+          <ModalConfirm
+            question={DELETE_QUESTION}
+            onNo={() => controller.closeSheet()}
+            onYes={() => {
+              controller.closeSheet();
+              void controller.deleteItemToFlashCard(word.id, appContext);
+            }}
+          />
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+function Tool({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="fc-tool" onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+}

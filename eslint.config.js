@@ -9,6 +9,7 @@ export default tseslint.config(
       'android',
       'dist',
       'dist-blank',
+      'dist-countdown',
       'node_modules',
       'test-results',
       'playwright-report',

@@ -76,17 +76,77 @@ async function startUpBench() {
   return jsRatio <= LIMIT && fcpRatio <= LIMIT;
 }
 
-const benches = [startUpBench];
+// Countdown: 100 session cards counting down for a minute; no long task (main-thread work of
+// one turn) may pass 50 ms. BENCH_COUNTDOWN_CPU slows the CPU down (4 = a slow phone).
+const COUNTDOWN_MS = Number(process.env.BENCH_COUNTDOWN_MS ?? 60_000);
+const COUNTDOWN_CPU = Number(process.env.BENCH_COUNTDOWN_CPU ?? 1);
+const COUNTDOWN_CARDS = 100;
+const LONG_TASK_LIMIT_MS = 50;
+
+/** Opens the countdown page with `cards` cards and starts recording its long tasks after the first tick. */
+async function countdownPage(browser, port, cards) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: COUNTDOWN_CPU });
+  await page.goto(`http://127.0.0.1:${port}/?cards=${cards}`, { waitUntil: 'load' });
+  await page.waitForSelector('[data-ready="true"]', { state: 'attached' });
+  // The first render is start-up work, not counting down: watch from the first tick on.
+  await page.waitForTimeout(1_500);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  return { context, page };
+}
+
+async function countdownBench() {
+  build(['-c', 'bench/countdown/vite.config.ts']);
+  const served = await serveDir(resolve('dist-countdown'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  let tasks;
+  let idleTasks;
+  try {
+    // An empty page beside it, in the same run: its long tasks are the machine's, not the cards'.
+    const [cards, idle] = await Promise.all([
+      countdownPage(browser, served.port, COUNTDOWN_CARDS),
+      countdownPage(browser, served.port, 0),
+    ]);
+    await cards.page.waitForTimeout(COUNTDOWN_MS);
+    const timers = await cards.page.locator('[role="timer"]').count();
+    if (timers !== COUNTDOWN_CARDS) throw new Error(`expected ${COUNTDOWN_CARDS} countdowns, saw ${timers}`);
+    tasks = await cards.page.evaluate(() => window.__longTasks);
+    idleTasks = await idle.page.evaluate(() => window.__longTasks);
+    await cards.context.close();
+    await idle.context.close();
+  } finally {
+    await browser.close();
+    served.server.close();
+  }
+  const longest = (xs) => (xs.length ? Math.max(...xs) : 0);
+  const worst = longest(tasks);
+  const ok = worst <= LONG_TASK_LIMIT_MS;
+  console.log(
+    `countdown: ${COUNTDOWN_CARDS} cards for ${COUNTDOWN_MS / 1000} s (${COUNTDOWN_CPU}x CPU): ${tasks.length} long tasks, longest ${worst.toFixed(0)} ms (limit ${LONG_TASK_LIMIT_MS}) ${ok ? 'ok' : 'OVER'}; an empty page beside it: ${idleTasks.length} long tasks, longest ${longest(idleTasks).toFixed(0)} ms`,
+  );
+  return ok;
+}
+
+const benches = [startUpBench, countdownBench];
 if (existsSync('bench/hub-bench.ts')) {
   benches.push(
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
 if (existsSync('bench/chat-bench.ts')) {
-  benches.push(
-    async () => spawnSync('npx', ['tsx', 'bench/chat-bench.ts'], { stdio: 'inherit' }).status === 0,
-  );
+  benches.push(async function chatBench() {
+    return spawnSync('npx', ['tsx', 'bench/chat-bench.ts'], { stdio: 'inherit' }).status === 0;
+  });
 }
+// BENCH_ONLY=countdownBench (a function's name) runs that one alone.
+const only = process.env.BENCH_ONLY;
 let ok = true;
-for (const bench of benches) ok = (await bench()) && ok;
+for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -45,6 +45,11 @@ export class UploadStore {
     return stored;
   }
 
+  /** Every stored file, oldest first. */
+  all(): StoredUpload[] {
+    return [...this.files.values()];
+  }
+
   get(id: number): StoredUpload | undefined {
     return this.files.get(id);
   }

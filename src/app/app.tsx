@@ -71,6 +71,17 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     ),
   },
   {
+    path: paths.plannerDetails,
+    element: page(() => import('@/features/planner/pages/planer-details-page'), 'PlanerDetailsPage'),
+  },
+  {
+    path: paths.plannerSession,
+    element: page(
+      () => import('@/features/planner/pages/course-details-components'),
+      'CourseDetailsComponents',
+    ),
+  },
+  {
     path: paths.sentRequest,
     element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
   },

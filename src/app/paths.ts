@@ -15,6 +15,8 @@ export const paths = {
   flashCardBoxes: '/flash-cards/boxes',
   flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
+  plannerDetails: '/planner-details',
+  plannerSession: '/planner-session',
   detailCourses: '/detail-courses',
   detailCoursesMusic: '/detail-courses-music',
   detailCoursesBookAndPdf: '/detail-courses-book-pdf',

@@ -8,3 +8,11 @@ export const SNACK_LONG_MS = 5_000;
 /** A file upload (chat, flash cards) gives up after this long. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 export const CACHE_BOX_LIMIT = 500;
+/** The planner's session snack bar for a planner the user has not bought. */
+export const SNACK_SUBSCRIPTION_MS = 10_000;
+/** The veil of an image pick stays this long after the pick ends, while the upload starts. */
+export const PICK_VEIL_MS = 4_000;
+/** An upload not answered by then gives the form back; the upload itself has no time-out. */
+export const UPLOAD_GIVE_UP_MS = 60_000;
+/** The sliding digits of a countdown. */
+export const COUNTDOWN_SLIDE_MS = 300;

@@ -75,5 +75,12 @@ export function registerFiles(app: StubApp): void {
     return ranged(file.bytes, file.type, req.headers.range);
   });
 
+  /** What was uploaded, for tests to check (the bytes left out). */
+  app.addControl('uploads', () => ({
+    body: {
+      uploads: uploads.all().map((u) => ({ id: u.id, name: u.name, type: u.type, size: u.bytes.length })),
+    },
+  }));
+
   app.get('/Privacy', () => ({ raw: PRIVACY_HTML, contentType: 'text/html; charset=utf-8' }));
 }

@@ -6,6 +6,7 @@ import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
+import { registerPlanner } from './planner';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -13,6 +14,7 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerPlanner(app);
   registerAuth(app);
   registerFlashCard(app);
   registerCourses(app);

@@ -173,16 +173,32 @@ describe('ServiceHelper uploads', () => {
     expect(sent[0].init.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer T0K' });
   });
 
-  it.each([
-    [{ succeeded: 'true', file: 'id-1' }, true],
-    [{ succeeded: true, file: 'id-2' }, false], // the JSON boolean is not the text "true"
-    [{ succeeded: 'false', file: 'id-3' }, false],
-  ])('imageProfile2 writes idImage whatever the outcome (%j)', async (reply, returned) => {
-    const { helper, store, sent } = setup({ reply: () => json(500, reply) });
-    const result = await helper.imageProfile2(file);
-    expect(result).toEqual(returned ? reply : null);
-    expect(store.read('idImage')).toBe(reply.file);
-    expect(((sent[0].init.body as FormData).get('profileImage') as File).name).toBe('a.png');
+  it.each<[string, Record<string, unknown>, boolean, string | number | undefined]>([
+    ['a success', { succeeded: 'true', file: 'id-1' }, true, 'id-1'],
+    ['a numeric reference', { succeeded: 'true', file: 7 }, true, 7],
+    // The JSON boolean is not the text "true".
+    ['"succeeded" as a boolean', { succeeded: true, file: 'id-2' }, false, undefined],
+    ['a refusal with a reference', { succeeded: 'false', file: 'id-3' }, false, undefined],
+    ['a success without a reference', { succeeded: 'true', file: '' }, true, undefined],
+    ['a success with a null reference', { succeeded: 'true', file: null }, true, undefined],
+  ])(
+    'imageProfile2, %s: returns the reply only on success; idImage holds %j',
+    async (_, reply, returned, kept) => {
+      const { helper, store, sent } = setup({ reply: () => json(500, reply) });
+      // A reference of an earlier upload must not survive a failed one.
+      await store.write('idImage', 'old');
+      const result = await helper.imageProfile2(file);
+      expect(result).toEqual(returned ? reply : null);
+      expect(store.read('idImage')).toBe(kept);
+      expect(((sent[0].init.body as FormData).get('profileImage') as File).name).toBe('a.png');
+    },
+  );
+
+  it('imageProfile2 forgets the earlier reference when the upload cannot reach the server', async () => {
+    const { helper, store } = setup({ reply: () => Promise.reject(new TypeError('offline')) });
+    await store.write('idImage', 'old');
+    await expect(helper.imageProfile2(file)).rejects.toBeInstanceOf(TransportError);
+    expect(store.read('idImage')).toBeUndefined();
   });
 
   it('an upload reply that is not a JSON object fails', async () => {

@@ -133,21 +133,29 @@ export class ServiceHelper {
   }
 
   /**
-   * Upload of one file as the part "profileImage". The reply's "file" is written under
-   * "idImage" whatever the outcome; the map is returned only when "succeeded" is the text "true".
+   * Upload of one file as the part "profileImage". Only a successful upload ("succeeded" the text
+   * "true" with a non-empty "file") leaves its reference under "idImage"; any other outcome
+   * removes it, so a refused upload is never sent on as an attached file.
    */
   async imageProfile2(file: File): Promise<JsonMap | null> {
     const form = new FormData();
     form.append('profileImage', file, file.name);
-    const reply = await this.upload(UPLOAD_PATH_ABS, form);
+    let reply: JsonMap;
+    try {
+      reply = await this.upload(UPLOAD_PATH_ABS, form);
+    } catch (error) {
+      void this.deps.store.remove('idImage');
+      throw error;
+    }
     debugLog('upload file', reply.file);
     const stored = reply.file;
-    if (typeof stored === 'string' || typeof stored === 'number' || typeof stored === 'boolean') {
+    const succeeded = reply.succeeded === 'true';
+    if (succeeded && ((typeof stored === 'string' && stored !== '') || typeof stored === 'number')) {
       void this.deps.store.write('idImage', stored);
     } else {
       void this.deps.store.remove('idImage');
     }
-    return reply.succeeded === 'true' ? reply : null;
+    return succeeded ? reply : null;
   }
 
   private async upload(path: string, form: FormData): Promise<JsonMap> {

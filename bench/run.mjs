@@ -147,6 +147,11 @@ if (existsSync('bench/chat-bench.ts')) {
 }
 // BENCH_ONLY=countdownBench (a function's name) runs that one alone.
 const only = process.env.BENCH_ONLY;
+if (existsSync('bench/audio-bench.ts')) {
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
+}
 let ok = true;
 for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -115,7 +115,7 @@ test.describe('the signed-in shell', () => {
 
   for (const [who, phone, title] of [
     ['a support agent', SUPPORT, 'لیست گفتگوها'],
-    ['a consultant', CONSULTANT, 'میز مشاوره'],
+    ['a consultant', CONSULTANT, 'لیست درخواست'],
   ] as const) {
     test(`${who} sees their own page in tab 1`, async ({ page }) => {
       await signInToMain(page, phone);
@@ -169,7 +169,7 @@ test.describe('the signed-in shell', () => {
 
     await signInToMain(page, CONSULTANT);
     await tab(page, 'پشتیبانی').click();
-    await expect(slide(page, 1).getByText('میز مشاوره')).toBeVisible();
+    await expect(slide(page, 1).getByRole('tab', { name: 'لیست درخواست' })).toBeVisible();
     await openProfile(page);
     await expect(slide(page, 0).getByText('مریم کریمی')).toBeVisible();
     await expect(visiblePage(page).getByText('سارا احمدی')).toHaveCount(0);

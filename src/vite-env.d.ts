@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_FCM_SENDER_ID?: string;
   readonly VITE_FCM_PROJECT_ID?: string;
   readonly VITE_SMS_APP_HASH?: string;
+  /** The Android notification channel id of the audio service. */
+  readonly VITE_AUDIO_CHANNEL_ID?: string;
   /** Honoured only by the journeys' build (mode "e2e"). */
   readonly VITE_SPLASH_DELAY_MS?: string;
 }

@@ -57,6 +57,14 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
+    path: paths.consultDetail,
+    element: page(() => import('@/features/consult/pages/consult-detail-page'), 'ConsultDetailPage'),
+  },
+  {
+    path: paths.factoryDetail,
+    element: page(() => import('@/features/consult/pages/factory-detail-page'), 'FactoryDetailPage'),
+  },
+  {
     path: paths.flashCardBoxes,
     element: page(
       () => import('@/features/flash-card/pages/details-flash-card-page'),

@@ -15,6 +15,8 @@ export const paths = {
   flashCardBoxes: '/flash-cards/boxes',
   flashCardReview: '/flash-cards/review',
   sentRequest: '/sent-request',
+  consultDetail: '/consult-detail',
+  factoryDetail: '/factory-detail',
   plannerDetails: '/planner-details',
   plannerSession: '/planner-session',
   detailCourses: '/detail-courses',

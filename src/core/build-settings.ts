@@ -47,6 +47,8 @@ export const buildSettings = {
   appVersion: __APP_VERSION__,
   splashDelayMs: splashDelay(env.MODE, env.VITE_SPLASH_DELAY_MS),
   displayTitle: 'Vo Kelta',
+  /** The audio service's notification channel on Android. */
+  audioChannelId: env.VITE_AUDIO_CHANNEL_ID ?? 'com.vokelta.app.channel.audio',
   /** Debug lines (request bodies, replies) are printed only in development builds. */
   debugLogging: env.DEV,
 } as const;

@@ -16,3 +16,12 @@ export const PICK_VEIL_MS = 4_000;
 export const UPLOAD_GIVE_UP_MS = 60_000;
 /** The sliding digits of a countdown. */
 export const COUNTDOWN_SLIDE_MS = 300;
+/** Audio: speed changes reach the published state only after this much quiet. */
+export const SPEED_DEBOUNCE_MS = 250;
+/** Audio: how often the position stream ticks while someone watches it. */
+export const POSITION_TICK_MS = 200;
+/** Audio: fast forward and rewind move this far, in seconds. */
+export const SEEK_INTERVAL_S = 10;
+export const MINUTE_MS = 60_000;
+/** How long a media authorisation waits for the media worker before the stream is tried without it. */
+export const MEDIA_WORKER_WAIT_MS = 3_000;

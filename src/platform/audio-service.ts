@@ -1,8 +1,4 @@
-/** The background audio service; its handler arrives with the audio feature. */
+/** The background audio service; start-up awaits it before the root app runs. */
 export interface AudioServicePort {
   startService(): Promise<void>;
 }
-
-export const placeholderAudioService: AudioServicePort = {
-  async startService() {},
-};

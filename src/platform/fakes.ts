@@ -11,6 +11,14 @@ import {
   BrowserLocalNotifications,
   type NotificationChannel,
 } from './local-notifications';
+import type {
+  MediaActionHandler,
+  MediaMetadataInit,
+  MediaPositionState,
+  MediaServiceConfig,
+  MediaSessionAction,
+  MediaSessionPort,
+} from './media-session';
 import { BasePush, type MessagingOptions, type PresentationOptions } from './push';
 import type { Recording, RecorderFactory, RecorderPort } from './recorder';
 import type { SharePort } from './share';
@@ -113,6 +121,35 @@ export class FakeRecorder implements RecorderPort, RecorderFactory {
     this.log.push('recorder.release');
     this.released += 1;
     this.state = 'idle';
+  }
+}
+
+/** Keeps what the media session was last told, and lets a test press its buttons. */
+export class FakeMediaSession implements MediaSessionPort {
+  config: MediaServiceConfig | null = null;
+  metadata: MediaMetadataInit | null = null;
+  playbackState: 'none' | 'paused' | 'playing' = 'none';
+  positionState: MediaPositionState | null = null;
+  readonly handlers = new Map<MediaSessionAction, MediaActionHandler>();
+
+  async configure(config: MediaServiceConfig): Promise<void> {
+    this.config = config;
+  }
+  async setMetadata(metadata: MediaMetadataInit | null): Promise<void> {
+    this.metadata = metadata;
+  }
+  async setPlaybackState(state: 'none' | 'paused' | 'playing'): Promise<void> {
+    this.playbackState = state;
+  }
+  async setPositionState(state: MediaPositionState | null): Promise<void> {
+    this.positionState = state;
+  }
+  async setActionHandler(action: MediaSessionAction, handler: MediaActionHandler | null): Promise<void> {
+    if (handler) this.handlers.set(action, handler);
+    else this.handlers.delete(action);
+  }
+  press(action: MediaSessionAction, details: { seekTime?: number } = {}): void {
+    this.handlers.get(action)?.(details);
   }
 }
 
@@ -260,6 +297,7 @@ export type FakePlatform = Platform & {
   push: FakePush;
   audioLibrary: FakeAudioLibrary;
   localNotifications: FakeLocalNotifications;
+  mediaSession: FakeMediaSession;
   imagePicker: FakeImagePicker;
   filePicker: FakeFilePicker;
   appLink: FakeAppLink;
@@ -279,6 +317,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     push: new FakePush(log),
     localNotifications: new FakeLocalNotifications(log),
     audioService,
+    mediaSession: new FakeMediaSession(),
     audioLibrary: new FakeAudioLibrary(),
     incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(log),

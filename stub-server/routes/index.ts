@@ -4,9 +4,11 @@ import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
 import { registerPlanner } from './planner';
+import { registerMedia } from './media';
 
 /** Every feature's stub paths; each feature adds its own register call here. */
 export function registerAll(app: StubApp): void {
@@ -14,7 +16,9 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerConsult(app);
   registerPlanner(app);
+  registerMedia(app);
   registerAuth(app);
   registerFlashCard(app);
   registerCourses(app);

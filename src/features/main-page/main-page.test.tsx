@@ -42,7 +42,7 @@ describe('MainPage', () => {
   it.each<[string, Record<string, string | number | boolean>, string]>([
     // The chat's pages show their loading skeletons until their first reply.
     ['learner', { role: 3, isSupport: false, isConsult: false }, 'در حال بارگذاری پشتیبانی'],
-    ['consultant', { role: 4, isSupport: false, isConsult: true }, 'میز مشاوره'],
+    ['consultant', { role: 4, isSupport: false, isConsult: true }, 'لیست درخواست'],
     ['staff without a desk', { role: 4, isSupport: false, isConsult: false }, 'دسترسی برای شما وجود ندارد'],
     ['support agent', { role: 4, isSupport: true, isConsult: false }, 'در حال بارگذاری گفتگوها'],
   ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', (_, keys, title) => {

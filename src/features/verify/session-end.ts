@@ -2,6 +2,7 @@ import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
+import { endAudioSession } from '@/features/audio-player/audio-service';
 import { stopTestPushes } from '@/features/push/test-push-feed';
 
 /**
@@ -23,11 +24,13 @@ export const SESSION_KEYS = [
 ] as const;
 
 /**
- * Ends the session on this phone: forgets the keys, drops every controller (the chat's closes
- * its hub connection), stops the push feed and shows the login page alone.
+ * Ends the session on this phone: forgets the keys, stops the audio and empties its queue,
+ * forgets every media header value, drops every controller (the chat's closes its hub
+ * connection), stops the push feed and shows the login page alone.
  */
 export function endLocalSession(store: SessionStore = sessionStore): void {
   for (const key of SESSION_KEYS) void store.remove(key);
+  endAudioSession();
   stopTestPushes();
   navigation.showAlone(paths.login);
   registry.reset();

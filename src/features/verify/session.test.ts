@@ -14,6 +14,9 @@ import { OverlayHost } from '@/ui/ui-context';
 import { SESSION_KEYS } from './session-end';
 import { VerifyController } from './verify-controller';
 import { recordNavigation } from '@/core/testing';
+import { protectedMedia } from '@/core/protected-media';
+import { installAudioHandler } from '@/features/audio-player/audio-service';
+import { fakeAudioHandler } from '@/features/audio-player/fake-audio-handler';
 
 const SIGNED_IN = {
   tokenn: 'tok-1',
@@ -131,9 +134,21 @@ describe('logout (VerifyController.deletePushToken)', () => {
           setTimeout(() => reject(new DOMException('t', 'TimeoutError')), 20),
         );
     }
+    const audio = fakeAudioHandler();
+    installAudioHandler(audio);
+    const stream = 'http://127.0.0.1:8787/MainAPP/ShowVideo/1.m3u8';
+    await protectedMedia.authorize(stream, 'Bearer tok-1');
     const overlay = new OverlayHost();
     await controller.deletePushToken({ messenger: null, overlay });
+    installAudioHandler(null);
 
+    // Nothing plays on for the next user, and no header value is left to send.
+    expect(audio.names().slice(0, 2)).toEqual(['stop', 'updateQueue:']);
+    const headers: string[] = [];
+    protectedMedia
+      .hlsConfig('Bearer tok-1')
+      .xhrSetup({ setRequestHeader: (k: string) => headers.push(k) } as unknown as XMLHttpRequest, stream);
+    expect(headers).toEqual([]);
     expect(server.sent.map((s) => s.body)).toEqual(answer === null ? [] : [{ loginCode: 'lc-1' }]);
     for (const key of SESSION_KEYS) expect(store.read(key), key).toBeUndefined();
     expect(routes).toEqual([`root:/login`]);

@@ -1,6 +1,158 @@
-import { TabPlaceholder } from '@/ui/tab-placeholder';
+import {
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { funnelOutline, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { registry } from '@/core/registry';
+import { ConsultController } from '../consult-controller';
+import { ItemConsultComponent } from '../components/item-consult-component';
+import { ItemFactoryComponent } from '../components/item-factory-component';
+import { ModalFilter } from '../components/modal-filter';
+import { NewRequestForm } from '../components/new-request-form';
+import '../consult.css';
 
-/** The consultants' desk: tab 1 of the main page for a consultant. */
-export function ConsultPage() {
-  return <TabPlaceholder title="میز مشاوره" />;
-}
+const TABS = [
+  { index: 1, label: 'لیست درخواست' },
+  { index: 2, label: 'لیست فاکتور' },
+  { index: 3, label: 'ثبت درخواست جدید' },
+];
+
+/** The consultants' desk: the request list, the invoice list and the hand registration form. */
+export const ConsultPage = observer(function ConsultPage() {
+  const [controller] = useState(() => registry.put(new ConsultController()));
+  const content = useRef<HTMLIonContentElement>(null);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const tab = controller.indexPage;
+
+  useEffect(() => {
+    controller.attachScroller((ms) => void content.current?.scrollToTop(ms));
+    return () => controller.attachScroller(null);
+  }, [controller]);
+
+  const openFilter = () => {
+    // The links are asked once at start; a sheet opened after that failed asks again.
+    if (!controller.filterModel) void controller.consultFilter();
+    setFilterOpen(true);
+  };
+  const hasNext = tab === 1 ? controller.hasNextRequests : tab === 2 ? controller.hasNextFactors : false;
+
+  return (
+    <IonPage className="consult-page">
+      <IonContent ref={content} className="consult-page__content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="consult-page__band" />
+        <div className="consult-page__tabs" role="tablist" aria-label="میز مشاوره">
+          {TABS.map((t) => (
+            <button
+              key={t.index}
+              type="button"
+              role="tab"
+              aria-selected={tab === t.index}
+              className={`consult-page__tab${tab === t.index ? ' consult-page__tab--on' : ''}`}
+              onClick={() => {
+                controller.getIndexPage(t.index);
+                controller.scrollToBottom();
+              }}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+        {tab !== 3 ? (
+          <div className="consult-page__search">
+            <SearchField controller={controller} />
+            {tab === 1 ? (
+              <button type="button" className="consult-page__filter" aria-label="فیلتر" onClick={openFilter}>
+                <IonIcon icon={funnelOutline} aria-hidden="true" />
+              </button>
+            ) : (
+              <span className="consult-page__filter consult-page__filter--blank" />
+            )}
+          </div>
+        ) : null}
+        {tab === 1 ? (
+          <section aria-label="لیست درخواست">
+            {controller.requests.map((r) => (
+              <ItemConsultComponent key={r.id} request={r} />
+            ))}
+          </section>
+        ) : null}
+        {tab === 2 ? (
+          <section aria-label="لیست فاکتور">
+            {controller.factors.map((f) => (
+              <ItemFactoryComponent key={f.id} factor={f} />
+            ))}
+          </section>
+        ) : null}
+        {tab === 3 ? <NewRequestForm controller={controller} /> : null}
+        {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
+        {controller.isLoading ? (
+          <div className="consult-page__spinner">
+            <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+          </div>
+        ) : null}
+        <IonInfiniteScroll
+          disabled={!hasNext}
+          onIonInfinite={(e) => void controller.loadMore().finally(() => void e.target.complete())}
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      </IonContent>
+      <IonModal
+        className="desk-sheet"
+        isOpen={filterOpen}
+        onDidDismiss={() => setFilterOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+      >
+        {filterOpen ? (
+          <ModalFilter
+            controller={controller}
+            model={controller.filterModel}
+            onClose={() => setFilterOpen(false)}
+          />
+        ) : null}
+      </IonModal>
+    </IonPage>
+  );
+});
+
+const SearchField = observer(function SearchField({ controller }: { controller: ConsultController }) {
+  return (
+    <div className="consult-page__field">
+      <input
+        aria-label="جستجو"
+        placeholder="جستجو "
+        inputMode="email"
+        dir="rtl"
+        value={controller.searchController.text}
+        onChange={(e) => controller.searchController.set(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+      <button
+        type="button"
+        className="consult-page__search-icon"
+        aria-label="جستجو کن"
+        onClick={() => void controller.search()}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,310 @@
+import { type Page, expect, test } from '@playwright/test';
+import { controlJson, control, pullDown, screenshot, signIn, visiblePage } from './helpers';
+
+const CONSULTANT = '09120000003';
+
+const slide = (page: Page) => visiblePage(page).getByTestId('tab-1');
+const desk = (page: Page) => slide(page).locator('.consult-page');
+const deskTab = (page: Page, name: string) =>
+  desk(page).getByRole('tablist', { name: 'میز مشاوره' }).getByRole('tab', { name });
+const requestCards = (page: Page) =>
+  desk(page).getByRole('region', { name: 'لیست درخواست' }).locator('article');
+const invoiceCards = (page: Page) =>
+  desk(page).getByRole('region', { name: 'لیست فاکتور' }).locator('article');
+const sheet = (page: Page) => page.locator('ion-modal.desk-sheet.show-modal');
+const snack = (page: Page, text: string) => page.getByText(text, { exact: false });
+const settle = (page: Page) => page.waitForTimeout(600);
+/** Pulls the desk's list down from just under its tab row. */
+async function pullDesk(page: Page) {
+  const box = await desk(page).getByRole('tablist', { name: 'میز مشاوره' }).boundingBox();
+  await pullDown(page, 180, (box?.y ?? 100) + (box?.height ?? 40) + 20);
+}
+const lastBody = (path: string) =>
+  controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path });
+
+async function openDesk(page: Page) {
+  await signIn(page, CONSULTANT);
+  await visiblePage(page)
+    .getByRole('tablist', { name: 'منوی اصلی' })
+    .getByRole('tab', { name: 'پشتیبانی' })
+    .click();
+  await expect(requestCards(page).first()).toBeVisible();
+}
+
+/** A picture the browser can decode, made in the page itself. */
+async function pngFile(page: Page, colour: string) {
+  const dataUrl = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.fillStyle = c;
+      ctx.fillRect(0, 0, 300, 200);
+    }
+    return canvas.toDataURL('image/png');
+  }, colour);
+  return {
+    name: `${colour.slice(1)}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
+  };
+}
+
+/** Taps a photo slot, chooses a picture from the "gallery" and confirms the square crop. */
+async function pickPhoto(page: Page, scope: ReturnType<Page['locator']>, slot: number, colour: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByRole('button', { name: `تصویر ${slot}` }).click();
+  await (await chooser).setFiles(await pngFile(page, colour));
+  const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
+  await expect(cropper).toBeVisible();
+  await cropper.getByRole('button', { name: 'تایید' }).click();
+  await expect(scope.getByRole('img', { name: `رسید ${slot}` })).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await control('consultReset');
+});
+
+test.describe('the consultation desk', () => {
+  test('filters, a site link, search and paging each keep their own query', async ({ page }) => {
+    await openDesk(page);
+    await expect(deskTab(page, 'لیست درخواست')).toHaveAttribute('aria-selected', 'true');
+    await expect(requestCards(page)).toHaveCount(10);
+    await settle(page);
+    await screenshot(page, 'consult-desk-requests');
+
+    // Paging: the end of the list asks the next page with the same (fresh) query.
+    await requestCards(page).last().scrollIntoViewIfNeeded();
+    await expect(requestCards(page)).toHaveCount(20);
+    expect((await lastBody('/ConsultApp/Consults')).body).toMatchObject({ page: 2, search: '', linkId: -1 });
+
+    // Filter: buy "بله" and a site link; applied once, then the link is forgotten.
+    await desk(page).getByRole('button', { name: 'فیلتر' }).click();
+    const filter = sheet(page);
+    await expect(filter.getByRole('button', { name: 'اعمال فیلتر' })).toBeVisible();
+    for (const row of ['مشاهده', 'پیام', 'تماس', 'خرید']) {
+      await expect(
+        filter.getByRole('radiogroup', { name: row }).getByRole('radio', { name: 'همه' }),
+      ).toHaveAttribute('aria-checked', 'true');
+    }
+    await filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }).click();
+    await filter.getByRole('combobox', { name: 'لینک سایت' }).selectOption('سایت اصلی');
+    await settle(page);
+    await screenshot(page, 'consult-desk-filter');
+    await filter.getByRole('button', { name: 'اعمال فیلتر' }).click();
+    await expect(filter).toHaveCount(0);
+    await expect(requestCards(page).first()).toBeVisible();
+    expect((await lastBody('/ConsultApp/Consults')).body).toEqual({
+      page: 1,
+      pageSize: 10,
+      search: '',
+      view: 2,
+      call: 1,
+      chat: 2,
+      buy: 2,
+      linkId: 2,
+    });
+    for (const card of await requestCards(page).all()) await expect(card).toContainText('سایت اصلی');
+
+    // Search: the link is gone, the call filter stays; the result fits one page.
+    await desk(page).getByLabel('جستجو', { exact: true }).fill('مهدی');
+    await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+    await expect(requestCards(page).first()).toContainText('مهدی');
+    expect((await lastBody('/ConsultApp/Consults')).body).toMatchObject({
+      page: 1,
+      search: 'مهدی',
+      call: 1,
+      linkId: -1,
+    });
+    for (const card of await requestCards(page).all()) await expect(card).toContainText('مهدی');
+
+    // A pull reloads the request list with the typed text, the filters and no link.
+    await desk(page).getByLabel('جستجو', { exact: true }).fill('مهدی جعفری');
+    await pullDesk(page);
+    await expect
+      .poll(async () => (await lastBody('/ConsultApp/Consults')).body)
+      .toMatchObject({ page: 1, search: 'مهدی جعفری', call: 1, linkId: -1 });
+    await expect(requestCards(page)).toHaveCount(1);
+  });
+
+  test('invoices page and refresh on their own tab; the detail records a comment and a rating', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    await deskTab(page, 'لیست فاکتور').click();
+    await expect(invoiceCards(page)).toHaveCount(10);
+    await invoiceCards(page).last().scrollIntoViewIfNeeded();
+    await expect(invoiceCards(page)).toHaveCount(13);
+    await settle(page);
+    await screenshot(page, 'consult-desk-invoices');
+
+    // Opening a request.
+    await deskTab(page, 'لیست درخواست').click();
+    await requestCards(page).nth(1).click();
+    const detail = visiblePage(page);
+    await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    await expect(detail.getByText('T-1002')).toHaveCount(2);
+    await settle(page);
+    await screenshot(page, 'consult-detail-sale');
+
+    await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
+    const op = detail.getByRole('combobox', { name: 'نوع عملیات' });
+    await op.selectOption('درصد خرید');
+    const stars = detail.getByRole('radiogroup', { name: 'درصد خرید' });
+    await expect(stars.getByRole('radio', { name: '1 ستاره' })).toHaveAttribute('aria-checked', 'true');
+    await stars.getByRole('radio', { name: '4 ستاره' }).click();
+    await detail.getByLabel('متن عملیات').fill('احتمال خرید بالاست');
+    await settle(page);
+    await screenshot(page, 'consult-detail-result');
+    await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
+    await expect(detail.getByLabel('متن عملیات')).toHaveValue('');
+    expect((await lastBody('/ConsultApp/ConsultOperation')).body).toEqual({
+      id: 1002,
+      type: 5,
+      rate: 4,
+      consultResult: '',
+      text: 'احتمال خرید بالاست',
+    });
+
+    await op.selectOption('ثبت کامنت');
+    await expect(stars).toHaveCount(0);
+    await detail.getByLabel('متن عملیات').fill('پیگیری هفته بعد');
+    await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
+    await expect(detail.getByLabel('متن عملیات')).toHaveValue('');
+    expect((await lastBody('/ConsultApp/ConsultOperation')).body).toMatchObject({
+      type: 4,
+      text: 'پیگیری هفته بعد',
+    });
+
+    // A refusal is shown and the text stays.
+    await control('consultRefuseNext', { path: '/ConsultApp/ConsultOperation' });
+    await detail.getByLabel('متن عملیات').fill('متن رد شده');
+    await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
+    await expect(snack(page, 'درخواست توسط سرور پذیرفته نشد')).toBeVisible();
+    await expect(detail.getByLabel('متن عملیات')).toHaveValue('متن رد شده');
+
+    await detail.getByRole('tab', { name: 'تاریخچه' }).click();
+    await expect(detail.getByText(' تاریخچه ای یافت نشد')).toBeVisible();
+  });
+
+  test('a sale with instalments and two photos, then a payment in Persian digits confirmed by the server', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    await requestCards(page).first().click();
+    const detail = visiblePage(page);
+    await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    await detail.getByRole('combobox', { name: 'دوره' }).selectOption('دوره آیلتس');
+    await expect(detail.getByLabel('قیمت')).toHaveValue('6500000');
+    const terms = detail.getByRole('combobox', { name: 'شرایط فروش' });
+    await expect(terms.locator('option:not([disabled])')).toHaveText(['دو قسط', 'چهار قسط']);
+    await terms.selectOption('چهار قسط');
+    await detail.getByRole('combobox', { name: 'کمپین' }).selectOption('کمپین نوروز');
+    await detail.getByLabel('توضیحات').fill('فروش با تخفیف نوروزی');
+    await detail.getByLabel('کد رهگیری').fill('TR-998');
+    await pickPhoto(page, detail, 1, '#e57373');
+    await pickPhoto(page, detail, 3, '#4db6ac');
+    await settle(page);
+    await screenshot(page, 'consult-detail-sale-filled');
+    await detail.getByRole('button', { name: 'تایید و ثبت' }).click();
+    await expect(detail.getByLabel('توضیحات')).toHaveValue('');
+    const sale = (await lastBody('/ConsultApp/AddCourseConsult')).body ?? {};
+    expect(sale).toMatchObject({
+      id: 1001,
+      courseId: 12,
+      text: 'فروش با تخفیف نوروزی',
+      trackingCode: 'TR-998',
+      installments: 24,
+      link: 3,
+      price: 6500000,
+      image2: '',
+    });
+    for (const key of ['image1', 'image3']) {
+      const value = String(sale[key]);
+      expect(value).toMatch(/^[A-Za-z0-9+/]+=*$/);
+      // A JPEG from the cropper.
+      expect(Buffer.from(value, 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
+    }
+    await expect(detail.getByRole('img', { name: 'رسید 1' })).toHaveCount(0);
+
+    // The new invoice is first in the list after a refresh of the invoice tab.
+    await detail.getByRole('button', { name: 'بازگشت' }).click();
+    await deskTab(page, 'لیست فاکتور').click();
+    await expect(invoiceCards(page).first()).toBeVisible();
+    // A pull on the invoice tab reloads the invoices.
+    await pullDesk(page);
+    await expect(invoiceCards(page).first()).toContainText('دوره آیلتس');
+    await invoiceCards(page).first().click();
+    const invoice = visiblePage(page);
+    await expect(invoice.getByRole('region', { name: 'مشخصات فاکتور' })).toBeVisible();
+    const rows = invoice.locator('article.pay-row');
+    await expect(rows).toHaveCount(4);
+    await rows.first().getByRole('button', { name: 'پرداخت' }).click();
+    const pay = sheet(page);
+    await expect(pay.getByRole('button', { name: 'ثبت پرداخت' })).toBeVisible();
+    await pay.getByLabel('تاریخ').fill('1405/02/01');
+    await pay.getByLabel('کد رهگیری').fill('۹۹۸۱');
+    await pay.getByLabel('مبلغ').fill('۱٬۶۲۵٬۰۰۰');
+    await pay.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    await expect(snack(page, 'مبلغ نامعتبر است')).toBeVisible();
+    await pay.getByLabel('مبلغ').fill('۱۶۲۵۰۰۰');
+    await pickPhoto(page, pay, 2, '#9575cd');
+    await settle(page);
+    await screenshot(page, 'consult-pay-sheet');
+    await pay.getByRole('button', { name: 'ثبت پرداخت' }).click();
+    await expect(snack(page, 'ثبت فاکتور با موفقیت انجام شد')).toBeVisible();
+    await expect(pay).toHaveCount(0);
+    const record = (await lastBody('/ConsultApp/payFactor')).body as { pays: Record<string, unknown>[] };
+    expect(record.pays[0]).toMatchObject({
+      image1: '',
+      image3: '',
+      date: '1405/02/01',
+      trackingCode: '۹۹۸۱',
+      price: 1625000,
+      priceValue: '۱۶۲۵۰۰۰',
+      isData: true,
+      isPay: false,
+      number: 1,
+    });
+    // Recorded, waiting: neither details nor a button, in place on the same page.
+    await expect(rows.first()).not.toContainText('پرداخت');
+    await expect(rows.first().getByRole('img', { name: 'در انتظار تایید' })).toBeVisible();
+
+    await control('consultConfirmPays', {});
+    await invoice.getByRole('button', { name: 'بازگشت' }).click();
+    await invoiceCards(page).first().click();
+    await expect(
+      visiblePage(page).locator('article.pay-row').first().getByRole('img', { name: 'تایید شده' }),
+    ).toBeVisible();
+    await expect(visiblePage(page).locator('article.pay-row').first()).toContainText('1,625,000 تومان');
+    await settle(page);
+    await screenshot(page, 'consult-invoice-confirmed');
+  });
+
+  test('a request registered by hand refills the list only once the server took it', async ({ page }) => {
+    await openDesk(page);
+    await deskTab(page, 'ثبت درخواست جدید').click();
+    const form = desk(page).locator('form.new-request-form');
+    await expect(desk(page).getByLabel('جستجو', { exact: true })).toHaveCount(0);
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await expect(snack(page, 'فیلد ها را تکمیل کنید')).toBeVisible();
+    await form.getByLabel('نام', { exact: true }).fill('بهاره قاسمی');
+    await form.getByLabel('شماره موبایل').fill('091255566778');
+    await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
+    await settle(page);
+    await screenshot(page, 'consult-desk-new-request');
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await expect(snack(page, 'درخواست جدید ثبت شد')).toBeVisible();
+    await expect(form.getByLabel('نام', { exact: true })).toHaveValue('');
+    expect((await lastBody('/ConsultApp/RegisterNewConsultWithSupport')).body).toEqual({
+      name: 'بهاره قاسمی',
+      instagram: '',
+      phoneNumber: '09125556677',
+      detail: '',
+      linkId: 0,
+    });
+    await deskTab(page, 'لیست درخواست').click();
+    await expect(requestCards(page).first()).toContainText('بهاره قاسمی');
+  });
+});

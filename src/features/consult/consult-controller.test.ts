@@ -1,0 +1,383 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchDataException } from '@/core/network/app-exception';
+import { registry } from '@/core/registry';
+import { recordNavigation } from '@/core/testing';
+import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
+import {
+  BAD_AMOUNT,
+  BAD_PRICE,
+  ConsultController,
+  FILL_FIELDS,
+  FILL_PRICE,
+  PAY_RECORDED,
+  REFUSED,
+  REGISTERED,
+} from './consult-controller';
+import { consultInfo, factoryInfo, factorPage, fakeDesk, page } from './consult-testing';
+
+const CONSULTS = '/ConsultApp/Consults';
+const FACTORS = '/ConsultApp/Factors';
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let desk: ReturnType<typeof fakeDesk>;
+let context: UiContext & { messenger: Messenger; overlay: OverlayHost };
+let routes: string[];
+
+function start(): ConsultController {
+  return registry.put(new ConsultController(desk.repository));
+}
+const snacks = () => context.messenger.queue.map((s) => s.title);
+
+beforeEach(() => {
+  desk = fakeDesk({
+    [CONSULTS]: page([1, 2], true),
+    [FACTORS]: factorPage([51], true),
+    '/ConsultApp/ConsultFilter': {
+      siteLinks: [
+        { id: 7, name: 'سایت' },
+        { id: 9, name: 'سایت' },
+      ],
+    },
+    '/ConsultApp/ConsultAddLinks': { siteLinks: [] },
+    '/ConsultApp/ConsultInfo': consultInfo(1),
+    '/ConsultApp/FactorInfo': factoryInfo(51),
+    '/ConsultApp/ConsultOperation': { message: 'ok' },
+    '/ConsultApp/ChangeDetailUserConsult': { message: 'ok' },
+    '/ConsultApp/AddCourseConsult': { message: 'ok' },
+    '/ConsultApp/RegisterNewConsultWithSupport': { message: 'ok' },
+    '/ConsultApp/payFactor': { message: 'ok' },
+  });
+  const messenger = new Messenger();
+  messenger.mounted = true;
+  context = { messenger, overlay: new OverlayHost() };
+  routes = recordNavigation();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  registry.reset();
+  vi.restoreAllMocks();
+});
+
+const all = { view: 2, call: 2, chat: 2, buy: 2 };
+
+describe('list bodies by event', () => {
+  it('a fresh desk asks the first page of each list, unsearched, every filter at "all", no link', async () => {
+    start();
+    await settle();
+    expect(desk.bodies(CONSULTS)).toEqual([{ page: 1, pageSize: 10, search: '', ...all, linkId: -1 }]);
+    expect(desk.bodies(FACTORS)).toEqual([{ page: 1, pageSize: 10, search: '' }]);
+  });
+
+  it.each([
+    {
+      event: 'search on tab 1 then load-more repeats the search',
+      run: async (c: ConsultController) => {
+        c.searchController.set('رضا');
+        await c.search();
+        await c.loadMore();
+      },
+      expected: [
+        { page: 1, search: 'رضا', linkId: -1 },
+        { page: 2, search: 'رضا', linkId: -1 },
+      ],
+    },
+    {
+      event: 'a filter with a site link, then load-more keeps the link; the next apply has none',
+      run: async (c: ConsultController) => {
+        c.getCallFilter(1);
+        c.getLinkId('سایت');
+        await c.applyFilter();
+        await c.loadMore();
+        await c.applyFilter();
+      },
+      expected: [
+        { page: 1, search: '', call: 1, linkId: 9 },
+        { page: 2, search: '', call: 1, linkId: 9 },
+        { page: 1, search: '', call: 1, linkId: -1 },
+      ],
+    },
+    {
+      event: 'refresh on tab 1 uses the typed text and no link',
+      run: async (c: ConsultController) => {
+        c.searchController.set('۰۹۱۲');
+        await c.fetchFruit();
+      },
+      expected: [{ page: 1, search: '۰۹۱۲', linkId: -1 }],
+    },
+    {
+      event: 'a failed page is asked again by the next load-more',
+      run: async (c: ConsultController) => {
+        desk.answer(CONSULTS, new FetchDataException('x'));
+        await c.loadMore();
+        await c.loadMore();
+      },
+      expected: [
+        { page: 2, search: '' },
+        { page: 2, search: '' },
+      ],
+    },
+  ])('$event', async ({ run, expected }) => {
+    const c = start();
+    await settle();
+    await run(c);
+    expect(desk.bodies(CONSULTS).slice(1)).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+
+  it('load-more asks nothing while a page is on its way, and raises the page only when one arrives', async () => {
+    const c = start();
+    await settle();
+    let release: (v: unknown) => void = () => undefined;
+    desk.answer(CONSULTS, () => new Promise((r) => (release = r)));
+    const first = c.loadMore();
+    await c.loadMore();
+    expect(desk.bodies(CONSULTS)).toHaveLength(2);
+    expect(c.requestPage).toBe(1);
+    release(page([3], false));
+    await first;
+    expect(c.requestPage).toBe(2);
+    expect(c.requests.map((r) => r.id)).toEqual([1, 2, 3]);
+    await c.loadMore();
+    expect(desk.bodies(CONSULTS)).toHaveLength(2);
+  });
+
+  it('each list pages by its own counter and query; refresh on tab 2 reloads invoices', async () => {
+    const c = start();
+    await settle();
+    await c.loadMore();
+    c.getIndexPage(2);
+    c.searchController.set('مشتری');
+    await c.loadMore();
+    await c.fetchFruit();
+    expect(desk.bodies(FACTORS).slice(1)).toEqual([
+      { page: 2, pageSize: 10, search: '' },
+      { page: 1, pageSize: 10, search: 'مشتری' },
+    ]);
+    expect(desk.bodies(CONSULTS)).toHaveLength(2);
+  });
+
+  it('a failure shows its text for 5 seconds and keeps the list', async () => {
+    const c = start();
+    await settle();
+    desk.answer(CONSULTS, { requests: 'bad' });
+    c.getIndexPage(1);
+    await c.loadMore();
+    expect(c.requests).toHaveLength(2);
+    expect(c.requestsLoading).toBe(false);
+    // Lists have no screen of their own: the app's message area gets the text.
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('پاسخ سرور قابل خواندن نیست'));
+  });
+
+  it('a page still on its way when a fresh load starts is dropped', async () => {
+    const c = start();
+    await settle();
+    let release: (v: unknown) => void = () => undefined;
+    desk.answer(CONSULTS, () => new Promise((r) => (release = r)), page([9], false));
+    const stale = c.loadMore();
+    await c.fetchFruit();
+    release(page([3], true));
+    await stale;
+    expect(c.requests.map((r) => r.id)).toEqual([9]);
+  });
+});
+
+describe('forms and actions', () => {
+  async function openRequest(c: ConsultController, id: number) {
+    desk.answer('/ConsultApp/ConsultInfo', consultInfo(id));
+    await c.consultInfo(id, context);
+  }
+
+  it('opening a request resets its forms, stars at one; sale terms are only the chosen course', async () => {
+    const c = start();
+    await openRequest(c, 1);
+    expect(routes).toEqual(['push:/consult-detail']);
+    expect(c.courseSplitNames).toEqual([]);
+    c.getIdList('ب');
+    c.getInsta('دو قسط');
+    c.getLink('کمپین');
+    c.getNameOperation('درصد خرید');
+    c.getRate(4);
+    c.noteController.set('یادداشت');
+    c.setImage(2, 'QUJD');
+    expect([c.courseId, c.courseSplitId, c.campaignId, c.priceController.text]).toEqual([12, 23, 3, '2000']);
+    expect(c.courseSplitNames).toEqual(['دو قسط']);
+    c.getIdList('الف');
+    expect([c.courseSplitId, c.courseSplitNames]).toEqual([0, ['نقدی']]);
+
+    await openRequest(c, 2);
+    expect({
+      courseId: c.courseId,
+      campaignId: c.campaignId,
+      courseSplitId: c.courseSplitId,
+      price: c.priceController.text,
+      note: c.noteController.text,
+      image2: c.image2,
+      operationId: c.operationId,
+      rate: c.rate,
+    }).toEqual({
+      courseId: 0,
+      campaignId: 0,
+      courseSplitId: 0,
+      price: '',
+      note: '',
+      image2: '',
+      operationId: 0,
+      rate: 1,
+    });
+  });
+
+  it('a sale sends its own tracking code, never the note, and the price read from Persian digits', async () => {
+    const c = start();
+    await openRequest(c, 1);
+    c.getIdList('الف');
+    c.priceController.set('۲۵۰۰');
+    c.noteController.set('abc');
+    c.setImage(1, 'QQ==');
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toEqual([
+      {
+        id: 1,
+        courseId: 11,
+        text: 'abc',
+        image1: 'QQ==',
+        image2: '',
+        image3: '',
+        trackingCode: '',
+        installments: 0,
+        link: 0,
+        price: 2500,
+      },
+    ]);
+    expect([c.noteController.text, c.image1]).toEqual(['', '']);
+  });
+
+  it.each([
+    ['1,000', BAD_PRICE],
+    ['', BAD_PRICE],
+    ['12.5', BAD_PRICE],
+  ])('a price of "%s" is refused before anything is sent', async (text, message) => {
+    const c = start();
+    await openRequest(c, 1);
+    c.priceController.set(text);
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toEqual([]);
+    expect(snacks()).toEqual([message]);
+  });
+
+  it.each([
+    { reply: { message: '' }, shown: REFUSED, kept: 'بعدا', listed: 2 },
+    {
+      reply: new FetchDataException('status 500'),
+      shown: 'Error During Communication: status 500',
+      kept: 'بعدا',
+      listed: 2,
+    },
+    { reply: { message: 'ثبت شد' }, shown: REGISTERED, kept: '', listed: 1 },
+  ])('hand registration answered $reply', async ({ reply, shown, kept, listed }) => {
+    const c = start();
+    await settle();
+    desk.answer('/ConsultApp/RegisterNewConsultWithSupport', reply);
+    desk.answer(CONSULTS, page([77], false));
+    c.newDetailController.set('بعدا');
+    await c.registerNewConsult(context);
+    await settle();
+    expect(snacks()).toEqual([shown]);
+    expect(c.newDetailController.text).toBe(kept);
+    expect(c.requests).toHaveLength(listed);
+    expect(context.overlay.entries).toEqual([]);
+  });
+
+  it('empty forms are refused with "fill the fields" and send nothing', async () => {
+    const c = start();
+    await c.registerNewConsult(context);
+    await c.changeDetailConsult(1, '', '', context);
+    expect(snacks()).toEqual([FILL_FIELDS, FILL_FIELDS]);
+    expect(desk.calls.filter((x) => x.path.includes('Register') || x.path.includes('Change'))).toEqual([]);
+  });
+
+  it('an operation sends the whole-star rating and clears its text; a refusal keeps it', async () => {
+    const c = start();
+    await openRequest(c, 1);
+    c.operationTextController.set('متن');
+    desk.answer('/ConsultApp/ConsultOperation', { message: '' });
+    await c.consultOperation(1, 5, 3.7, '', 'متن', context);
+    expect(c.operationTextController.text).toBe('متن');
+    await c.consultOperation(1, 5, 3.7, '', 'متن', context);
+    expect(c.operationTextController.text).toBe('');
+    expect(desk.bodies('/ConsultApp/ConsultOperation')[1]).toEqual({
+      id: 1,
+      type: 5,
+      rate: 3,
+      consultResult: '',
+      text: 'متن',
+    });
+  });
+});
+
+describe('instalment payment', () => {
+  async function openSheet(c: ConsultController) {
+    await c.factoryInfo(51, context);
+    c.openPaySheet(1, 51);
+  }
+
+  it.each([
+    { name: 'a full model', reply: consultInfo(1), ok: true },
+    { name: 'a bare message', reply: { message: 'ok' }, ok: true },
+    { name: 'an empty object', reply: {}, ok: true },
+    { name: 'a text', reply: '', ok: false },
+    { name: 'an error', reply: new FetchDataException('status 500'), ok: false },
+  ])('answered with $name', async ({ reply, ok }) => {
+    const c = start();
+    await openSheet(c);
+    c.payPriceController.set('۱۲۳۴');
+    c.payDateController.set('1405/02/01');
+    desk.answer('/ConsultApp/payFactor', reply);
+    desk.answer('/ConsultApp/FactorInfo', factoryInfo(51, true));
+    await c.submitPay(context);
+    expect(desk.bodies('/ConsultApp/payFactor')[0]).toEqual({
+      id: 51,
+      pays: [
+        {
+          image1: '',
+          image2: '',
+          image3: '',
+          date: '1405/02/01',
+          trackingCode: '',
+          price: 1234,
+          priceValue: '۱۲۳۴',
+          isData: true,
+          isPay: false,
+          number: 1,
+        },
+      ],
+    });
+    expect(c.pays).toEqual([]);
+    expect(c.paySheet === null).toBe(ok);
+    expect(c.payPriceController.text).toBe(ok ? '' : '۱۲۳۴');
+    expect(c.factoryInfoModel?.pays[0].isData).toBe(ok);
+    expect(snacks()[0] === PAY_RECORDED).toBe(ok);
+    // The invoice refreshes in place: no page is pushed on top.
+    expect(routes).toEqual(['push:/factory-detail']);
+  });
+
+  it.each([
+    ['', FILL_PRICE],
+    ['1,500', BAD_AMOUNT],
+    ['۱.۵', BAD_AMOUNT],
+  ])('an amount of "%s" is refused', async (text, message) => {
+    const c = start();
+    await openSheet(c);
+    c.payPriceController.set(text);
+    await c.submitPay(context);
+    expect(desk.bodies('/ConsultApp/payFactor')).toEqual([]);
+    expect(snacks()).toEqual([message]);
+  });
+
+  it('each payment sheet opens with empty fields and photo slots', async () => {
+    const c = start();
+    await openSheet(c);
+    c.payPriceController.set('5');
+    c.setImage(3, 'QQ==');
+    c.openPaySheet(1, 51);
+    expect([c.payPriceController.text, c.image3]).toEqual(['', '']);
+  });
+});

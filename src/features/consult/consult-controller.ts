@@ -1,0 +1,652 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { paths } from '@/app/paths';
+import { errorText } from '@/core/network/app-exception';
+import { debugLog } from '@/core/debug-log';
+import { navigation } from '@/core/navigation';
+import type { Lifecycle } from '@/core/registry';
+import { SNACK_LONG_MS } from '@/core/timing';
+import { ProgressController } from '@/ui/progress-controller';
+import { showSnackBar } from '@/ui/show-snack-bar';
+import { appContext, type UiContext } from '@/ui/ui-context';
+import { ConsultRepository, type RequestQuery } from './consult-repository';
+import { readWholeNumber } from './digits';
+import type {
+  ConsultFilterModel,
+  ConsultInfoModel,
+  ConsultOperationModel,
+  Factor,
+  FactoryInfoModel,
+  Pay,
+  Request,
+} from './models';
+import { TextField } from './text-field';
+
+/** The desk list glides back to its top in this time when a tab is chosen. */
+export const SCROLL_TO_TOP_MS = 1_000;
+
+export const FILL_FIELDS = 'فیلد ها را تکمیل کنید';
+export const REGISTERED = 'درخواست جدید ثبت شد';
+export const PAY_RECORDED = 'ثبت فاکتور با موفقیت انجام شد';
+export const FILL_PRICE = 'فیلد قیمت را تکمیل کنید';
+export const BAD_PRICE = 'قیمت نامعتبر است؛ فقط عدد صحیح وارد کنید';
+export const BAD_AMOUNT = 'مبلغ نامعتبر است؛ فقط عدد صحیح وارد کنید';
+/** The server answers a refused action with an empty message. */
+export const REFUSED = 'درخواست توسط سرور پذیرفته نشد';
+
+/** Tri-state filter values. */
+export const ALL = 2;
+/** No site link chosen in the filter sheet. */
+export const NO_LINK = -1;
+
+export const OPERATIONS: readonly ConsultOperationModel[] = [
+  { id: 2, name: 'ثبت تماس' },
+  { id: 3, name: 'ثبت چت' },
+  { id: 4, name: 'ثبت کامنت' },
+  { id: 5, name: 'درصد خرید' },
+  { id: 6, name: 'نتیجه مذاکره' },
+];
+export const RATE_OPERATION = 'درصد خرید';
+export const RESULT_OPERATION = 'نتیجه مذاکره';
+
+export interface PaySheet {
+  number: number;
+  invoiceId: number;
+}
+
+type Photo = 1 | 2 | 3;
+
+/**
+ * All state of the consultants' desk: both paged lists with their queries, the filters, the
+ * open request and invoice, and every desk form. One instance serves every desk screen.
+ */
+export class ConsultController extends ProgressController implements Lifecycle {
+  private _repository: ConsultRepository | null = null;
+
+  requests: Request[] = [];
+  factors: Factor[] = [];
+  /** Each list keeps the page of its last arrival, its own loading flag and its last query. */
+  requestPage = 1;
+  factorPage = 1;
+  hasNextRequests = false;
+  hasNextFactors = false;
+  requestsLoading = false;
+  factorsLoading = false;
+  requestQuery: RequestQuery = { search: '', view: ALL, call: ALL, chat: ALL, buy: ALL, linkId: NO_LINK };
+  factorSearch = '';
+  /** A fresh load supersedes any page still on its way. */
+  private requestSeq = 0;
+  private factorSeq = 0;
+
+  showFilter = ALL;
+  callFilter = ALL;
+  chatFilter = ALL;
+  buyFilter = ALL;
+  filterLinkId = NO_LINK;
+  readonly searchController = new TextField();
+
+  indexPage = 1;
+  indexPageDetail = 1;
+  filterModel: ConsultFilterModel | null = null;
+  addLinkModel: ConsultFilterModel | null = null;
+  consultInfoModel: ConsultInfoModel | null = null;
+  factoryInfoModel: FactoryInfoModel | null = null;
+  /** Counts openings of a request, so its page builds its choices afresh each time. */
+  detailVisit = 0;
+
+  readonly operations = OPERATIONS;
+  operationName = '';
+  operationId = 0;
+  rate = 1;
+  consultResult = '';
+  readonly operationTextController = new TextField();
+  readonly editNameController = new TextField();
+  readonly editPhoneController = new TextField();
+
+  courseId = 0;
+  campaignId = 0;
+  courseSplitId = 0;
+  courseSplitNames: string[] = [];
+  readonly priceController = new TextField();
+  readonly noteController = new TextField();
+  readonly trackingCodeController = new TextField();
+  image1 = '';
+  image2 = '';
+  image3 = '';
+
+  readonly newNameController = new TextField();
+  readonly newInstagramController = new TextField();
+  readonly newPhoneController = new TextField();
+  readonly newDetailController = new TextField();
+
+  readonly payPriceController = new TextField();
+  readonly payTrackingCodeController = new TextField();
+  readonly payDateController = new TextField();
+  pays: Pay[] = [];
+  paySheet: PaySheet | null = null;
+
+  private scroller: ((ms: number) => void) | null = null;
+
+  constructor(repository?: ConsultRepository) {
+    super();
+    this._repository = repository ?? null;
+    makeObservable<ConsultController, 'loadRequests' | 'loadFactors' | 'resetRequestForms'>(this, {
+      requests: observable.shallow,
+      factors: observable.shallow,
+      requestPage: observable,
+      factorPage: observable,
+      hasNextRequests: observable,
+      hasNextFactors: observable,
+      requestsLoading: observable,
+      factorsLoading: observable,
+      requestQuery: observable.ref,
+      factorSearch: observable,
+      showFilter: observable,
+      callFilter: observable,
+      chatFilter: observable,
+      buyFilter: observable,
+      indexPage: observable,
+      indexPageDetail: observable,
+      filterModel: observable.ref,
+      addLinkModel: observable.ref,
+      consultInfoModel: observable.ref,
+      factoryInfoModel: observable.ref,
+      detailVisit: observable,
+      operationName: observable,
+      operationId: observable,
+      rate: observable,
+      consultResult: observable,
+      courseId: observable,
+      campaignId: observable,
+      courseSplitId: observable,
+      courseSplitNames: observable.ref,
+      image1: observable,
+      image2: observable,
+      image3: observable,
+      pays: observable.ref,
+      paySheet: observable.ref,
+      isLoading: computed,
+      showsEmpty: computed,
+      loadRequests: action,
+      loadFactors: action,
+      resetRequestForms: action,
+      getIndexPage: action,
+      getIndexPageDetail: action,
+      getShowFilter: action,
+      getChatFilter: action,
+      getBuyFilter: action,
+      getCallFilter: action,
+      getLinkId: action,
+      getNameOperation: action,
+      getRate: action,
+      getResult: action,
+      getLink: action,
+      getIdList: action,
+      getInsta: action,
+      setImage: action,
+      openPaySheet: action,
+      closePaySheet: action,
+    });
+  }
+
+  private get repository(): ConsultRepository {
+    return (this._repository ??= new ConsultRepository());
+  }
+
+  onInit(): void {
+    void this.loadRequests(1, this.currentQuery(NO_LINK, ''), true);
+    void this.loadFactors(1, '', true);
+    void this.consultAddLink();
+    void this.consultFilter();
+  }
+
+  // ---- lists ----
+
+  /** The bottom spinner of the shown tab. */
+  get isLoading(): boolean {
+    if (this.indexPage === 1) return this.requestsLoading;
+    if (this.indexPage === 2) return this.factorsLoading;
+    return false;
+  }
+
+  /** The shown list is empty and nothing is on its way. */
+  get showsEmpty(): boolean {
+    if (this.indexPage === 1) return this.requests.length === 0 && !this.requestsLoading;
+    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading;
+    return false;
+  }
+
+  private currentQuery(linkId: number, search: string): RequestQuery {
+    return {
+      search,
+      view: this.showFilter,
+      call: this.callFilter,
+      chat: this.chatFilter,
+      buy: this.buyFilter,
+      linkId,
+    };
+  }
+
+  /** `fresh` starts the list over with this query; otherwise the page is appended. */
+  private async loadRequests(page: number, query: RequestQuery, fresh: boolean): Promise<void> {
+    const seq = ++this.requestSeq;
+    if (fresh) {
+      this.requests = [];
+      this.requestQuery = query;
+    }
+    this.requestsLoading = true;
+    try {
+      const model = await this.repository.consult(page, query);
+      if (seq !== this.requestSeq) return;
+      runInAction(() => {
+        this.requests = fresh ? model.requests : [...this.requests, ...model.requests];
+        this.requestPage = page;
+        this.hasNextRequests = model.hasNextPage;
+        this.requestsLoading = false;
+      });
+    } catch (error) {
+      if (seq !== this.requestSeq) return;
+      runInAction(() => {
+        this.requestsLoading = false;
+      });
+      this.report(appContext, 'request list', error);
+    }
+  }
+
+  private async loadFactors(page: number, search: string, fresh: boolean): Promise<void> {
+    const seq = ++this.factorSeq;
+    if (fresh) {
+      this.factors = [];
+      this.factorSearch = search;
+    }
+    this.factorsLoading = true;
+    try {
+      const model = await this.repository.factory(page, search);
+      if (seq !== this.factorSeq) return;
+      runInAction(() => {
+        this.factors = fresh ? model.factors : [...this.factors, ...model.factors];
+        this.factorPage = page;
+        this.hasNextFactors = model.hasNextPage;
+        this.factorsLoading = false;
+      });
+    } catch (error) {
+      if (seq !== this.factorSeq) return;
+      runInAction(() => {
+        this.factorsLoading = false;
+      });
+      this.report(appContext, 'invoice list', error);
+    }
+  }
+
+  /** The end of the shown list was reached: its next page with its own last query, once at a time. */
+  loadMore(): Promise<void> {
+    if (this.indexPage === 1 && this.hasNextRequests && !this.requestsLoading) {
+      return this.loadRequests(this.requestPage + 1, this.requestQuery, false);
+    }
+    if (this.indexPage === 2 && this.hasNextFactors && !this.factorsLoading) {
+      return this.loadFactors(this.factorPage + 1, this.factorSearch, false);
+    }
+    return Promise.resolve();
+  }
+
+  /** Pull to refresh: the shown tab's list from its first page (the request list on the form tab). */
+  fetchFruit(): Promise<void> {
+    const search = this.searchController.text;
+    if (this.indexPage === 2) return this.loadFactors(1, search, true);
+    return this.loadRequests(1, this.currentQuery(NO_LINK, search), true);
+  }
+
+  /** The search picture of the shown tab. */
+  search(): Promise<void> {
+    const search = this.searchController.text;
+    if (this.indexPage === 2) return this.loadFactors(1, search, true);
+    return this.loadRequests(1, this.currentQuery(this.filterLinkId, search), true);
+  }
+
+  /** "اعمال فیلتر": the filters and the chosen site link, unsearched; the link applies to this load only. */
+  applyFilter(): Promise<void> {
+    const load = this.loadRequests(1, this.currentQuery(this.filterLinkId, ''), true);
+    this.filterLinkId = NO_LINK;
+    return load;
+  }
+
+  async consultFilter(): Promise<void> {
+    try {
+      const model = await this.repository.consultFilter();
+      runInAction(() => {
+        this.filterModel = model;
+      });
+    } catch (error) {
+      debugLog('consultFilter failed', errorText(error));
+    }
+  }
+
+  async consultAddLink(): Promise<void> {
+    try {
+      const model = await this.repository.consultAddLink();
+      runInAction(() => {
+        this.addLinkModel = model;
+      });
+    } catch (error) {
+      debugLog('consultAddLink failed', errorText(error));
+    }
+  }
+
+  attachScroller(scroller: ((ms: number) => void) | null): void {
+    this.scroller = scroller;
+  }
+
+  scrollToBottom(): void {
+    this.scroller?.(SCROLL_TO_TOP_MS);
+  }
+
+  getIndexPage(tab: number): void {
+    this.indexPage = tab;
+  }
+  getIndexPageDetail(tab: number): void {
+    this.indexPageDetail = tab;
+  }
+  getShowFilter(value: number): void {
+    this.showFilter = value;
+  }
+  getChatFilter(value: number): void {
+    this.chatFilter = value;
+  }
+  getBuyFilter(value: number): void {
+    this.buyFilter = value;
+  }
+  getCallFilter(value: number): void {
+    this.callFilter = value;
+  }
+  /** The last link of that name wins; an unknown name changes nothing. */
+  getLinkId(name: string): void {
+    for (const link of this.filterModel?.siteLinks ?? []) if (link.name === name) this.filterLinkId = link.id;
+  }
+
+  // ---- one request ----
+
+  private resetRequestForms(): void {
+    this.courseId = 0;
+    this.campaignId = 0;
+    this.courseSplitId = 0;
+    this.courseSplitNames = [];
+    this.priceController.clear();
+    this.noteController.clear();
+    this.trackingCodeController.clear();
+    this.clearPhotos();
+    this.editNameController.clear();
+    this.editPhoneController.clear();
+    this.operationName = '';
+    this.operationId = 0;
+    this.rate = 1;
+    this.consultResult = '';
+    this.operationTextController.clear();
+    this.detailVisit += 1;
+  }
+
+  private clearPhotos(): void {
+    this.image1 = '';
+    this.image2 = '';
+    this.image3 = '';
+  }
+
+  async consultInfo(id: number, context: UiContext): Promise<void> {
+    this.showProgress(context);
+    try {
+      const model = await this.repository.consultInfo(id);
+      runInAction(() => {
+        this.resetRequestForms();
+        this.consultInfoModel = model;
+      });
+      navigation.push(paths.consultDetail);
+    } catch (error) {
+      this.report(context, 'consultInfo', error);
+    } finally {
+      this.removeProgress();
+    }
+  }
+
+  getNameOperation(name: string): void {
+    this.operationName = name;
+    for (const op of this.operations) if (op.name === name) this.operationId = op.id;
+  }
+  getRate(rating: number): void {
+    this.rate = rating;
+  }
+  getResult(result: string): void {
+    this.consultResult = result;
+  }
+  getLink(name: string): void {
+    for (const link of this.consultInfoModel?.siteLinks ?? [])
+      if (link.name === name) this.campaignId = link.id;
+  }
+  /** A course choice: its id and price, and only its own sale terms, none of them chosen yet. */
+  getIdList(name: string): void {
+    const info = this.consultInfoModel;
+    if (!info) return;
+    const course = [...info.consultCourses].reverse().find((c) => c.name === name);
+    if (!course) return;
+    this.courseId = course.id;
+    this.priceController.set(String(course.price));
+    this.courseSplitId = 0;
+    this.courseSplitNames = info.courseSplits.filter((s) => s.courseId === course.id).map((s) => s.name);
+  }
+  getInsta(name: string): void {
+    for (const split of this.consultInfoModel?.courseSplits ?? []) {
+      if (split.name === name && split.courseId === this.courseId) this.courseSplitId = split.id;
+    }
+  }
+  setImage(slot: Photo, base64: string): void {
+    if (slot === 1) this.image1 = base64;
+    else if (slot === 2) this.image2 = base64;
+    else this.image3 = base64;
+  }
+
+  async consultOperation(
+    id: number,
+    type: number,
+    rate: number,
+    consultResult: string,
+    text: string,
+    context: UiContext,
+  ): Promise<void> {
+    await this.action(context, 'consultOperation', async () => {
+      const reply = await this.repository.consultOperation(id, type, Math.trunc(rate), consultResult, text);
+      if (this.refused(context, reply.message)) return;
+      this.operationTextController.clear();
+    });
+  }
+
+  async changeDetailConsult(id: number, phone: string, name: string, context: UiContext): Promise<void> {
+    if (phone === '' && name === '') {
+      showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
+      return;
+    }
+    await this.action(context, 'changeDetailConsult', async () => {
+      const reply = await this.repository.changeDetailUserConsult(id, phone, name);
+      if (this.refused(context, reply.message)) return;
+      this.editPhoneController.clear();
+      this.editNameController.clear();
+    });
+  }
+
+  async addCourseConsult(id: number, context: UiContext): Promise<void> {
+    const price = readWholeNumber(this.priceController.text);
+    if (price === null) {
+      showSnackBar(context, BAD_PRICE, { duration: SNACK_LONG_MS });
+      return;
+    }
+    await this.action(context, 'addCourseConsult', async () => {
+      const reply = await this.repository.addCourseConsult({
+        id,
+        courseId: this.courseId,
+        text: this.noteController.text,
+        image1: this.image1,
+        image2: this.image2,
+        image3: this.image3,
+        trackingCode: this.trackingCodeController.text,
+        installments: this.courseSplitId,
+        link: this.campaignId,
+        price,
+      });
+      if (this.refused(context, reply.message)) return;
+      runInAction(() => {
+        this.noteController.clear();
+        this.trackingCodeController.clear();
+        this.clearPhotos();
+      });
+    });
+  }
+
+  /** A request registered by hand; the list starts over only once the server has taken it. */
+  async registerNewConsult(context: UiContext): Promise<void> {
+    const fields = [
+      this.newNameController,
+      this.newInstagramController,
+      this.newPhoneController,
+      this.newDetailController,
+    ];
+    if (fields.every((f) => f.text === '')) {
+      showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
+      return;
+    }
+    await this.action(context, 'registerNewConsult', async () => {
+      const [name, instagram, phone, detail] = fields.map((f) => f.text);
+      const reply = await this.repository.registerNewConsultWithSup(name, instagram, phone, detail);
+      if (this.refused(context, reply.message)) return;
+      this.removeProgress();
+      showSnackBar(context, REGISTERED, { duration: SNACK_LONG_MS });
+      for (const f of fields) f.clear();
+      void this.loadRequests(1, this.currentQuery(0, ''), true);
+    });
+  }
+
+  // ---- invoices ----
+
+  async factoryInfo(id: number, context: UiContext): Promise<void> {
+    this.showProgress(context);
+    try {
+      const model = await this.repository.factoryInfo(id);
+      runInAction(() => {
+        this.factoryInfoModel = model;
+      });
+      navigation.push(paths.factoryDetail);
+    } catch (error) {
+      this.report(context, 'factoryInfo', error);
+    } finally {
+      this.removeProgress();
+    }
+  }
+
+  /** Each payment sheet starts with empty fields and photo slots. */
+  openPaySheet(number: number, invoiceId: number): void {
+    this.payPriceController.clear();
+    this.payDateController.clear();
+    this.payTrackingCodeController.clear();
+    this.clearPhotos();
+    this.pays = [];
+    this.paySheet = { number, invoiceId };
+  }
+
+  closePaySheet(): void {
+    this.paySheet = null;
+  }
+
+  /** " ثبت پرداخت": checks the amount, builds the one record and sends it. */
+  async submitPay(context: UiContext): Promise<void> {
+    const sheet = this.paySheet;
+    if (!sheet) return;
+    const typed = this.payPriceController.text;
+    if (typed.trim() === '') {
+      showSnackBar(context, FILL_PRICE, { duration: SNACK_LONG_MS });
+      return;
+    }
+    const price = readWholeNumber(typed);
+    if (price === null) {
+      showSnackBar(context, BAD_AMOUNT, { duration: SNACK_LONG_MS });
+      return;
+    }
+    runInAction(() => {
+      this.pays = [
+        {
+          image1: this.image1,
+          image2: this.image2,
+          image3: this.image3,
+          date: this.payDateController.text,
+          trackingCode: this.payTrackingCodeController.text,
+          price,
+          priceValue: typed,
+          isData: true,
+          isPay: false,
+          number: sheet.number,
+        },
+      ];
+    });
+    await this.payFactory(context, sheet.invoiceId);
+  }
+
+  /** Any JSON object back means the record is stored; the open invoice is then read afresh in place. */
+  async payFactory(context: UiContext, invoiceId: number): Promise<void> {
+    this.showProgress(context);
+    try {
+      await this.repository.payFactory({ id: invoiceId, pays: this.pays });
+    } catch (error) {
+      runInAction(() => {
+        this.pays = [];
+      });
+      this.removeProgress();
+      this.report(context, 'payFactory', error);
+      return;
+    }
+    runInAction(() => {
+      this.payPriceController.clear();
+      this.payDateController.clear();
+      this.payTrackingCodeController.clear();
+      this.pays = [];
+      this.clearPhotos();
+      this.paySheet = null;
+    });
+    this.removeProgress();
+    showSnackBar(context, PAY_RECORDED, { duration: SNACK_LONG_MS });
+    await this.reloadFactoryInfo(invoiceId, context);
+  }
+
+  private async reloadFactoryInfo(id: number, context: UiContext): Promise<void> {
+    this.showProgress(context);
+    try {
+      const model = await this.repository.factoryInfo(id);
+      runInAction(() => {
+        this.factoryInfoModel = model;
+      });
+    } catch (error) {
+      this.report(context, 'factoryInfo', error);
+    } finally {
+      this.removeProgress();
+    }
+  }
+
+  // ---- shared ----
+
+  /** Veil, the call, the veil gone; a failure shows its text. */
+  private async action(context: UiContext, what: string, run: () => Promise<void>): Promise<void> {
+    this.showProgress(context);
+    try {
+      await run();
+    } catch (error) {
+      this.report(context, what, error);
+    } finally {
+      this.removeProgress();
+    }
+  }
+
+  private refused(context: UiContext, message: string): boolean {
+    if (message !== '') return false;
+    this.removeProgress();
+    showSnackBar(context, REFUSED, { duration: SNACK_LONG_MS });
+    return true;
+  }
+
+  private report(context: UiContext, what: string, error: unknown): void {
+    debugLog(`${what} failed`, errorText(error));
+    showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+  }
+}

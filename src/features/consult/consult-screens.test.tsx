@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '@/core/registry';
+import { recordNavigation } from '@/core/testing';
+import { platform } from '@/platform';
+import { FakeAppLink } from '@/platform/fakes';
+import { ResponsesPage } from '@/features/sent-request/components/responses-page';
+import { ConsultController } from './consult-controller';
+import { consultInfo, fakeDesk, factoryInfo } from './consult-testing';
+import { ItemPayClose } from './components/item-pay-close';
+import { ConsultInfoModel, FactoryInfoModel } from './models';
+import { ConsultDetailPage } from './pages/consult-detail-page';
+
+const WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
+let saved: typeof platform.appLink;
+let links: FakeAppLink;
+
+beforeEach(() => {
+  saved = platform.appLink;
+  links = new FakeAppLink();
+  platform.appLink = links;
+  recordNavigation();
+});
+afterEach(() => {
+  platform.appLink = saved;
+  registry.reset();
+});
+
+function deskWith(info = consultInfo(5)): ConsultController {
+  const desk = fakeDesk({ '/ConsultApp/Consults': { requests: [], totalCount: 0, hasNextPage: false } });
+  const c = registry.put(new ConsultController(desk.repository));
+  act(() => {
+    c.consultInfoModel = ConsultInfoModel.fromJson(info);
+  });
+  return c;
+}
+
+// The first render loads the whole of Ionic; on a busy machine that alone can take seconds.
+const FIRST_RENDER = { timeout: 20_000 };
+
+describe('request detail', FIRST_RENDER, () => {
+  it('shows flags as yes/no and hands the number and WhatsApp to the link port as they are', () => {
+    deskWith({
+      ...consultInfo(5),
+      isView: true,
+      isBuy: false,
+      phoneNumber: '0912 000',
+      whatsAppNumber: '98 912',
+    });
+    render(<ConsultDetailPage />);
+    const card = screen.getByRole('region', { name: 'مشخصات درخواست' });
+    expect(within(card).getByText(': مشاهده').nextSibling).toHaveTextContent('بله');
+    expect(within(card).getByText(': خرید').nextSibling).toHaveTextContent('خیر');
+    fireEvent.click(screen.getByRole('button', { name: 'تماس تلفنی' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Whatsapp' }));
+    expect(links.calls).toEqual([
+      { kind: 'dial', phone: '0912 000' },
+      { kind: 'whatsapp', phone: '98 912', text: WHATSAPP_TEXT },
+    ]);
+  });
+
+  it('shows the star row only for a purchase percentage, starting at one star', () => {
+    const c = deskWith();
+    render(<ConsultDetailPage />);
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت نتیجه' }));
+    fireEvent.change(screen.getByRole('combobox', { name: 'نوع عملیات' }), {
+      target: { value: 'درصد خرید' },
+    });
+    expect(screen.getByRole('radio', { name: '1 ستاره' })).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByRole('radio', { name: '3 ستاره' }));
+    expect(c.rate).toBe(3);
+    fireEvent.change(screen.getByRole('combobox', { name: 'نوع عملیات' }), {
+      target: { value: 'ثبت کامنت' },
+    });
+    expect(screen.queryByRole('radiogroup', { name: 'درصد خرید' })).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'تاریخچه' }));
+    expect(screen.getByText('تاریخچه ای یافت نشد')).toBeInTheDocument();
+  });
+});
+
+describe('instalment rows', FIRST_RENDER, () => {
+  const pay = (isData: boolean, isPay: boolean) => ({
+    ...FactoryInfoModel.fromJson(factoryInfo(1)).pays[0],
+    isData,
+    isPay,
+    trackingCode: 'RC1',
+    priceValue: '10 تومان',
+  });
+  it.each([
+    { isData: false, isPay: false, button: true, details: false, tick: 'پرداخت نشده' },
+    { isData: true, isPay: false, button: false, details: false, tick: 'در انتظار تایید' },
+    { isData: true, isPay: true, button: false, details: true, tick: 'تایید شده' },
+    { isData: false, isPay: true, button: true, details: true, tick: 'تایید شده' },
+  ])('isData $isData, isPay $isPay', ({ isData, isPay, button, details, tick }) => {
+    render(<ItemPayClose pay={pay(isData, isPay)} invoiceId={1} />);
+    expect(screen.queryByRole('button', { name: 'پرداخت' }) !== null).toBe(button);
+    expect(screen.queryByText('RC1') !== null).toBe(details);
+    expect(screen.getByRole('img', { name: tick })).toBeInTheDocument();
+  });
+});
+
+describe("the learner's answer", FIRST_RENDER, () => {
+  it('shows the tracking number and opens WhatsApp with the support phone', () => {
+    render(
+      <ResponsesPage
+        model={{ number: '4101', message: '', whatsappPhone: '98912', name: 'نرگس', photo: '/p.svg' }}
+      />,
+    );
+    expect(screen.getByText(/درخواست شما با شماره پیگیری 4101 ثبت گردید/)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'همین الان با مشاوره گفتگو کنید' }));
+    expect(links.calls).toEqual([{ kind: 'whatsapp', phone: '98912', text: WHATSAPP_TEXT }]);
+  });
+});

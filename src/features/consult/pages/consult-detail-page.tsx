@@ -1,0 +1,144 @@
+import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { platform } from '@/platform';
+import { SizeConfig } from '@/ui/size-config';
+import { ConsultController } from '../consult-controller';
+import { Line } from '../components/item-consult-component';
+import { ItemRegisterShowComponents, ModalRequests } from '../components/modal-requests';
+import { ResultForm } from '../components/result-form';
+import { SaleForm } from '../components/sale-form';
+import '../consult.css';
+
+export const CONSULT_WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
+const SUB_TABS = [
+  { index: 1, label: 'فروش دوره' },
+  { index: 2, label: 'ثبت نتیجه' },
+  { index: 3, label: 'تاریخچه' },
+];
+const yesNo = (flag: boolean) => (flag ? 'بله' : 'خیر');
+
+/** One consultation request: its card, calls and chat, and the sale, result and history tabs. */
+export const ConsultDetailPage = observer(function ConsultDetailPage() {
+  const [controller] = useState(() => registry.put(new ConsultController()));
+  const [activitiesOpen, setActivitiesOpen] = useState(false);
+  const info = controller.consultInfoModel;
+  if (!info) {
+    return (
+      <IonPage>
+        <IonContent>
+          <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
+  const sub = controller.indexPageDetail;
+  return (
+    <IonPage className="consult-detail">
+      <IonContent>
+        <div className="consult-detail__band" />
+        <header className="consult-detail__header">
+          <h1 className="consult-detail__title">
+            <span>{': مشاوره'}</span> <span>{info.ticketNumber}</span>
+          </h1>
+          <button
+            type="button"
+            className="consult-detail__back"
+            aria-label="بازگشت"
+            onClick={() => navigation.back()}
+          >
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        </header>
+        <section
+          className="consult-detail__card"
+          aria-label="مشخصات درخواست"
+          style={{ minHeight: SizeConfig.screenHeight / 5 }}
+        >
+          <div className="desk-card__head">
+            <span className="desk-card__name">{info.name}</span>
+            <span className="desk-card__phone">{info.phoneNumber}</span>
+            <span className="desk-card__badge">{info.countRequest}</span>
+          </div>
+          <div className="desk-card__row">
+            <div className="desk-card__col">
+              <Line caption=": تاریخ " value={info.showDate} />
+              <Line caption=": واتس آپ" value={info.whatsAppNumber} />
+              <Line caption=" : کمپین" value={info.linkName ?? ''} />
+              <Line caption=" : شماره" value={info.ticketNumber} />
+            </div>
+            <div className="desk-card__col">
+              <Line caption=": مشاهده " value={yesNo(info.isView)} />
+              <Line caption=": خرید" value={yesNo(info.isBuy)} />
+              <Line caption=" : چت" value={yesNo(info.isChat)} />
+              <Line caption=" : تماس" value={yesNo(info.isCall)} />
+            </div>
+          </div>
+        </section>
+        <div className="consult-detail__actions" dir="ltr">
+          <button
+            type="button"
+            className="desk-button desk-button--small"
+            onClick={() => setActivitiesOpen(true)}
+          >
+            فعالیت ها
+          </button>
+          <button
+            type="button"
+            className="desk-button desk-button--small"
+            onClick={() => void platform.appLink.dial(info.phoneNumber)}
+          >
+            تماس تلفنی
+          </button>
+          <button
+            type="button"
+            className="desk-button desk-button--small"
+            onClick={() => void platform.appLink.openWhatsApp(info.whatsAppNumber, CONSULT_WHATSAPP_TEXT)}
+          >
+            Whatsapp
+          </button>
+        </div>
+        <div className="consult-page__tabs" role="tablist" aria-label="بخش های درخواست">
+          {SUB_TABS.map((t) => (
+            <button
+              key={t.index}
+              type="button"
+              role="tab"
+              aria-selected={sub === t.index}
+              className={`consult-page__tab${sub === t.index ? ' consult-page__tab--on' : ''}`}
+              onClick={() => controller.getIndexPageDetail(t.index)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+        {/* Each opening of a request builds its choices afresh. */}
+        <div key={`${controller.detailVisit}-${sub}`} className="consult-detail__body">
+          {sub === 1 ? <SaleForm controller={controller} info={info} /> : null}
+          {sub === 2 ? <ResultForm controller={controller} info={info} /> : null}
+          {sub === 3 ? (
+            info.detailRegisterShow.length === 0 ? (
+              <p className="consult-detail__none">{' تاریخچه ای یافت نشد'}</p>
+            ) : (
+              info.detailRegisterShow.map((item, i) => <ItemRegisterShowComponents key={i} item={item} />)
+            )
+          ) : null}
+        </div>
+      </IonContent>
+      <IonModal
+        className="desk-sheet"
+        isOpen={activitiesOpen}
+        onDidDismiss={() => setActivitiesOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+      >
+        <div style={{ maxHeight: SizeConfig.screenHeight / 1.2, overflowY: 'auto' }}>
+          <ModalRequests items={info.detailShow} />
+        </div>
+      </IonModal>
+    </IonPage>
+  );
+});

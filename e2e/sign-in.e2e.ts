@@ -148,7 +148,8 @@ test.describe('sign-in', () => {
     };
     await shapeNext(page, '/AuthorizeAPP/Verify', { json: partial });
     await typeCode(page, TEST_CODE);
-    await expect(snack(page)).toHaveText(/isConsult/);
+    // The user reads one Persian sentence, nothing of the parser's internals.
+    await expect(snack(page).getByText('پاسخ سرور قابل خواندن نیست', { exact: true })).toBeVisible();
     await expect(heading(page, 'احراز شماره همراه')).toBeVisible();
     expect(await storedKeys(page)).toEqual({});
     // A reply with an empty token is a refusal.
@@ -186,7 +187,8 @@ test.describe('sign-in', () => {
         'down',
         /Error During Communication: Error occured while Communication with Server with StatusCode : 500/,
       ],
-      [200, { note: 'no message' }, /LogInModel/],
+      [200, { note: 'no message' }, /^پاسخ سرور قابل خواندن نیست$/],
+      [401, 'Unauthorized', /^پاسخ سرور قابل خواندن نیست$/],
     ];
     for (const [status, body, text] of cases) {
       await shapeNext(

@@ -15,6 +15,30 @@ test.describe('start-up', () => {
     await screenshot(page, 'splash');
   });
 
+  test('index.html paints the splash logo before any script, where the splash page then covers it', async ({
+    page,
+  }) => {
+    // Without its script the page still shows the logo: the first paint waits for nothing.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto('/');
+    const early = page.locator('#first-paint svg');
+    await expect(early).toBeVisible();
+    const before = await early.boundingBox();
+    await screenshot(page, 'first-paint');
+
+    await page.unroute('**/assets/*.js');
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'Vo Kelta' });
+    await expect(logo).toBeVisible();
+    // The splash page's logo lands exactly on the first paint's: no jump as the app mounts.
+    const after = await logo.boundingBox();
+    for (const key of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs((after?.[key] ?? 0) - (before?.[key] ?? -99))).toBeLessThanOrEqual(1);
+    // Once the splash has gone, nothing of the first paint stays beneath the app.
+    await expect(page.getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+  });
+
   test('the start-up boxes exist after the first start', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Vo Kelta' })).toBeVisible();

@@ -37,6 +37,9 @@ const PERMISSIONS = [
 const EXPORTED = new Map([
   ['.MainActivity', 'the launcher and the song, album and featured links'],
   ['.NumberLinkActivity', 'links ending in a number'],
+  // The playback service and the media-button receiver take headset and lock-screen buttons.
+  ['.MediaSessionService', 'media buttons reach the background audio service'],
+  ['androidx.media.session.MediaButtonReceiver', 'media buttons while the app is in the background'],
 ]);
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);

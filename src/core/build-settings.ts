@@ -2,6 +2,7 @@
  * Build-time settings (Vite `VITE_…` variables). Development defaults point at the stub server
  * on loopback; a production build refuses plain-http hosts anywhere but loopback.
  */
+import { DEFAULT_DEV_HOST } from './content-security-policy';
 import { SPLASH_DELAY_MS } from './timing';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -22,7 +23,7 @@ export function checkHost(name: string, value: string, production: boolean): str
 
 const env = import.meta.env;
 const production = env.PROD;
-const DEFAULT_STUB = 'http://127.0.0.1:8787';
+const DEFAULT_STUB = DEFAULT_DEV_HOST;
 
 /**
  * The journeys' build (mode "e2e") may shorten the splash wait so that every journey does not

@@ -100,4 +100,19 @@ describe('SessionStore', () => {
     expect(b.entries.has('tokenn')).toBe(false);
     warn.mockRestore();
   });
+
+  it('tells a waiter when a key gets a value: at once, at a write, or when start-up reads it', async () => {
+    const b = backend();
+    b.entries.set('name', JSON.stringify('سارا'));
+    const store = new SessionStore(b, async () => null);
+    const seen: string[] = [];
+    void store.whenSet('name').then(() => seen.push('name'));
+    void store.whenSet('role').then(() => seen.push('role'));
+    await store.init();
+    await Promise.resolve();
+    expect(seen).toEqual(['name']);
+    await store.write('role', 3);
+    await store.whenSet('name');
+    expect(seen).toEqual(['name', 'role']);
+  });
 });

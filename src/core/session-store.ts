@@ -31,6 +31,7 @@ export class SessionStore {
   private readonly cache = new Map<string, StoredValue>();
   private pending: Promise<void> = Promise.resolve();
   private sealer: SecretSealer | null = null;
+  private readonly waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly backend: KeyValueBackend,
@@ -46,6 +47,7 @@ export class SessionStore {
       const value = await this.decode(raw);
       if (value !== undefined) this.cache.set(key, value);
     }
+    for (const key of this.cache.keys()) this.wake(key);
   }
 
   read(key: string): StoredValue | undefined {
@@ -67,14 +69,29 @@ export class SessionStore {
     return typeof v === 'boolean' ? v : undefined;
   }
 
+  /** Resolves once the key holds a value: at once when it already does, else at its next write. */
+  whenSet(key: string): Promise<void> {
+    if (this.cache.has(key)) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
+    });
+  }
+
   write(key: string, value: StoredValue): Promise<void> {
     this.cache.set(key, value);
+    this.wake(key);
     return this.enqueue(async () => this.backend.set(key, await this.encode(key, value)));
   }
 
   remove(key: string): Promise<void> {
     this.cache.delete(key);
     return this.enqueue(() => this.backend.remove(key));
+  }
+
+  private wake(key: string): void {
+    const waiting = this.waiting.get(key);
+    this.waiting.delete(key);
+    for (const resolve of waiting ?? []) resolve();
   }
 
   /** Resolves when every write issued so far has reached storage. */

@@ -1,4 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/react';
+import { ModelError } from './network/app-exception';
 import { navigation } from './navigation';
 import type { KeyValueBackend } from './session-store';
 
@@ -27,4 +28,15 @@ export function recordNavigation(): string[] {
     canGoBack: () => false,
   } as unknown as UseIonRouterResult);
   return routes;
+}
+
+/** What a model refused, as the debug log records it: the detail of the ModelError that `read` throws. */
+export function modelFailure(read: () => unknown): string {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof ModelError) return error.detail;
+    throw error;
+  }
+  throw new Error('the model read without failing');
 }

@@ -5,7 +5,7 @@ export const DOUBLE_BACK_WINDOW_MS = 3_000;
 export const DOUBLE_BACK_SNACK_MS = 2_000;
 export const SNACK_DEFAULT_MS = 1_000;
 export const SNACK_LONG_MS = 5_000;
-/** A file upload (chat, flash cards) gives up after this long. */
+/** A chat upload gives up after this long. */
 export const UPLOAD_TIMEOUT_MS = 60_000;
 export const CACHE_BOX_LIMIT = 500;
 /** The planner's session snack bar for a planner the user has not bought. */
@@ -25,3 +25,7 @@ export const SEEK_INTERVAL_S = 10;
 export const MINUTE_MS = 60_000;
 /** How long a media authorisation waits for the media worker before the stream is tried without it. */
 export const MEDIA_WORKER_WAIT_MS = 3_000;
+/** The blog's large heart after a double tap on a post's media. */
+export const BLOG_HEART_MS = 2_000;
+/** Two taps this close together make a double tap. */
+export const DOUBLE_TAP_WINDOW_MS = 300;

@@ -1,3 +1,4 @@
+import type { AppInfoPort } from './app-info';
 import type { AppLinkPort } from './app-link';
 import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
@@ -318,6 +319,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     localNotifications: new FakeLocalNotifications(log),
     audioService,
     mediaSession: new FakeMediaSession(),
+    appInfo: fakeAppInfo(),
     audioLibrary: new FakeAudioLibrary(),
     incomingLinks: new FakeIncomingLinks(),
     imagePicker: new FakeImagePicker(log),
@@ -328,4 +330,9 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     speech: new FakeSpeech(log),
     recorder: new FakeRecorder(log),
   };
+}
+
+/** An installed app of the given version. */
+export function fakeAppInfo(version = '1.0.0'): AppInfoPort {
+  return { installedVersion: async () => version };
 }

@@ -1,17 +1,19 @@
 import { startService } from '@/features/audio-player/audio-service';
-import { appLink, type AppLinkPort } from './app-link';
+import { type AppInfoPort, capacitorAppInfo } from './app-info';
+import type { AppLinkPort } from './app-link';
 import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
-import { clipboard, type ClipboardPort } from './clipboard';
-import { createFilePicker, type FilePickerPort } from './file-picker';
-import { createImagePicker, type ImagePickerPort } from './image-picker';
+import type { ClipboardPort } from './clipboard';
+import type { FilePickerPort } from './file-picker';
+import type { ImagePickerPort } from './image-picker';
 import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
+import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
 import { type RecorderFactory, recorderFactory } from './recorder';
-import { createShare, type SharePort } from './share';
-import { createSpeech, type SpeechPort } from './speech';
+import type { SharePort } from './share';
+import type { SpeechPort } from './speech';
 
 export interface Platform {
   push: BasePush;
@@ -19,6 +21,7 @@ export interface Platform {
   audioService: AudioServicePort;
   recorder: RecorderFactory;
   mediaSession: MediaSessionPort;
+  appInfo: AppInfoPort;
   audioLibrary: AudioLibraryPort;
   incomingLinks: IncomingLinksPort;
   imagePicker: ImagePickerPort;
@@ -38,12 +41,17 @@ export const platform: Platform = {
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
   recorder: recorderFactory,
+  appInfo: capacitorAppInfo,
   audioLibrary: emptyAudioLibrary,
   incomingLinks: createIncomingLinks(),
-  imagePicker: createImagePicker(),
-  filePicker: createFilePicker(),
-  appLink,
-  share: createShare(clipboard),
-  clipboard,
-  speech: createSpeech(),
+  // Used only after a tap on a later screen: they load then, not with the first screen.
+  imagePicker: lazyPort(async () => (await import('./image-picker')).createImagePicker()),
+  filePicker: lazyPort(async () => (await import('./file-picker')).createFilePicker()),
+  appLink: lazyPort(async () => (await import('./app-link')).appLink),
+  share: lazyPort(async () => {
+    const [{ createShare }, { clipboard }] = await Promise.all([import('./share'), import('./clipboard')]);
+    return createShare(clipboard);
+  }),
+  clipboard: lazyPort(async () => (await import('./clipboard')).clipboard),
+  speech: lazyPort(async () => (await import('./speech')).createSpeech()),
 };

@@ -58,7 +58,7 @@ export abstract class BasePush implements PushPort {
 }
 
 /** Android: the native messaging plugin (configured by the app's google-services file). */
-class NativePush extends BasePush {
+export class NativePush extends BasePush {
   private token: Promise<string | null> | null = null;
 
   async initializeApp(): Promise<void> {
@@ -79,9 +79,9 @@ class NativePush extends BasePush {
     this.token ??= new Promise((resolve) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value));
       void PushNotifications.addListener('registrationError', () => resolve(null));
-      void PushNotifications.requestPermissions().then((p) =>
-        p.receive === 'granted' ? PushNotifications.register() : resolve(null),
-      );
+      // No permission prompt: the token does not depend on it (only showing notifications
+      // does), so a user who declines or is never asked is still reachable.
+      PushNotifications.register().catch(() => resolve(null));
     });
     return this.token;
   }

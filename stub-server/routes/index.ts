@@ -2,6 +2,7 @@ import type { StubApp } from '../app';
 import { registerUsers } from '../users';
 import { registerAccount } from './account';
 import { registerAuth } from './auth';
+import { registerBlog } from './blog';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
 import { registerConsult } from './consult';
@@ -16,6 +17,7 @@ export function registerAll(app: StubApp): void {
   registerFiles(app);
   registerAccount(app);
   registerChat(app);
+  registerBlog(app);
   registerConsult(app);
   registerPlanner(app);
   registerMedia(app);

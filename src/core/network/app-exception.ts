@@ -1,3 +1,5 @@
+import { debugLog } from '../debug-log';
+
 /**
  * The network layer's failures. A status failure's text is its prefix followed directly by the
  * message; the other failures (time-out, transport, unreadable reply, missing session) are
@@ -57,17 +59,34 @@ export class MissingTokenError extends Error {
   }
 }
 
+/** The one sentence a user sees for a reply the app cannot read; what was wrong stays in `detail`. */
+export const UNREADABLE_REPLY_TEXT = 'پاسخ سرور قابل خواندن نیست';
+
 /** A reply that is not JSON or does not match the model it must be read into. */
 export class ModelError extends Error {
+  /** Which model and key failed, for the debug log only: users see the sentence alone. */
+  readonly detail: string;
   constructor(what: string, detail: string) {
-    super(`پاسخ سرور قابل خواندن نیست (${what}: ${detail})`);
+    super(UNREADABLE_REPLY_TEXT);
     this.name = 'ModelError';
+    this.detail = `${what}: ${detail}`;
+    debugLog('unreadable reply', this.detail);
   }
 }
 
-/** The text a caller shows for any failure of a request. */
+/** Shown for a failure that is none of the network layer's own. */
+export const UNKNOWN_FAILURE_TEXT = 'خطایی رخ داد؛ دوباره تلاش کنید';
+
+const PERSIAN_FAILURES = [RequestTimeoutError, TransportError, MissingTokenError, ModelError];
+
+/**
+ * The text a caller shows for any failure of a request: a status failure's prefix and message,
+ * the Persian sentence of the layer's other failures, and for anything else a Persian sentence
+ * too; an unexpected error's own text (often English, sometimes internals) goes to the debug log.
+ */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (PERSIAN_FAILURES.some((kind) => error instanceof kind)) return (error as Error).message;
+  debugLog('unexpected failure', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  return UNKNOWN_FAILURE_TEXT;
 }

@@ -1,6 +1,10 @@
 import { z } from 'zod';
 import { ModelError } from './app-exception';
 
+// The page's policy forbids eval; without this zod probes for it (a reported breach) on its
+// first parse, then reads models the same way without it.
+z.config({ jitless: true });
+
 /**
  * Reads decoded JSON into a model: every required key must be present with its exact type, so
  * a missing or mistyped key fails the whole call with a clear error.

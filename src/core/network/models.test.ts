@@ -1,3 +1,4 @@
+import { modelFailure } from '@/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ModelError } from './app-exception';
 import { int, isoDate, optional, parseModel } from './model';
@@ -20,9 +21,9 @@ describe('shared reply models', () => {
     expect(
       ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true, captchaError: false }).message,
     ).toBe('m');
-    expect(() => ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true })).toThrow(
-      /captchaError/,
-    );
+    expect(
+      modelFailure(() => ErrorModel.fromJson({ message: 'm', error: 'e', isAccountError: true })),
+    ).toMatch(/captchaError/);
   });
 
   const Schema = z.object({ n: int(), at: isoDate(), note: optional(z.string()) });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../session-store';
 import {
   errorText,
@@ -124,17 +124,34 @@ describe('ServiceHelper.post', () => {
     await expect(helper.post('/p')).resolves.toEqual({ a: 'é' });
   });
 
-  it('a reply that never comes fails with the time-out', async () => {
-    const { helper } = setup({
-      reply: () => new Promise<Response>(() => undefined),
-    });
-    helper.configure({
-      fetch: (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
-        ),
-    });
-    await expect(helper.post('/p')).rejects.toBeInstanceOf(RequestTimeoutError);
+  it('a transport that never answers and ignores every signal still fails with the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const { helper } = setup();
+      helper.configure({ timeoutMs: 20_000, fetch: () => new Promise<Response>(() => undefined) });
+      const call = helper.post('/p');
+      const outcome = expect(call).rejects.toBeInstanceOf(RequestTimeoutError);
+      await vi.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void call.catch(() => undefined).finally(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a reply within the time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    try {
+      const { helper } = setup({ reply: () => json(200, { ok: true }) });
+      await expect(helper.post('/p')).resolves.toEqual({ ok: true });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a transport failure surfaces as such', async () => {

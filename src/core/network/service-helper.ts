@@ -1,7 +1,7 @@
 import { buildSettings } from '../build-settings';
 import { debugLog } from '../debug-log';
 import { type SessionStore, sessionStore } from '../session-store';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../timing';
+import { REQUEST_TIMEOUT_MS } from '../timing';
 import { joinUrl } from '../url';
 import {
   BadRequestException,
@@ -75,21 +75,11 @@ export class ServiceHelper {
     if (auth) headers.Authorization = `Bearer ${this.token()}`;
     const url = joinUrl(this.deps.host, path);
 
-    let response: Response;
-    try {
-      response = await this.deps.fetch(url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(data),
-        signal: AbortSignal.timeout(this.deps.timeoutMs),
-      });
-    } catch (error) {
-      const name = (error as { name?: unknown } | null)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') {
-        throw new RequestTimeoutError();
-      }
-      throw new TransportError(error);
-    }
+    const response = await this.send(
+      url,
+      { method: 'POST', headers, body: JSON.stringify(data) },
+      this.deps.timeoutMs,
+    );
     debugLog(path);
     return this._returnResponse(response);
   }
@@ -124,11 +114,15 @@ export class ServiceHelper {
    * Multipart upload with form fields and an optional file part "fileUpload". Returns the reply
    * map, or null when its "fileId" is the empty text.
    */
-  async imageProfile(fields: Record<string, string>, file?: File | null): Promise<JsonMap | null> {
+  async imageProfile(
+    fields: Record<string, string>,
+    file?: File | null,
+    timeoutMs: number | null = null,
+  ): Promise<JsonMap | null> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (file) form.append('fileUpload', file, file.name);
-    const reply = await this.upload(UPLOAD_PATH, form);
+    const reply = await this.upload(UPLOAD_PATH, form, timeoutMs);
     return reply.fileId === '' ? null : reply;
   }
 
@@ -158,22 +152,15 @@ export class ServiceHelper {
     return succeeded ? reply : null;
   }
 
-  private async upload(path: string, form: FormData): Promise<JsonMap> {
+  private async upload(path: string, form: FormData, timeoutMs: number | null = null): Promise<JsonMap> {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
-    let response: Response;
-    try {
-      response = await this.deps.fetch(joinUrl(this.deps.host, path), {
-        method: 'POST',
-        headers,
-        body: form,
-        // A stalled upload must end, or the chat's loading mark would spin for ever.
-        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
-      });
-    } catch (error) {
-      const name = (error as { name?: unknown } | null)?.name;
-      if (name === 'TimeoutError' || name === 'AbortError') throw new RequestTimeoutError();
-      throw new TransportError(error);
-    }
+    // No time-out unless the caller names one: a large file on a slow line may take longer than
+    // any request; the chat names one so that its loading mark cannot spin for ever.
+    const response = await this.send(
+      joinUrl(this.deps.host, path),
+      { method: 'POST', headers, body: form },
+      timeoutMs,
+    );
     const body = await decodeJson(response);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new ModelError('FileUpload', 'reply is not a JSON object');
@@ -181,6 +168,27 @@ export class ServiceHelper {
     debugLog('data to send : ', body);
     debugLog(`response of ${path} : statusCode->${response.status} \n body->`, body);
     return body as JsonMap;
+  }
+
+  /**
+   * Sends one request. The time-out is a timer raced against the transport rather than an abort
+   * signal handed to it: Android's native HTTP carries `fetch` there and ignores the signal, and
+   * the caller's veil must not wait on it for ever. As the server sees it the request goes on;
+   * its late reply is dropped.
+   */
+  private async send(url: string, init: RequestInit, timeoutMs: number | null): Promise<Response> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      if (timeoutMs !== null) timer = setTimeout(() => reject(new RequestTimeoutError()), timeoutMs);
+    });
+    try {
+      return await Promise.race([this.deps.fetch(url, init), deadline]);
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
+      throw new TransportError(error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private token(): string {

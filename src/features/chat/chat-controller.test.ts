@@ -118,6 +118,44 @@ describe('ChatController: construction', () => {
     expect(chat.unreadCount).toBe(0);
     expect(chat.supportPageModel).toBeNull();
   });
+
+  it('asks the first list page and the support page once a session is stored, and only then', async () => {
+    const store = new SessionStore(memoryBackend(), async () => null);
+    const signedLater = new ChatController({
+      store,
+      repository: api.rest,
+      errors,
+      hubUrl: 'http://127.0.0.1:9/chatHub',
+      logger: { log: () => undefined },
+    });
+    signedLater.onInit();
+    await flush();
+    expect(api.calls).toEqual([]);
+    void store.write('tokenn', 'token-of-the-new-session').catch(() => undefined);
+    await flush();
+    expect(api.calls.map((c) => [c.method, c.args])).toEqual(
+      expect.arrayContaining([
+        ['supports', [1, '']],
+        ['supportPage', []],
+      ]),
+    );
+    await signedLater.dispose();
+  });
+
+  it('asks nothing when it is closed before any session is stored', async () => {
+    const store = new SessionStore(memoryBackend(), async () => null);
+    const closed = new ChatController({
+      store,
+      repository: api.rest,
+      errors,
+      logger: { log: () => undefined },
+    });
+    closed.onInit();
+    await closed.dispose();
+    void store.write('tokenn', 'late').catch(() => undefined);
+    await flush();
+    expect(api.calls).toEqual([]);
+  });
 });
 
 describe('ChatController: hub events', () => {

@@ -16,7 +16,7 @@ import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
-import { SNACK_LONG_MS } from '@/core/timing';
+import { SNACK_LONG_MS, UPLOAD_TIMEOUT_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -249,9 +249,20 @@ export class ChatController extends ProgressController {
   onInit(): void {
     this.repository ??= new ChatRepository(new ServiceHelper());
     this.errors.onTap = this.onErrorTap;
-    void this.chatsList(1, '');
+    void this.firstLoads();
     void this.getConnectionId();
     this.receiveMessage();
+  }
+
+  /**
+   * The agents' first list page and the learner's support page. The verification screen
+   * registers the chat before a session exists, and a request without a token fails before it
+   * is sent, so both wait for the session's token; nothing else asks for them again.
+   */
+  private async firstLoads(): Promise<void> {
+    await this.store.whenSet('tokenn');
+    if (this.disposed) return;
+    void this.chatsList(1, '');
     void this.supportPage();
   }
 
@@ -560,7 +571,7 @@ export class ChatController extends ProgressController {
       this.uploadCount += 1;
     });
     try {
-      const map = await this.helper().imageProfile({ url: userIdText }, file);
+      const map = await this.helper().imageProfile({ url: userIdText }, file, UPLOAD_TIMEOUT_MS);
       if (this.disposed) return null;
       const reply = map ? readUploadReply(map) : null;
       if (!reply || (needsPath && typeof reply.file !== 'string')) {

@@ -1,3 +1,4 @@
+import { modelFailure } from '@/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ModelError } from '@/core/network/app-exception';
 import {
@@ -120,7 +121,7 @@ describe('chat models: every required key', () => {
 
   it.each(Object.entries(readers))('%s names the failing key in its error', (_name, [read, sample]) => {
     const key = Object.keys(sample)[0];
-    expect(() => read(withKey(sample, key, {}))).toThrow(new RegExp(key));
+    expect(modelFailure(() => read(withKey(sample, key, {})))).toMatch(new RegExp(key));
   });
 });
 

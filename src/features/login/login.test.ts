@@ -75,8 +75,11 @@ describe('LoginController', () => {
       () => jsonReply(404, {}),
       'Error During Communication: Error occured while Communication with Server with StatusCode : 404',
     ],
-    [() => jsonReply(200, { note: 'no message' }), /LogInModel/],
-    [() => new Response('<html>', { status: 200 }), /JSON/],
+    // Unreadable replies show the Persian sentence alone; what was wrong goes to the debug log.
+    [() => jsonReply(200, { note: 'no message' }), /^پاسخ سرور قابل خواندن نیست$/],
+    [() => new Response('<html>', { status: 200 }), /^پاسخ سرور قابل خواندن نیست$/],
+    [() => new Response('Unauthorized', { status: 401 }), /^پاسخ سرور قابل خواندن نیست$/],
+    [() => Promise.reject(new TypeError('Failed to fetch')), /^ارتباط با سرور برقرار نشد/],
   ])('a failed request shows its text for 5 seconds and stays (%#)', async (answer, text) => {
     const { controller, context, messenger, overlay } = setup(answer);
     await controller.login('09120000001', context);

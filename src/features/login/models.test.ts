@@ -1,3 +1,4 @@
+import { modelFailure } from '@/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ModelError } from '@/core/network/app-exception';
 import { GetAppInfoUpdateModel, LogInModel, VerifyModel } from './models';
@@ -134,6 +135,8 @@ describe('VerifyModel', () => {
       [k, wrongType[k]],
     ]) as [string, unknown][],
   )('refuses %s = %j', (key, value) => {
-    expect(() => VerifyModel.fromJson(withValue(verifyReply(), key, value))).toThrow(new RegExp(key));
+    expect(modelFailure(() => VerifyModel.fromJson(withValue(verifyReply(), key, value)))).toMatch(
+      new RegExp(key),
+    );
   });
 });

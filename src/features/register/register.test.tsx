@@ -57,7 +57,7 @@ describe('RegisterController.register', () => {
 
   it.each([
     [() => errorReply(401, 'توکن نامعتبر است'), 'خطا : توکن نامعتبر است'],
-    [() => jsonReply(200, { ok: true }), /LogInModel/],
+    [() => jsonReply(200, { ok: true }), /^پاسخ سرور قابل خواندن نیست$/],
     [() => jsonReply(502, {}), /StatusCode : 502$/],
   ])('a failure shows its text for 5 seconds and stores nothing (%#)', async (answer, text) => {
     serve(answer);

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { buildSettings } from '@/core/build-settings';
 import type { Lifecycle } from '@/core/registry';
 import { LoginRepository } from '@/features/login/login-repository';
 import type { AppVersion } from '@/features/login/models';
+import { platform } from '@/platform';
 import { needsUpdate } from './version';
 
 /** What the version check needs of the page that started it. */
@@ -17,7 +17,9 @@ export class SplashController implements Lifecycle {
   /** The offer shown by the update sheet; null while no sheet is open. */
   update: AppVersion | null = null;
 
-  constructor(private readonly installedVersion: () => string = () => buildSettings.appVersion) {
+  constructor(
+    private readonly installedVersion: () => Promise<string> = () => platform.appInfo.installedVersion(),
+  ) {
     makeObservable(this, { update: observable.ref, openSheet: action, closeSheet: action, leave: action });
   }
 
@@ -33,7 +35,7 @@ export class SplashController implements Lifecycle {
   /** Never fails: a check that cannot finish shows nothing and the splash carries on. */
   async updateApp(context: SplashContext): Promise<void> {
     try {
-      const installed = this.installedVersion();
+      const installed = await this.installedVersion();
       const repository = this._repository ?? (this._repository = new LoginRepository());
       const info = await repository.getAppInfo();
       if (!needsUpdate(installed, info.appVersion.androidVersion)) return;

@@ -4,7 +4,8 @@ import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
-import { SPLASH_DELAY_MS } from '@/core/timing';
+import { ServiceHelper } from '@/core/network/service-helper';
+import { REQUEST_TIMEOUT_MS, SPLASH_DELAY_MS } from '@/core/timing';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { SplashScreenPage } from './pages/splash-screen-page';
 import { SplashController } from './splash-controller';
@@ -36,8 +37,12 @@ const appInfo = (
     ...extra,
   },
 });
-const serve = (answer: () => Response | Promise<Response>) =>
-  scriptedServer(memoryStore(), { '/MainAPP/GetAppInfo': answer });
+/** The version check answered by `answer`, with the app's own request time-out. */
+function serve(answer: () => Response | Promise<Response>) {
+  const server = scriptedServer(memoryStore(), { '/MainAPP/GetAppInfo': answer });
+  new ServiceHelper().configure({ timeoutMs: REQUEST_TIMEOUT_MS });
+  return server;
+}
 
 let routes: string[];
 beforeEach(() => {
@@ -77,12 +82,23 @@ describe('SplashController.updateApp', () => {
     expect(controller.update !== null).toBe(opens);
   });
 
+  it('compares the version the platform reports; one it cannot read ends the check unseen', async () => {
+    serve(() => jsonReply(200, appInfo('2.3.1')));
+    const current = new SplashController(async () => '2.3.1');
+    await current.updateApp({ mounted: true });
+    expect(current.update).toBeNull();
+    const unreadable = new SplashController(() => Promise.reject(new Error('no package info')));
+    await expect(unreadable.updateApp({ mounted: true })).resolves.toBeUndefined();
+    expect(unreadable.update).toBeNull();
+  });
+
   it('a reply that arrives after the splash has left opens no sheet', async () => {
     let release: (r: Response) => void = () => undefined;
-    serve(() => new Promise<Response>((r) => (release = r)));
+    const server = serve(() => new Promise<Response>((r) => (release = r)));
     const controller = registry.put(new SplashController());
     const context = { mounted: true };
     const check = controller.updateApp(context);
+    await vi.waitFor(() => expect(server.sent).not.toEqual([]));
     context.mounted = false;
     release(jsonReply(200, appInfo('0.0.0')));
     await check;
@@ -109,6 +125,9 @@ describe('SplashScreenPage', () => {
     if (token) sessionStore.write('tokenn', token).catch(() => undefined);
     serve(answer);
     const view = render(<SplashScreenPage />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The sheet's code loads when a sheet is first offered.
+    await act(() => import('./components/update-sheet'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     return view;
   }
@@ -156,6 +175,7 @@ describe('SplashScreenPage', () => {
     await wait(SPLASH_DELAY_MS + 1000);
     expect(routes).toEqual([]);
     release(jsonReply(200, appInfo('0.0.0', true)));
+    await wait(0);
     await wait(0);
     expect(routes).toEqual([]);
     expect(screen.getByRole('dialog')).toBeInTheDocument();

@@ -91,15 +91,28 @@ describe('VerifyController.verify', () => {
   });
 
   it.each([
-    ['a reply without "isConsult"', () => jsonReply(200, without('isConsult')), /isConsult/],
-    ['a reply with a null "userName"', () => jsonReply(200, reply({ userName: null })), /userName/],
-    ['a reply with a fractional "userId"', () => jsonReply(200, reply({ userId: 2.5 })), /userId/],
-    ['a reply that is a list', () => jsonReply(200, []), /VerifyModel/],
+    // What a reply lacked goes to the debug log; the user reads one Persian sentence.
+    [
+      'a reply without "isConsult"',
+      () => jsonReply(200, without('isConsult')),
+      /^پاسخ سرور قابل خواندن نیست$/,
+    ],
+    [
+      'a reply with a null "userName"',
+      () => jsonReply(200, reply({ userName: null })),
+      /^پاسخ سرور قابل خواندن نیست$/,
+    ],
+    [
+      'a reply with a fractional "userId"',
+      () => jsonReply(200, reply({ userId: 2.5 })),
+      /^پاسخ سرور قابل خواندن نیست$/,
+    ],
+    ['a reply that is a list', () => jsonReply(200, []), /^پاسخ سرور قابل خواندن نیست$/],
     ['an empty token', () => jsonReply(200, reply({ token: '' })), /^error Connection$/],
     ['status 400', () => errorReply(400, 'کد اشتباه است'), /^خطا : کد اشتباه است$/],
     ['status 403', () => errorReply(403, 'مسدود'), /^Unauthorised: مسدود$/],
     ['status 500', () => jsonReply(500, {}), /StatusCode : 500$/],
-    ['a 400 without an error model', () => jsonReply(400, { message: 'x' }), /ErrorModel/],
+    ['a 400 without an error model', () => jsonReply(400, { message: 'x' }), /^پاسخ سرور قابل خواندن نیست$/],
   ])('%s stores nothing, keeps the page and shows its text for 5 seconds', async (_, answer, text) => {
     const { controller, context, messenger, overlay } = setup(answer);
     await controller.verify(TYPED, '1234', context);

@@ -6,7 +6,7 @@ import { urlLauncher } from '@/platform/url-launcher';
 import { SizeConfig } from '@/ui/size-config';
 import './update-sheet.css';
 
-interface Props {
+export interface UpdateSheetProps {
   update: AppVersion;
   onLater: () => void;
 }
@@ -15,7 +15,7 @@ interface Props {
  * The update sheet. It has no backdrop tap or drag to close it: an optional update closes only
  * by its own button, and a required one not at all.
  */
-export function UpdateSheet({ update, onLater }: Props) {
+export function UpdateSheet({ update, onLater }: UpdateSheetProps) {
   return (
     <div className="update-sheet__barrier">
       <div
@@ -35,7 +35,7 @@ export function UpdateSheet({ update, onLater }: Props) {
             className="update-sheet__download"
             style={{ width: SizeConfig.screenWidth / 1.2 }}
             disabled={!isHttpUrl(entry.url)}
-            onClick={() => void urlLauncher.open(entry.url)}
+            onClick={() => void urlLauncher.openOutside(entry.url)}
           >
             <IonIcon icon={cloudDownloadOutline} aria-hidden="true" />
             <span dir="rtl">{entry.title}</span>

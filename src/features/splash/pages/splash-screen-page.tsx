@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { releaseFirstPaint } from '@/app/first-paint';
 import { paths } from '@/app/paths';
 import logo from '@/assets/images/logo.svg';
 import { buildSettings } from '@/core/build-settings';
@@ -9,9 +10,28 @@ import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { SizeConfig } from '@/ui/size-config';
 import { LoadingAnimation } from '../components/loading-animation';
-import { UpdateSheet } from '../components/update-sheet';
+import type { UpdateSheetProps } from '../components/update-sheet';
 import { SplashController } from '../splash-controller';
 import './splash-screen-page.css';
+
+/**
+ * The update sheet is offered only when the server names another version, so its code loads
+ * only then. It is loaded by hand rather than through Suspense, whose reveal waits on a timer.
+ */
+function useUpdateSheet(wanted: boolean): ComponentType<UpdateSheetProps> | null {
+  const [sheet, setSheet] = useState<ComponentType<UpdateSheetProps> | null>(null);
+  useEffect(() => {
+    if (!wanted || sheet) return;
+    let live = true;
+    void import('../components/update-sheet').then((m) => {
+      if (live) setSheet(() => m.UpdateSheet);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wanted, sheet]);
+  return sheet;
+}
 
 /** Follows the screen size, so a resize lays the page out again (without a second timer). */
 function useScreenSize(): void {
@@ -54,10 +74,12 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
       context.mounted = false;
       window.clearTimeout(timer);
       controller.leave();
+      releaseFirstPaint();
     };
   }, [controller]);
 
   const update = controller.update;
+  const UpdateSheet = useUpdateSheet(update !== null);
   return (
     <IonPage>
       <IonContent className="splash" scrollY={false}>
@@ -70,7 +92,7 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
           />
           <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
         </div>
-        {update && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
+        {update && UpdateSheet && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
       </IonContent>
     </IonPage>
   );

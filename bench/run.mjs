@@ -162,6 +162,11 @@ if (existsSync('bench/audio-bench.ts')) {
 benches.push(async function blogBench() {
   return spawnSync('node', ['bench/blog-bench.mjs'], { stdio: 'inherit' }).status === 0;
 });
+if (existsSync('bench/course-video-bench.ts')) {
+  benches.push(
+    async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
+  );
+}
 let ok = true;
 for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

@@ -172,21 +172,27 @@ test.describe('the courses tab', () => {
     await signIn(page, LEARNER);
     await openCourses(page);
     await expect(cards(page)).toHaveCount(ALL.length);
-    type Seen = { requests: { path: string; keys: string[]; body: { id: number } }[] };
-    const before = (await controlJson<Seen>('courseRequests')).requests.length;
-    const opened: [string, RegExp, string][] = [
-      ['مکالمه روزمره انگلیسی', /\/detail-courses$/, 'جزئیات دوره'],
-      ['داستان های کوتاه صوتی', /\/detail-courses-music$/, 'دوره صوتی'],
-      ['کارگاه تلفظ', /\/detail-courses$/, 'جزئیات دوره'],
-      ['انیمیشن های آموزشی کودکان', /\/detail-courses$/, 'جزئیات دوره'],
-      ['کتاب ۵۰۴ واژه ضروری', /\/detail-courses-book-pdf$/, 'کتاب و PDF'],
-      ['جزوه گرامر پایه', /\/detail-courses-book-pdf$/, 'کتاب و PDF'],
+    // This page's own detail requests, as sent (other journeys open courses on the same stub).
+    const seen: { path: string; keys: string[]; body: unknown }[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (r.method() !== 'POST' || !/^\/MainAPP\/Get(CourseDetail|BookAndPDFDetail)$/.test(path)) return;
+      const body = JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+      seen.push({ path, keys: Object.keys(body), body });
+    });
+    const opened: [string, RegExp][] = [
+      ['مکالمه روزمره انگلیسی', /\/detail-courses$/],
+      ['داستان های کوتاه صوتی', /\/detail-courses-music$/],
+      ['کارگاه تلفظ', /\/detail-courses$/],
+      ['انیمیشن های آموزشی کودکان', /\/detail-courses$/],
+      ['کتاب ۵۰۴ واژه ضروری', /\/detail-courses-book-pdf$/],
+      ['جزوه گرامر پایه', /\/detail-courses-book-pdf$/],
     ];
-    for (const [title, url, heading] of opened) {
+    for (const [title, url] of opened) {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
       await expect(page).toHaveURL(url);
-      await expect(visiblePage(page).getByText(heading).first()).toBeVisible();
+      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
       if (title === 'داستان های کوتاه صوتی') {
         await settle(page);
         await screenshot(page, 'courses-opened');
@@ -195,17 +201,17 @@ test.describe('the courses tab', () => {
       await expect(page).toHaveURL(/\/main$/);
       await expect(cards(page).first()).toBeVisible();
     }
-    for (const title of ['گرامر پیشرفته (به زودی)', 'آمادگی آزمون آیلتس']) {
+    for (const [title, id] of [
+      ['گرامر پیشرفته (به زودی)', 107],
+      ['آمادگی آزمون آیلتس', 108],
+    ] as const) {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
-      await expect
-        .poll(async () => (await controlJson<Seen>('courseRequests')).requests.length)
-        .toBeGreaterThan(before + opened.length);
+      await expect.poll(() => seen.some((r) => (r.body as { id?: number }).id === id)).toBe(true);
       // The veil has gone and the tab is usable; nothing opened.
       await expect(page.locator('.funky-overlay')).toHaveCount(0);
       await expect(page).toHaveURL(/\/main$/);
     }
-    const seen = (await controlJson<Seen>('courseRequests')).requests.slice(before);
     expect(seen.map((r) => [r.path, r.body])).toEqual([
       ['/MainAPP/GetCourseDetail', { id: 101, pId: 11, type: 1 }],
       ['/MainAPP/GetCourseDetail', { id: 102, pId: 12, type: 2 }],

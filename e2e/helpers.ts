@@ -22,11 +22,15 @@ export function nextReply(
 /**
  * The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. A page
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
+ * A dismissed sheet can stay behind hidden (when the page that owned it went while it closed);
+ * it is not the visible page either.
  */
 export function visiblePage(page: Page) {
   // A sheet's content is an ".ion-page" too, and one closed as its page goes away can stay behind.
   return page
-    .locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.ion-delegate-host)')
+    .locator(
+      '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page):not(.ion-delegate-host)',
+    )
     .last();
 }
 

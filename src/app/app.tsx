@@ -112,10 +112,20 @@ const routes: { path: string; element: React.JSX.Element }[] = [
     ),
   },
   {
+    path: paths.player,
+    element: page(() => import('@/features/audio-player/pages/player-page'), 'PlayerPage'),
+  },
+  {
     path: paths.notifications,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },
 ];
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+  routes.push({
+    path: paths.audioStrips,
+    element: page(() => import('@/features/audio-player/pages/audio-strips-page'), 'AudioStripsPage'),
+  });
+}
 
 const LANGUAGES: Record<string, string> = { English: 'en', Russian: 'ru', Portuguese: 'pt', Indonesia: 'id' };
 
@@ -130,7 +140,7 @@ function NavigationBinder() {
 
 function applyTheme(): void {
   const theme = currentTheme();
-  const dark = theme.useSystemTheme ? matchMedia('(prefers-color-scheme: dark)').matches : theme.darkMode;
+  const dark = theme.isDark();
   const style = document.documentElement.style;
   style.setProperty('--app-accent', toCss(theme.currentColor()));
   style.setProperty('--app-canvas', toCss(theme.getCanvasColor()));

@@ -22,4 +22,7 @@ export const paths = {
   detailCourses: '/detail-courses',
   detailCoursesMusic: '/detail-courses-music',
   detailCoursesBookAndPdf: '/detail-courses-book-pdf',
+  player: '/player',
+  /** Development and journey builds only. */
+  audioStrips: '/audio-strips',
 } as const;

@@ -114,6 +114,12 @@ export class MyTheme {
     return this.canvasColor === 'Black' ? BLACK : GREY_900;
   }
 
+  /** Whether screens draw dark: the system's choice when the theme follows it, else its own. */
+  isDark(): boolean {
+    if (!this.useSystemTheme) return this.darkMode;
+    return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+  }
+
   getPlayGradient(): Color {
     const gradient = this.backGradients[this.backGrad];
     return gradient[gradient.length - 1];

@@ -11,9 +11,10 @@ export const navigation = {
   bind(next: UseIonRouterResult | null): void {
     router = next;
   },
-  push(path: string, args?: unknown): void {
+  /** `animated: false` shows the page at once, with no transition of its own. */
+  push(path: string, args?: unknown, { animated = true }: { animated?: boolean } = {}): void {
     if (args !== undefined) pageArgs.set(path, args);
-    router?.push(path, 'forward', 'push');
+    router?.push(path, animated ? 'forward' : 'none', 'push');
   },
   /** Clears the stack and shows the page alone. */
   showAlone(path: string, args?: unknown): void {

@@ -29,3 +29,11 @@ export const MEDIA_WORKER_WAIT_MS = 3_000;
 export const BLOG_HEART_MS = 2_000;
 /** Two taps this close together make a double tap. */
 export const DOUBLE_TAP_WINDOW_MS = 300;
+/** Course pages: the snack bar of a locked session. */
+export const LOCKED_SESSION_SNACK_MS = 7_000;
+/** Player: two taps on the artwork closer than this are a double tap; a single tap waits this long. */
+export const DOUBLE_TAP_MS = 300;
+/** Player: the background follows a new artwork colour over this long. */
+export const GRADIENT_ANIMATION_MS = 600;
+/** Player: the artwork card turns over in this long. */
+export const FLIP_MS = 500;

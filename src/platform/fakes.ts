@@ -3,6 +3,7 @@ import type { AppLinkPort } from './app-link';
 import type { AudioLibraryPort, DeviceSong } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
+import type { ArgbColor, ImagePalettePort } from './image-palette';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePickerPort, ImageSource, PickedFile } from './image-picker';
 import type { IncomingLinksPort } from './incoming-links';
@@ -125,6 +126,30 @@ export class FakeRecorder implements RecorderPort, RecorderFactory {
   }
 }
 
+/** A device library holding the given songs; permission is granted after `refusals` refusals. */
+export class FakeAudioLibrary implements AudioLibraryPort {
+  asked = 0;
+  constructor(
+    public songs: DeviceSong[] = [],
+    private refusals = 0,
+    public artwork: Uint8Array | null = null,
+  ) {}
+  async hasPermission(): Promise<boolean> {
+    return this.refusals <= 0;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.asked++;
+    this.refusals--;
+    return this.refusals <= 0;
+  }
+  async querySongs(): Promise<DeviceSong[]> {
+    return this.songs;
+  }
+  async queryArtwork(): Promise<Uint8Array | null> {
+    return this.artwork;
+  }
+}
+
 /** Keeps what the media session was last told, and lets a test press its buttons. */
 export class FakeMediaSession implements MediaSessionPort {
   config: MediaServiceConfig | null = null;
@@ -151,30 +176,6 @@ export class FakeMediaSession implements MediaSessionPort {
   }
   press(action: MediaSessionAction, details: { seekTime?: number } = {}): void {
     this.handlers.get(action)?.(details);
-  }
-}
-
-/** A device library holding the given songs; permission is granted after `refusals` refusals. */
-export class FakeAudioLibrary implements AudioLibraryPort {
-  asked = 0;
-  constructor(
-    public songs: DeviceSong[] = [],
-    private refusals = 0,
-    public artwork: Uint8Array | null = null,
-  ) {}
-  async hasPermission(): Promise<boolean> {
-    return this.refusals <= 0;
-  }
-  async requestPermission(): Promise<boolean> {
-    this.asked++;
-    this.refusals--;
-    return this.refusals <= 0;
-  }
-  async querySongs(): Promise<DeviceSong[]> {
-    return this.songs;
-  }
-  async queryArtwork(): Promise<Uint8Array | null> {
-    return this.artwork;
   }
 }
 
@@ -293,6 +294,20 @@ export class FakeIncomingLinks implements IncomingLinksPort {
   }
 }
 
+/** Answers each picture from `colors` (a missing one fails as an unreadable picture), after `gate`. */
+export class FakeImagePalette implements ImagePalettePort {
+  readonly colors = new Map<string, ArgbColor | null>();
+  readonly asked: string[] = [];
+  gate: Promise<void> = Promise.resolve();
+  async dominantColor(src: string): Promise<ArgbColor | null> {
+    this.asked.push(src);
+    await this.gate;
+    const color = this.colors.get(src);
+    if (color === undefined) throw new Error('picture not readable');
+    return color;
+  }
+}
+
 export type FakePlatform = Platform & {
   incomingLinks: FakeIncomingLinks;
   push: FakePush;
@@ -306,6 +321,7 @@ export type FakePlatform = Platform & {
   clipboard: FakeClipboard;
   speech: FakeSpeech;
   recorder: FakeRecorder;
+  imagePalette: FakeImagePalette;
 };
 
 export function fakePlatform(log: string[] = []): FakePlatform {
@@ -329,6 +345,7 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     clipboard: new FakeClipboard(log),
     speech: new FakeSpeech(log),
     recorder: new FakeRecorder(log),
+    imagePalette: new FakeImagePalette(),
   };
 }
 

@@ -5,6 +5,7 @@ import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
+import type { ImagePalettePort } from './image-palette';
 import type { ImagePickerPort } from './image-picker';
 import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { lazyPort } from './lazy-port';
@@ -30,6 +31,7 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   speech: SpeechPort;
+  imagePalette: ImagePalettePort;
 }
 
 const mediaSession = createMediaSession();
@@ -54,4 +56,5 @@ export const platform: Platform = {
   }),
   clipboard: lazyPort(async () => (await import('./clipboard')).clipboard),
   speech: lazyPort(async () => (await import('./speech')).createSpeech()),
+  imagePalette: lazyPort(async () => (await import('./image-palette')).imagePalette),
 };

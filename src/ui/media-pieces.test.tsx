@@ -6,16 +6,21 @@ import { cropImage, outputSize, presetAspect } from './image-cropper';
 import { OverlayLayer } from './overlay-host';
 import { pickAndCropImage } from './pick-image';
 import { appOverlay } from './ui-context';
+import { protectedMedia } from '@/core/protected-media';
 import { VideoPlayer } from './video-player';
 
-const hlsInstances: { destroyed: boolean; handlers: Map<string, (e: string, d: unknown) => void> }[] = [];
+const hlsInstances: {
+  destroyed: boolean;
+  config: Record<string, unknown>;
+  handlers: Map<string, (e: string, d: unknown) => void>;
+}[] = [];
 vi.mock('hls.js', () => {
   class FakeHls {
     static isSupported = () => true;
     static Events = { ERROR: 'hlsError' };
     destroyed = false;
     handlers = new Map<string, (e: string, d: unknown) => void>();
-    constructor() {
+    constructor(public config: Record<string, unknown>) {
       hlsInstances.push(this);
     }
     on(event: string, handler: (e: string, d: unknown) => void) {
@@ -201,5 +206,57 @@ describe('VideoPlayer', () => {
     rerender(<VideoPlayer src="http://127.0.0.1/b.mp4" />);
     expect(first.hasAttribute('src')).toBe(false);
     expect(video().getAttribute('src')).toBe('http://127.0.0.1/b.mp4');
+  });
+
+  describe('a protected stream', () => {
+    const SRC = 'http://127.0.0.1/MainAPP/ShowVideo/v1';
+    const deferred = () => {
+      let resolve: (release: () => void) => void = () => undefined;
+      const promise = new Promise<() => void>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+
+    it('registers its header before the address is set, keeps it out of the address, and gives it back on unmount', async () => {
+      const grant = deferred();
+      const release = vi.fn();
+      const authorize = vi.spyOn(protectedMedia, 'authorize').mockReturnValue(grant.promise);
+      const { unmount } = render(<VideoPlayer src={SRC} authorization="bearer secret" />);
+      expect(authorize).toHaveBeenCalledWith(SRC, 'bearer secret');
+      expect(video().hasAttribute('src')).toBe(false);
+      await act(async () => grant.resolve(release));
+      expect(video().getAttribute('src')).toBe(SRC);
+      expect(release).not.toHaveBeenCalled();
+      unmount();
+      expect(release).toHaveBeenCalledTimes(1);
+    });
+
+    it('a player released before its header is registered gives it back and loads nothing', async () => {
+      const grant = deferred();
+      const release = vi.fn();
+      vi.spyOn(protectedMedia, 'authorize').mockReturnValue(grant.promise);
+      const { unmount } = render(<VideoPlayer src={SRC} authorization="bearer secret" />);
+      const el = video();
+      unmount();
+      await act(async () => grant.resolve(release));
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(el.hasAttribute('src')).toBe(false);
+    });
+
+    it('HLS carries the header in hls.js requests; an open stream asks for none', async () => {
+      hlsInstances.length = 0;
+      const xhrSetup = vi.fn();
+      vi.spyOn(protectedMedia, 'authorize').mockResolvedValue(() => undefined);
+      const config = vi.spyOn(protectedMedia, 'hlsConfig').mockReturnValue({ xhrSetup });
+      const { unmount } = render(<VideoPlayer src={`${SRC}.m3u8`} authorization="bearer secret" />);
+      await waitFor(() => expect(hlsInstances).toHaveLength(1));
+      expect(config).toHaveBeenCalledWith('bearer secret');
+      expect(hlsInstances[0]?.config.xhrSetup).toBe(xhrSetup);
+      unmount();
+      const authorize = vi.spyOn(protectedMedia, 'authorize');
+      authorize.mockClear();
+      render(<VideoPlayer src="http://127.0.0.1/preview.mp4" />);
+      expect(authorize).not.toHaveBeenCalled();
+      expect(video().getAttribute('src')).toBe('http://127.0.0.1/preview.mp4');
+    });
   });
 });

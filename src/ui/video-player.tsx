@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import type Hls from 'hls.js';
 import { ellipsisVertical, expand, pause, play, tv } from 'ionicons/icons';
 import { type JSX, useEffect, useRef, useState } from 'react';
+import { protectedMedia } from '@/core/protected-media';
 import './video-player.css';
 
 export interface VideoPlayerProps {
@@ -12,6 +13,8 @@ export interface VideoPlayerProps {
   speeds?: number[]; // options menu speeds, default [0.5, 1, 1.5, 2]
   onToggleSource?: () => void; // shows "Toggle Video Src" in the options menu when given
   startAt?: number; // seconds
+  /** The whole "Authorization" value of a protected stream; it travels in the header, never in the address. */
+  authorization?: string;
   preload?: 'none' | 'metadata' | 'auto'; // chat lists pass 'none' until visible
   /** Enters full screen the first time the video is found playing outside it (the chat's video page). */
   fullScreenOnPlay?: boolean;
@@ -71,7 +74,12 @@ export function VideoPlayer(props: VideoPlayerProps): JSX.Element {
     <div className={`video-player ${props.className ?? ''}`} style={{ aspectRatio: String(ratio) }}>
       {props.src ? (
         // A new address is a new player: the old one is released with its element.
-        <VideoSurface key={`${generation}:${props.src}`} {...props} src={props.src} onToggleSource={toggle} />
+        <VideoSurface
+          key={`${generation}:${props.src}:${props.authorization ?? ''}`}
+          {...props}
+          src={props.src}
+          onToggleSource={toggle}
+        />
       ) : (
         <div className="video-player__placeholder" data-testid="video-placeholder" />
       )}
@@ -89,6 +97,7 @@ function VideoSurface({
   onToggleSource,
   startAt,
   preload = 'metadata',
+  authorization,
   fullScreenOnPlay = false,
   onError,
 }: VideoPlayerProps & { src: string }) {
@@ -120,22 +129,45 @@ function VideoSurface({
   });
 
   // Set up once per address (the surface is keyed by it); the settings of that moment hold.
-  const setup = useRef({ preload, autoPlay, startAt });
+  const setup = useRef({ preload, autoPlay, startAt, authorization });
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
     releasedRef.current = false;
-    const { preload: pre, autoPlay: auto, startAt: start } = setup.current;
+    const { preload: pre, autoPlay: auto, startAt: start, authorization: auth } = setup.current;
+    let releaseGrant: (() => void) | null = null;
+    // The header is registered before the first request; a surface released meanwhile gives it back.
+    const granted = auth
+      ? protectedMedia.authorize(src, auth).then((release) => {
+          if (releasedRef.current) {
+            release();
+            return false;
+          }
+          releaseGrant = release;
+          return true;
+        })
+      : Promise.resolve(true);
+    const begin = (go: () => void) =>
+      granted.then(
+        (live) => {
+          if (live) go();
+        },
+        (e: unknown) => failRef.current(e),
+      );
     if (isHls(src)) {
-      import('hls.js').then(
-        ({ default: HlsClass }) => {
-          if (releasedRef.current) return;
+      Promise.all([import('hls.js'), granted]).then(
+        ([{ default: HlsClass }, live]) => {
+          if (releasedRef.current || !live) return;
           if (!HlsClass.isSupported()) {
             video.src = src;
             return;
           }
           const startLoad = pre !== 'none' || auto;
-          const hls = new HlsClass({ autoStartLoad: startLoad, startPosition: start ?? -1 });
+          const hls = new HlsClass({
+            autoStartLoad: startLoad,
+            startPosition: start ?? -1,
+            ...(auth ? protectedMedia.hlsConfig(auth) : {}),
+          });
           hlsRef.current = { hls, started: startLoad };
           hls.on(HlsClass.Events.ERROR, (_event, data) => {
             if (data.fatal) failRef.current(data.error ?? new Error(data.details));
@@ -145,11 +177,16 @@ function VideoSurface({
         },
         (e: unknown) => failRef.current(e),
       );
+    } else if (auth) {
+      void begin(() => {
+        video.src = src;
+      });
     } else {
       video.src = src;
     }
     return () => {
       releasedRef.current = true;
+      releaseGrant?.();
       hlsRef.current?.hls.destroy();
       hlsRef.current = null;
       video.pause();

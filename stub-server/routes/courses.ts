@@ -167,31 +167,56 @@ const COURSES: DemoCourse[] = [
   }),
 ];
 
+const SESSION_TITLES = ['سلام و احوالپرسی', 'معرفی خود', 'در فروشگاه', 'در رستوران', 'سفر و فرودگاه'];
+
 const session = (n: number, courseId: number, extra: Partial<DemoSession> = {}): DemoSession => ({
   hasView: n === 1,
-  title: `جلسه ${n}`,
+  title: `جلسه ${n}: ${SESSION_TITLES[(n - 1) % SESSION_TITLES.length] ?? ''}`,
   secounds: 600 + n * 60,
   videoId: `c${courseId}-s${n}`,
   text: `متن جلسه ${n}: در این جلسه واژه ها و جمله های تازه را با هم تمرین می کنیم.`,
-  isLock: n > 2,
+  isLock: false,
   newVideoUrl: `c${courseId}-s1`,
   ...extra,
 });
 
+/**
+ * Each course's terms: the first of three sessions (one viewed with an attachment, one locked),
+ * a second with a session over an hour and a locked one, and a third with none.
+ */
 function termsOf(c: DemoCourse): DemoTerm[] {
   if (c.id === 107) return [];
   if (c.id === 108) return [{ title: 'فصل اول: آشنایی', countSession: 0, sessions: [] }];
   return [
     {
       title: 'فصل اول: شروع',
-      countSession: 2,
+      countSession: 3,
       sessions: [
         session(1, c.id, { attachmentUrl: `/files/${c.id}/s1.pdf` }),
         session(2, c.id, { attachmentUrl: null }),
+        session(3, c.id, { isLock: true }),
       ],
     },
-    { title: 'فصل دوم: تمرین', countSession: 2, sessions: [session(3, c.id), session(4, c.id)] },
+    {
+      title: 'فصل دوم: تمرین',
+      countSession: 2,
+      sessions: [session(4, c.id, { secounds: 3900 }), session(5, c.id, { isLock: true })],
+    },
+    { title: 'فصل سوم: به زودی', countSession: 0, sessions: [] },
   ];
+}
+
+/**
+ * The stream ids the server refuses (403): locked sessions, and every session of a course
+ * not bought; the public previews stay open.
+ */
+export function refusedCourseStream(id: string): boolean {
+  const m = /^c(\d+)-s(\d+)$/.exec(id);
+  if (!m) return false;
+  const c = COURSES.find((x) => x.id === Number(m[1]));
+  if (!c) return false;
+  if (!c.isBuy) return true;
+  return termsOf(c).some((t) => t.sessions.some((s) => s.videoId === id && s.isLock));
 }
 
 function detailOf(c: DemoCourse) {
@@ -203,22 +228,32 @@ function detailOf(c: DemoCourse) {
       totalPrice: c.isBuy ? 'رایگان' : '۹۶۰,۰۰۰',
       videoUrl: `MainAPP/ShowVideo/preview-${c.id}`,
     },
-    descript: `<p>${c.title}: دوره ای گام به گام برای زبان آموزان فارسی زبان.</p>`,
+    descript: `<p>${c.title}: دوره ای گام به گام برای زبان آموزان فارسی زبان.</p><p>هر جلسه با تمرین و پیوست همراه است.</p>`,
     terms: termsOf(c),
   };
 }
 
+/** Page addresses of the books' frames; plain pages the app frames from the API host. */
+const BOOK_PAGE = (id: number) => `/Books/${id}/pages`;
+
 function bookOf(c: DemoCourse) {
-  // The book has a PDF and narration; the PDF notes have neither.
+  // The book has pages and narration; the PDF notes have neither, and a description that tries to run code.
   const withPdf = c.type === 6;
   return {
-    ...(withPdf ? { pdfUrl: `/Books/${c.id}/book.pdf` } : {}),
+    ...(withPdf ? { pdfUrl: BOOK_PAGE(c.id) } : {}),
     url: withPdf ? `/MainAPP/ShowVideo/book-${c.id}.mp3` : '',
-    duration: withPdf ? 1260 : 0,
+    duration: withPdf ? 90 : 0,
     title: c.title,
-    abstract: `خلاصه ${c.title}`,
-    descript: `<p>درباره ${c.title}</p>`,
+    abstract: `خلاصه ${c.title}: واژه های پرکاربرد با مثال و تلفظ.`,
+    descript: withPdf
+      ? `<h5>درباره ${c.title}</h5><p>این کتاب واژه های ضروری را در درس های کوتاه آموزش می دهد.</p><table><tr><th>درس</th><th>واژه ها</th></tr><tr><td>۱</td><td>abandon, keen</td></tr><tr><td>۲</td><td>jealous, tact</td></tr></table>`
+      : `<p>درباره ${c.title}</p><svg width="1" height="1" onload="window.__descriptRan = true"></svg><script>window.__descriptRan = true</script>`,
   };
+}
+
+/** One book's pages: a plain page the app may frame; its script proves it runs sandboxed. */
+function bookPage(c: DemoCourse): string {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${c.title}</title><style>body{font-family:sans-serif;margin:0;padding:12px;background:#fafafa}section{background:#fff;border:1px solid #ddd;border-radius:6px;padding:16px;margin-bottom:12px;min-height:300px}h2{font-size:16px}</style></head><body><section><h2>${c.title}</h2><p>صفحه ۱: واژه های درس اول.</p><p id="origin"></p></section><section><h2>صفحه ۲</h2><p>واژه های درس دوم.</p></section><script>var o='';try{o=String(window.parent.location.href)}catch(e){o='sandboxed'};document.getElementById('origin').textContent=o;</script></body></html>`;
 }
 
 /** A 16:9 course picture drawn here: a gradient with a simple motif. */
@@ -283,6 +318,11 @@ export function registerCourses(app: StubApp): void {
         'Cache-Control': 'public, max-age=3600',
       },
     }));
+  }
+
+  for (const c of COURSES.filter((x) => x.type === 6)) {
+    // No frame-ancestors rule: the app frames these pages from its own origin.
+    app.get(BOOK_PAGE(c.id), () => ({ raw: bookPage(c), contentType: 'text/html; charset=utf-8' }));
   }
 
   app.addControl('courseRequests', () => ({ body: { requests } }));

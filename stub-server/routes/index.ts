@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerBlog } from './blog';
 import { registerFiles } from './files';
 import { registerChat } from './chat';
+import { registerCovers } from './covers';
 import { registerConsult } from './consult';
 import { registerFlashCard } from './flash-card';
 import { registerCourses } from './courses';
@@ -21,6 +22,7 @@ export function registerAll(app: StubApp): void {
   registerConsult(app);
   registerPlanner(app);
   registerMedia(app);
+  registerCovers(app);
   registerAuth(app);
   registerFlashCard(app);
   registerCourses(app);

@@ -32,6 +32,11 @@ describe('stub media', () => {
     ['/MainAPP/ShowVideo/9403.mp3', 'Bearer TOKEN', 403, null], // a refused id
     ['/MainAPP/ShowVideo/preview-3', '', 200, 'video/mp4'], // a course preview needs no header
     ['/MainAPP/ShowVideo/9101.wav', 'Bearer TOKEN', 404, null],
+    ['/MainAPP/ShowVideo/c101-s2.m3u8', 'bearer TOKEN', 200, 'application/vnd.apple.mpegurl'], // open session
+    ['/MainAPP/ShowVideo/c101-s3.m3u8', 'bearer TOKEN', 403, null], // a locked session
+    ['/MainAPP/ShowVideo/c101-s3/seg0.ts', 'bearer TOKEN', 403, null], // its segments too
+    ['/MainAPP/ShowVideo/c104-s1', 'bearer TOKEN', 403, null], // a course not bought
+    ['/MainAPP/ShowVideo/c102-s3.mp3', 'Bearer TOKEN', 403, null], // a locked audio session
   ])('%s with "%s" → %i', async (path, auth, status, type) => {
     const res = await get(path, auth ? { authorization: auth.replace('TOKEN', token) } : {});
     expect(res.status).toBe(status);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { RequestContext, Reply, StubApp } from '../app';
+import { refusedCourseStream } from './courses';
 
 /**
  * Protected media streams: "/MainAPP/ShowVideo/{id}" (MP4), "{id}.mp3", "{id}.m3u8" and its
@@ -26,6 +27,15 @@ export const MEDIA_TONES: Record<string, string> = {
   '9101': 'tone-a.mp3',
   '9102': 'tone-b.mp3',
   '9103': 'tone-c.mp3',
+  // A minute and a half, long enough to pause, seek and skip in.
+  '9201': 'tone-long.mp3',
+  '9202': 'tone-long.mp3',
+  '9203': 'tone-long.mp3',
+  '9204': 'tone-long.mp3',
+  // The audio course and the book's narration, long enough to hear them play on.
+  'c102-s1': 'tone-long.mp3',
+  'c102-s2': 'tone-b.mp3',
+  'book-105': 'tone-long.mp3',
 };
 /** Course previews are the one stream the app asks for without the header. */
 export const OPEN_MEDIA_ID = /^preview-/;
@@ -97,7 +107,7 @@ export function registerMedia(app: StubApp): void {
     if (!m?.[1]) return { status: 404, raw: '' };
     const id = m[1];
     if (!OPEN_MEDIA_ID.test(id) && !app.userForToken(sessionToken(ctx))) return { status: 401, raw: '' };
-    if (refused.has(id)) return { status: 403, raw: '' };
+    if (refused.has(id) || refusedCourseStream(id)) return { status: 403, raw: '' };
     const range = req.headers.range;
     if (m[2] === 'mp3') return mediaReply(range, file(MEDIA_TONES[id] ?? 'tone-a.mp3'), TYPES.mp3);
     if (m[2] === 'm3u8') {

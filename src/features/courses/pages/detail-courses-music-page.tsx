@@ -1,6 +1,119 @@
-import { PushedPlaceholderPage } from '@/ui/pushed-placeholder-page';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { registry } from '@/core/registry';
+import { audioHandler } from '@/features/audio-player/audio-service';
+import { MiniPlayer } from '@/features/audio-player/components/mini-player';
+import { playSequence } from '@/features/audio-player/play-sequence';
+import { useStream } from '@/features/audio-player/use-stream';
+import { SizeConfig } from '@/ui/size-config';
+import {
+  ArrowBack,
+  CourseTabs,
+  DescriptHtml,
+  MaskIcon,
+  playIcon,
+  StatusIcon,
+  TermTile,
+} from '../components/course-pieces';
+import { apiUrl, sessionDuration, sessionStatus, termMediaItems } from '../course-media';
+import { CoursesController, type DetailCoursesMusicArgs } from '../courses-controller';
+import type { Term } from '../models';
+import { usePageArgs } from '../page-args';
+import './detail-courses-music-page.css';
 
-/** The audio course page; it stands in until the course pages arrive. */
+/**
+ * An audio course: its picture, the syllabus or the description, and a play button a term
+ * that queues the term's open sessions and opens the player. The mini player sits below.
+ */
 export function DetailCoursesMusicPage() {
-  return <PushedPlaceholderPage title="دوره صوتی" />;
+  const { args, key } = usePageArgs<DetailCoursesMusicArgs>(paths.detailCoursesMusic);
+  // The page element stays; only its content starts afresh (Ionic keeps hold of the element).
+  return (
+    <IonPage className="detail-music">
+      <MusicPage key={key} photo={args?.photo ?? ''} />
+    </IonPage>
+  );
 }
+
+/** One opening of the page, for one course. */
+const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
+  const [controller] = useState(
+    () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
+  );
+  const current = useStream(audioHandler.mediaItem, null);
+  const state = useStream(audioHandler.playbackState, null);
+  // The red mark is on the session the handler has loaded; after a stop nothing is marked.
+  const playingId = state && state.processingState !== 'idle' ? (current?.id ?? null) : null;
+  const detail = controller.myCoursesDetailModel;
+  const height = SizeConfig.screenHeight || window.innerHeight;
+  const width = SizeConfig.screenWidth || window.innerWidth;
+  const picture = apiUrl(photo);
+
+  const playTerm = (term: Term) => {
+    const items = termMediaItems(term, photo, controller.token);
+    // Nothing playable: the old queue must not start again under this course's name.
+    if (items.length === 0) return;
+    playSequence(audioHandler, items);
+    navigation.push(paths.player);
+  };
+
+  return (
+    <>
+      <IonContent scrollY={false} className="detail-music__body">
+        <div className="detail-music__top" dir="ltr">
+          <ArrowBack onClick={() => navigation.back()} />
+          <h1 className="detail-music__title" dir="rtl">
+            {detail?.course.title ?? ''}
+          </h1>
+        </div>
+        <div className="detail-music__picture" style={{ height: height / 3.1 }}>
+          {picture && <img src={picture} alt="" />}
+        </div>
+        <CourseTabs
+          first="پشتیبانی"
+          accent="green"
+          showSyllabus={controller.showSyllabus}
+          onChoose={(s) => controller.getIndex(s)}
+        />
+        <div className="detail-music__content" style={{ height: height / 2.1 }} dir="rtl">
+          {controller.showSyllabus ? (
+            controller.terms.map((term, i) => (
+              <div className="detail-music__term" key={`${i}:${term.title}`}>
+                <TermTile title={term.title} initiallyOpen={false} style={{ width: width / 1.3 }}>
+                  {term.sessions.map((s, j) => (
+                    <li
+                      key={`${j}:${s.videoId}`}
+                      className={`music-session${s.isLock ? ' music-session--locked' : ''}`}
+                    >
+                      <StatusIcon status={sessionStatus(s, playingId)} />
+                      <span className="music-session__text">{s.title}</span>
+                      <span className="music-session__duration" dir="ltr">
+                        {sessionDuration(s.secounds)}
+                      </span>
+                    </li>
+                  ))}
+                </TermTile>
+                <button
+                  type="button"
+                  className="detail-music__play"
+                  aria-label={`پخش ${term.title}`}
+                  onClick={() => playTerm(term)}
+                >
+                  <MaskIcon src={playIcon} className="detail-music__play-icon" />
+                </button>
+              </div>
+            ))
+          ) : (
+            <DescriptHtml html={detail?.descript ?? ''} className="detail-music__descript" />
+          )}
+        </div>
+      </IonContent>
+      <div className="detail-music__mini">
+        <MiniPlayer />
+      </div>
+    </>
+  );
+});

@@ -147,6 +147,11 @@ if (existsSync('bench/hub-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+if (existsSync('bench/chat-bench.ts')) {
+  benches.push(async function chatBench() {
+    return spawnSync('npx', ['tsx', 'bench/chat-bench.ts'], { stdio: 'inherit' }).status === 0;
+  });
+}
 // BENCH_ONLY=countdownBench (a function's name) runs that one alone.
 const only = process.env.BENCH_ONLY;
 if (existsSync('bench/audio-bench.ts')) {

@@ -12,6 +12,7 @@ import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
+import { type RecorderFactory, recorderFactory } from './recorder';
 import type { SharePort } from './share';
 import type { SpeechPort } from './speech';
 
@@ -19,6 +20,7 @@ export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  recorder: RecorderFactory;
   mediaSession: MediaSessionPort;
   appInfo: AppInfoPort;
   audioLibrary: AudioLibraryPort;
@@ -40,6 +42,7 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
+  recorder: recorderFactory,
   appInfo: capacitorAppInfo,
   audioLibrary: emptyAudioLibrary,
   incomingLinks: createIncomingLinks(),

@@ -1,6 +1,8 @@
 // Benchmarks. Start-up: the app's splash against a blank Ionic React page, side by side in one
 // run: initial JavaScript transferred (gzip) and navigation-to-first-contentful-paint under 4x
-// CPU throttling in headless Chromium. The app must stay within 1.5x of the blank page on both.
+// CPU throttling in headless Chromium. index.html paints the splash before any script runs, so
+// the app's first paint must come well before the blank page's (which waits for its script),
+// and its initial JavaScript must stay below the blank page's.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,7 +11,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { serveDir } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const LIMIT = 1.5;
+// Initial JavaScript may not grow past the ratio measured before the first paint moved into
+// index.html (446.9 KB against 524.2 KB); the first paint must take at most 0.6 of the blank's.
+const JS_LIMIT = 0.8525;
+const FCP_LIMIT = 0.6;
 
 function build(args) {
   const r = spawnSync('npx', ['vite', 'build', ...args], { stdio: ['ignore', 'ignore', 'inherit'] });
@@ -69,11 +74,13 @@ async function startUpBench() {
   const fcp = { app: median(results.app.map((r) => r.fcp)), blank: median(results.blank.map((r) => r.fcp)) };
   const jsRatio = js.app / js.blank;
   const fcpRatio = fcp.app / fcp.blank;
-  const line = (name, a, b, r, unit) =>
-    `${name}: app ${a.toFixed(unit === 'KB' ? 1 : 0)} ${unit}, blank ${b.toFixed(unit === 'KB' ? 1 : 0)} ${unit}, ratio ${r.toFixed(2)} (limit ${LIMIT}) ${r <= LIMIT ? 'ok' : 'OVER'}`;
-  console.log(line('start-up initial JS (gzip)', js.app / 1024, js.blank / 1024, jsRatio, 'KB'));
-  console.log(line('start-up first contentful paint (4x CPU)', fcp.app, fcp.blank, fcpRatio, 'ms'));
-  return jsRatio <= LIMIT && fcpRatio <= LIMIT;
+  const line = (name, a, b, r, limit, unit) =>
+    `${name}: app ${a.toFixed(unit === 'KB' ? 1 : 0)} ${unit}, blank ${b.toFixed(unit === 'KB' ? 1 : 0)} ${unit}, ratio ${r.toFixed(3)} (limit ${limit}) ${r <= limit ? 'ok' : 'OVER'}`;
+  console.log(line('start-up initial JS (gzip)', js.app / 1024, js.blank / 1024, jsRatio, JS_LIMIT, 'KB'));
+  console.log(
+    line('start-up first contentful paint (4x CPU)', fcp.app, fcp.blank, fcpRatio, FCP_LIMIT, 'ms'),
+  );
+  return jsRatio <= JS_LIMIT && fcpRatio <= FCP_LIMIT;
 }
 
 // Countdown: 100 session cards counting down for a minute; no long task (main-thread work of
@@ -140,18 +147,26 @@ if (existsSync('bench/hub-bench.ts')) {
     async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+if (existsSync('bench/chat-bench.ts')) {
+  benches.push(async function chatBench() {
+    return spawnSync('npx', ['tsx', 'bench/chat-bench.ts'], { stdio: 'inherit' }).status === 0;
+  });
+}
+// BENCH_ONLY=countdownBench (a function's name) runs that one alone.
+const only = process.env.BENCH_ONLY;
 if (existsSync('bench/audio-bench.ts')) {
   benches.push(
     async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
+benches.push(async function blogBench() {
+  return spawnSync('node', ['bench/blog-bench.mjs'], { stdio: 'inherit' }).status === 0;
+});
 if (existsSync('bench/course-video-bench.ts')) {
   benches.push(
     async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
   );
 }
-// BENCH_ONLY=countdownBench (a function's name) runs that one alone.
-const only = process.env.BENCH_ONLY;
 let ok = true;
 for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
 process.exit(ok ? 0 : 1);

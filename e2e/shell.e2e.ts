@@ -120,7 +120,7 @@ test.describe('the signed-in shell', () => {
     test(`${who} sees their own page in tab 1`, async ({ page }) => {
       await signInToMain(page, phone);
       await tab(page, 'پشتیبانی').click();
-      await expect(slide(page, 1).getByText(title).first()).toBeVisible();
+      await expect(slide(page, 1).getByRole('region', { name: title })).toBeVisible();
       // Visible to the eye too: a tab's page is never left see-through by the router.
       for (const el of await slide(page, 1).locator('.ion-page, section').all())
         await expect(el).toHaveCSS('opacity', '1');

@@ -27,7 +27,15 @@ function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: k
 const routes: { path: string; element: React.JSX.Element }[] = [
   {
     path: paths.listChat,
-    element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatPage'),
+    element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatScreen'),
+  },
+  {
+    path: paths.chatDetail,
+    element: page(() => import('@/features/chat/pages/chat-detail-page'), 'ChatDetailPage'),
+  },
+  {
+    path: paths.videoPlayerMessage,
+    element: page(() => import('@/features/chat/pages/video-player-message'), 'VideoPlayerMessage'),
   },
   { path: paths.login, element: page(() => import('@/features/login/pages/login-screen'), 'LoginScreen') },
   { path: paths.privacy, element: page(() => import('@/features/login/pages/privacy-page'), 'PrivacyPage') },

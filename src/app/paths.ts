@@ -2,6 +2,8 @@
 export const paths = {
   splash: '/',
   listChat: '/listChat',
+  chatDetail: '/chat-detail',
+  videoPlayerMessage: '/chat-video',
   login: '/login',
   privacy: '/privacy',
   verify: '/verify',

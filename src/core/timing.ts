@@ -5,7 +5,17 @@ export const DOUBLE_BACK_WINDOW_MS = 3_000;
 export const DOUBLE_BACK_SNACK_MS = 2_000;
 export const SNACK_DEFAULT_MS = 1_000;
 export const SNACK_LONG_MS = 5_000;
+/** A chat upload gives up after this long. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 export const CACHE_BOX_LIMIT = 500;
+/** The planner's session snack bar for a planner the user has not bought. */
+export const SNACK_SUBSCRIPTION_MS = 10_000;
+/** The veil of an image pick stays this long after the pick ends, while the upload starts. */
+export const PICK_VEIL_MS = 4_000;
+/** An upload not answered by then gives the form back; the upload itself has no time-out. */
+export const UPLOAD_GIVE_UP_MS = 60_000;
+/** The sliding digits of a countdown. */
+export const COUNTDOWN_SLIDE_MS = 300;
 /** Audio: speed changes reach the published state only after this much quiet. */
 export const SPEED_DEBOUNCE_MS = 250;
 /** Audio: how often the position stream ticks while someone watches it. */
@@ -15,6 +25,10 @@ export const SEEK_INTERVAL_S = 10;
 export const MINUTE_MS = 60_000;
 /** How long a media authorisation waits for the media worker before the stream is tried without it. */
 export const MEDIA_WORKER_WAIT_MS = 3_000;
+/** The blog's large heart after a double tap on a post's media. */
+export const BLOG_HEART_MS = 2_000;
+/** Two taps this close together make a double tap. */
+export const DOUBLE_TAP_WINDOW_MS = 300;
 /** Course pages: the snack bar of a locked session. */
 export const LOCKED_SESSION_SNACK_MS = 7_000;
 /** Player: two taps on the artwork closer than this are a double tap; a single tap waits this long. */
@@ -23,13 +37,5 @@ export const DOUBLE_TAP_MS = 300;
 export const GRADIENT_ANIMATION_MS = 600;
 /** Player: the artwork card turns over in this long. */
 export const FLIP_MS = 500;
-/** The planner's session snack bar for a planner the user has not bought. */
-export const SNACK_SUBSCRIPTION_MS = 10_000;
-/** The veil of an image pick stays this long after the pick ends, while the upload starts. */
-export const PICK_VEIL_MS = 4_000;
-/** An upload not answered by then gives the form back; the upload itself has no time-out. */
-export const UPLOAD_GIVE_UP_MS = 60_000;
-/** The sliding digits of a countdown. */
-export const COUNTDOWN_SLIDE_MS = 300;
 /** Planner rest: the sheet closes this long after its countdown reaches zero. */
 export const REST_CLOSE_DELAY_MS = 1_000;

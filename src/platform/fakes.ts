@@ -22,6 +22,7 @@ import type {
   MediaSessionPort,
 } from './media-session';
 import { BasePush, type MessagingOptions, type PresentationOptions } from './push';
+import type { Recording, RecorderFactory, RecorderPort } from './recorder';
 import type { SharePort } from './share';
 import type { SpeechPort } from './speech';
 
@@ -74,6 +75,54 @@ export class FakeLocalNotifications extends BrowserLocalNotifications {
   override async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.log.push(`channel:${channel.id}`);
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+}
+
+/**
+ * A recorder whose microphone answer and start can be set; each take's file is named by its
+ * number ("take-1.m4a"). Every recorder the factory makes records into the same log.
+ */
+export class FakeRecorder implements RecorderPort, RecorderFactory {
+  permission = true;
+  failStart = false;
+  state: 'idle' | 'recording' | 'paused' = 'idle';
+  takes = 0;
+  released = 0;
+  constructor(private readonly log: string[] = []) {}
+  create(): RecorderPort {
+    return this;
+  }
+  async hasPermission(): Promise<boolean> {
+    this.log.push(`recorder.permission:${this.permission}`);
+    return this.permission;
+  }
+  async start(): Promise<void> {
+    this.log.push('recorder.start');
+    if (this.failStart) throw new Error('recorder busy');
+    this.state = 'recording';
+  }
+  async isRecording(): Promise<boolean> {
+    return this.state === 'recording';
+  }
+  async pause(): Promise<void> {
+    this.log.push('recorder.pause');
+    this.state = 'paused';
+  }
+  async resume(): Promise<void> {
+    this.log.push('recorder.resume');
+    this.state = 'recording';
+  }
+  async stop(): Promise<Recording> {
+    this.log.push('recorder.stop');
+    this.state = 'idle';
+    this.takes += 1;
+    const name = `take-${this.takes}.m4a`;
+    return { file: new File(['voice'], name, { type: 'audio/mp4' }), path: `blob:fake/${name}` };
+  }
+  async release(): Promise<void> {
+    this.log.push('recorder.release');
+    this.released += 1;
+    this.state = 'idle';
   }
 }
 
@@ -271,6 +320,7 @@ export type FakePlatform = Platform & {
   share: FakeShare;
   clipboard: FakeClipboard;
   speech: FakeSpeech;
+  recorder: FakeRecorder;
   imagePalette: FakeImagePalette;
 };
 
@@ -284,16 +334,17 @@ export function fakePlatform(log: string[] = []): FakePlatform {
     push: new FakePush(log),
     localNotifications: new FakeLocalNotifications(log),
     audioService,
+    mediaSession: new FakeMediaSession(),
     appInfo: fakeAppInfo(),
     audioLibrary: new FakeAudioLibrary(),
     incomingLinks: new FakeIncomingLinks(),
-    mediaSession: new FakeMediaSession(),
     imagePicker: new FakeImagePicker(log),
     filePicker: new FakeFilePicker(log),
     appLink: new FakeAppLink(log),
     share: new FakeShare(log),
     clipboard: new FakeClipboard(log),
     speech: new FakeSpeech(log),
+    recorder: new FakeRecorder(log),
     imagePalette: new FakeImagePalette(),
   };
 }

@@ -5,13 +5,14 @@ import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
 import type { AudioServicePort } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
+import type { ImagePalettePort } from './image-palette';
 import type { ImagePickerPort } from './image-picker';
-import { imagePalette, type ImagePalettePort } from './image-palette';
 import { createIncomingLinks, type IncomingLinksPort } from './incoming-links';
 import { lazyPort } from './lazy-port';
 import { createLocalNotifications, type LocalNotificationsPort } from './local-notifications';
 import { createMediaSession, type MediaSessionPort } from './media-session';
 import { type BasePush, createPush } from './push';
+import { type RecorderFactory, recorderFactory } from './recorder';
 import type { SharePort } from './share';
 import type { SpeechPort } from './speech';
 
@@ -19,10 +20,11 @@ export interface Platform {
   push: BasePush;
   localNotifications: LocalNotificationsPort;
   audioService: AudioServicePort;
+  recorder: RecorderFactory;
+  mediaSession: MediaSessionPort;
   appInfo: AppInfoPort;
   audioLibrary: AudioLibraryPort;
   incomingLinks: IncomingLinksPort;
-  mediaSession: MediaSessionPort;
   imagePicker: ImagePickerPort;
   filePicker: FilePickerPort;
   appLink: AppLinkPort;
@@ -40,6 +42,7 @@ export const platform: Platform = {
   localNotifications: createLocalNotifications(),
   mediaSession,
   audioService: { startService: () => startService(mediaSession) },
+  recorder: recorderFactory,
   appInfo: capacitorAppInfo,
   audioLibrary: emptyAudioLibrary,
   incomingLinks: createIncomingLinks(),
@@ -53,5 +56,5 @@ export const platform: Platform = {
   }),
   clipboard: lazyPort(async () => (await import('./clipboard')).clipboard),
   speech: lazyPort(async () => (await import('./speech')).createSpeech()),
-  imagePalette,
+  imagePalette: lazyPort(async () => (await import('./image-palette')).imagePalette),
 };

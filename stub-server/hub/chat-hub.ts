@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { errorBody, type Reply, type StubApp, type StubUser } from '../app';
+import { type StoredUpload, UploadStore, uploadsOf } from '../uploads';
 import { type ChatStore, isAgent, markState, type StoredChat } from './chat-store';
 import {
   FrameReader,
@@ -306,9 +307,24 @@ export class ChatHub {
     if (!chat || !this.store.canAccess(conn.user, chat)) throw new HubError('گفتگو پیدا نشد');
     if (content === '') throw new HubError('پیام خالی است');
     const sender = { senderId: conn.user.userId, senderName: conn.user.name, fromStaff: isAgent(conn.user) };
-    // Files arrive as the uploaded file's id; the message carries where the file can be fetched.
-    const message = type === 1 ? content : `${conn.origin}/Uploads/${encodeURIComponent(content)}`;
-    const stored = this.store.add(chat, sender, message, type, new Date(), type === 2 ? 'پیوست' : null);
+    let upload: StoredUpload | undefined;
+    if (type !== 1) {
+      // Files arrive as the uploaded file's id; only the sender's own uploads can be sent.
+      upload = /^\d+$/.test(content) ? uploadsOf(this.app).get(Number(content)) : undefined;
+      if (!upload || upload.ownerId !== conn.user.userId) throw new HubError('فایل پیدا نشد');
+    }
+    const stored = this.store.add(
+      chat,
+      sender,
+      content,
+      type,
+      new Date(),
+      type === 2 ? (upload?.name ?? null) : null,
+    );
+    if (upload) {
+      stored.path = UploadStore.path(upload);
+      stored.message = stored.path;
+    }
     this.send(conn, {
       type: MessageType.Invocation,
       target: 'ReceiveMessage',
@@ -323,7 +339,7 @@ export class ChatHub {
       this.send(c, {
         type: MessageType.Invocation,
         target: 'ReceiveMessage',
-        arguments: [{ type: 3, data: this.store.messageJson(stored, c.user) }],
+        arguments: [{ type: 3, data: this.store.messageJson(stored, c.user, c.origin) }],
       });
     }
     if (others.length > 0) {

@@ -12,6 +12,8 @@ export interface StoredMessage {
   fromStaff: boolean;
   /** The text, or for files the file's address. */
   message: string;
+  /** For files on this host: the path, served from the origin each reader asked on. */
+  path?: string;
   type: number;
   date: Date;
   name: string | null;
@@ -153,6 +155,7 @@ export class ChatStore {
       });
       const chat = this.createChat(userId, name, phone, i);
       const start = now - (i + 1) * 47 * MINUTE_MS - i * DAY_MS * 0.3;
+      if (isSara) this.seedMedia(chat, userId, name, agentId, agentName, start);
       this.add(
         chat,
         { senderId: userId, senderName: name, fromStaff: false },
@@ -182,6 +185,32 @@ export class ChatStore {
       // The older half of the list has been read by the support staff already.
       if (i >= 12) for (const m of chat.messages) markState(m, 3);
     });
+  }
+
+  /** One conversation of every kind: date pills, a picture, a video, a voice message and a file. */
+  private seedMedia(
+    chat: StoredChat,
+    learnerId: number,
+    learnerName: string,
+    agentId: number,
+    agentName: string,
+    start: number,
+  ): void {
+    const agent = { senderId: agentId, senderName: agentName, fromStaff: true };
+    const learner = { senderId: learnerId, senderName: learnerName, fromStaff: false };
+    const at = (minutes: number) => new Date(start - (60 - minutes) * MINUTE_MS);
+    const file = (m: StoredMessage, id: number, name: string) => {
+      m.path = `/Uploads/${id}/${encodeURIComponent(name)}`;
+      m.message = m.path;
+    };
+    this.add(chat, agent, 'دیروز', 0, at(0));
+    file(this.add(chat, agent, '', 3, at(1)), 1, 'demo-picture.jpg');
+    file(this.add(chat, agent, '', 4, at(2)), 2, 'demo-video.mp4');
+    file(this.add(chat, learner, '', 5, at(3)), 3, 'demo-voice.m4a');
+    const doc = this.add(chat, agent, '', 2, at(4), 'راهنمای دوره.pdf');
+    file(doc, 4, 'راهنمای دوره.pdf');
+    this.add(chat, agent, 'امروز', 6, at(5));
+    for (const m of chat.messages) markState(m, 3);
   }
 
   createChat(learnerId: number, title: string, phone: string, avatar = 0): StoredChat {
@@ -288,11 +317,11 @@ export class ChatStore {
     };
   }
 
-  messageJson(m: StoredMessage, viewer: StubUser) {
+  messageJson(m: StoredMessage, viewer: StubUser, origin: string) {
     return {
       id: m.id,
       chatId: m.chatId,
-      message: m.message,
+      message: m.path ? `${origin}${m.path}` : m.message,
       isView: m.isView,
       isReceive: m.isReceive,
       isGetServer: m.isGetServer,

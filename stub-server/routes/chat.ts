@@ -1,6 +1,6 @@
 import { errorBody, type Reply, type RequestContext, type StubApp, type StubUser } from '../app';
 import { ChatHub } from '../hub/chat-hub';
-import { ChatStore, isAgent, persianDate } from '../hub/chat-store';
+import { ChatStore, isAgent, persianDate, SARA_CHAT_ID } from '../hub/chat-store';
 
 const DAY_MS = 86_400_000;
 const AVATAR_COLOURS = ['#08838B', '#37D0D0', '#E57373', '#9575CD', '#FFB74D', '#4DB6AC'];
@@ -27,6 +27,30 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
   });
   const hub = new ChatHub(app, store, keepAliveMs);
   hub.attach();
+
+  // Test and bench control: a long conversation, every `videoEvery`-th message a video.
+  app.addControl('chatBulk', (body) => {
+    const b = (body ?? {}) as { chatId?: unknown; count?: unknown; videoEvery?: unknown };
+    const chat = store.chats.get(typeof b.chatId === 'number' ? b.chatId : SARA_CHAT_ID);
+    const count = typeof b.count === 'number' ? b.count : 0;
+    const every = typeof b.videoEvery === 'number' ? b.videoEvery : 0;
+    if (!chat || count < 1) return bad('chatId and count required');
+    const learner = { senderId: chat.learnerId, senderName: chat.title, fromStaff: false };
+    const agent = { senderId: 201, senderName: 'پشتیبان', fromStaff: true };
+    const start = Date.now() - count * 60_000;
+    for (let i = 0; i < count; i += 1) {
+      const from = i % 2 === 0 ? learner : agent;
+      const date = new Date(start + i * 60_000);
+      if (every > 0 && i % every === every - 1) {
+        const m = store.add(chat, from, '', 4, date);
+        m.path = '/Uploads/2/demo-video.mp4';
+        m.message = m.path;
+      } else {
+        store.add(chat, from, `پیام شماره ${i + 1} از گفتگوی طولانی`, 1, date);
+      }
+    }
+    return { body: { total: chat.messages.length } };
+  });
 
   app.post('/ChatApp/supports', (ctx) => {
     const user = ctx.user as StubUser;
@@ -142,7 +166,7 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
         messages:
           chat.messages.length === 0
             ? null
-            : [...chat.messages].reverse().map((m) => store.messageJson(m, user)),
+            : [...chat.messages].reverse().map((m) => store.messageJson(m, user, originOf(ctx))),
       },
     };
   });

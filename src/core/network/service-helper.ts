@@ -114,11 +114,15 @@ export class ServiceHelper {
    * Multipart upload with form fields and an optional file part "fileUpload". Returns the reply
    * map, or null when its "fileId" is the empty text.
    */
-  async imageProfile(fields: Record<string, string>, file?: File | null): Promise<JsonMap | null> {
+  async imageProfile(
+    fields: Record<string, string>,
+    file?: File | null,
+    timeoutMs: number | null = null,
+  ): Promise<JsonMap | null> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (file) form.append('fileUpload', file, file.name);
-    const reply = await this.upload(UPLOAD_PATH, form);
+    const reply = await this.upload(UPLOAD_PATH, form, timeoutMs);
     return reply.fileId === '' ? null : reply;
   }
 
@@ -148,13 +152,14 @@ export class ServiceHelper {
     return succeeded ? reply : null;
   }
 
-  private async upload(path: string, form: FormData): Promise<JsonMap> {
+  private async upload(path: string, form: FormData, timeoutMs: number | null = null): Promise<JsonMap> {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
-    // Uploads carry no time-out: a large file on a slow line may take longer than any request.
+    // No time-out unless the caller names one: a large file on a slow line may take longer than
+    // any request; the chat names one so that its loading mark cannot spin for ever.
     const response = await this.send(
       joinUrl(this.deps.host, path),
       { method: 'POST', headers, body: form },
-      null,
+      timeoutMs,
     );
     const body = await decodeJson(response);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {

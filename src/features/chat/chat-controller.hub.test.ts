@@ -174,6 +174,36 @@ describe('ChatController on the stub hub', () => {
     expect(agent.chat.listChat[0]).toMatchObject({ chatId: 1, lastMessage: 'سلام، فایل تمرین را فرستادم' });
   });
 
+  it('messages sent while the hub was down reach the open conversation and the list after it comes back', async () => {
+    const agent = await signedIn(AGENT);
+    const learner = await signedIn(LEARNER, { retryDelaysMs: [0, 300, 300] });
+    expect(await learner.chat.chatPage('1', { messenger: null, overlay: null })).toBe(true);
+    expect(await agent.chat.chatPage('1', { messenger: null, overlay: null })).toBe(true);
+    await until(() => agent.chat.listLoaded);
+
+    // The agent's side drops and stays away a while; the learner writes meanwhile.
+    await control('hubRefuse', { ms: 250 });
+    await control('hubDrop', { connectionId: agent.connectionId });
+    await until(() => !agent.chat.connected);
+    const texts = ['اول در قطعی', 'دوم در قطعی', 'سوم در قطعی'];
+    for (const text of texts) {
+      learner.chat.setMessageText(text);
+      learner.chat.sendText({ messenger: null, overlay: null });
+    }
+    await until(
+      () => learner.chat.listMessages.filter((m) => texts.includes(m.message) && m.id > 0).length === 3,
+    );
+
+    await until(() => agent.chat.connected, 6000);
+    const arrived = await until(() => {
+      const found = agent.chat.listMessages.filter((m) => texts.includes(m.message));
+      return found.length === 3 && found;
+    });
+    expect(arrived.map((m) => m.message)).toEqual([...texts].reverse());
+    expect(new Set(agent.chat.listMessages.map((m) => m.id)).size).toBe(agent.chat.listMessages.length);
+    expect(agent.chat.listChat[0]).toMatchObject({ chatId: 1, lastMessage: 'سوم در قطعی' });
+  });
+
   it.each([
     [
       1,

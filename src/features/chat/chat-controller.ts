@@ -1,31 +1,34 @@
+import type { HubConnection, ILogger } from '@microsoft/signalr';
 import {
-  type HubConnection,
-  HubConnectionBuilder,
-  HubConnectionState,
-  type ILogger,
-  type IRetryPolicy,
-  LogLevel,
-} from '@microsoft/signalr';
-import { action, type IObservableArray, makeObservable, observable, observe, runInAction } from 'mobx';
+  action,
+  computed,
+  type IObservableArray,
+  makeObservable,
+  observable,
+  observe,
+  runInAction,
+} from 'mobx';
 import { z } from 'zod';
 import { AppController } from '@/app/app-controller';
 import { buildSettings } from '@/core/build-settings';
-import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
-import { SNACK_LONG_MS } from '@/core/timing';
+import { SNACK_LONG_MS, UPLOAD_TIMEOUT_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
+import { ChatHubConnection, ChatState } from './chat-hub-connection';
 import { ChatRepository } from './chat-repository';
+import { buildEcho, ECHO_ID, MessageType } from './echo';
 import { type HubErrorQueue, hubErrorQueue } from './hub-error-queue';
 import {
   Chat,
   ChatGetServerModel,
+  ChatUploadReply,
   type ChatPageModel,
   Message,
   StatusChatModel,
@@ -35,20 +38,16 @@ import {
   withState,
 } from './models';
 
-/**
- * Waits between attempts to bring the hub back, in order; the last one repeats for ever, so the
- * connection never gives up. The first attempt after a drop is immediate.
- */
-export const HUB_RETRY_DELAYS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 30_000];
+export { ECHO_ID };
 
-/** Before sign-in completes there is no token to connect with: look again this often. */
-export const HUB_TOKEN_POLL_MS = 1_000;
+/** What the controller needs of the uploader; tests hand in their own. */
+export type ChatUploader = Pick<ServiceHelper, 'imageProfile'>;
 
-/** The temporary id every local echo carries until the server acknowledges it. */
-export const ECHO_ID = -2;
-
-/** Where the user is, as "SetConnectionId" tells the server. */
-export const ChatState = { leftConversation: 1, inConversation: 3, elsewhere: 4 } as const;
+/** Texts of the chat's failure bars. */
+export const ChatTexts = {
+  uploadRefused: 'فایل بارگذاری نشد',
+  sendFailed: 'پیام ارسال نشد',
+} as const;
 
 /** What the controller needs of the repository; tests hand in their own. */
 export type ChatRest = Pick<ChatRepository, 'supports' | 'supportPage' | 'supportCheckUser' | 'chatPage'>;
@@ -62,6 +61,16 @@ export interface ChatControllerOptions {
   retryDelaysMs?: readonly number[];
   errors?: HubErrorQueue;
   logger?: ILogger;
+  uploader?: ChatUploader;
+  /** Where a local file shows and plays from (an object URL in the browser). */
+  localPath?: (file: Blob) => string;
+}
+
+/** What a failed echo needs to go again. */
+interface Resend {
+  file: File | null;
+  type: number;
+  content: string;
 }
 
 // ------------------------------------------------------------------ hub events
@@ -100,21 +109,6 @@ export function readHubEvent(json: unknown): HubEvent {
   }
 }
 
-// ------------------------------------------------------------------ logging
-
-/** Browsers carry the token in the WebSocket address, which the hub client logs: cut it out. */
-export function redactHubLine(line: string): string {
-  return line.replace(/(access_token=)[^&\s]+/gi, '$1«redacted»').replace(/(Bearer\s+)\S+/gi, '$1«redacted»');
-}
-
-const hubLogger: ILogger = {
-  log(level, message) {
-    const line = `[chatHub] ${redactHubLine(message)}`;
-    if (level >= LogLevel.Warning) console.warn(line);
-    else if (level >= LogLevel.Information) debugLog(line);
-  },
-};
-
 /**
  * The support chat's one controller: the agents' chat list, the open conversation, the
  * learner's support page, the unread count, and the one hub connection of the app. Building
@@ -132,6 +126,10 @@ export class ChatController extends ProgressController {
   loadingMore = false;
   page = 1;
   searchText = '';
+  /** The search of the list shown; later pages keep it. */
+  listSearch = '';
+  /** The last page-1 request failed: the list page offers to try again. */
+  listFailed = false;
 
   supportPageModel: SupportPageModel | null = null;
   supportPageLoaded = false;
@@ -150,17 +148,32 @@ export class ChatController extends ProgressController {
   chatGetServerModel: ChatGetServerModel | null = null;
   statusChatModel: StatusChatModel | null = null;
 
-  readonly hubConnection: HubConnection;
+  /** The temporary id of every local echo; sent as the text "-2". */
+  readonly tempId = ECHO_ID;
+  /** The "fileId" of the last upload reply. */
+  fileId = 0;
+  /** How many uploads run; several may at once. */
+  uploadCount = 0;
+  /** The path of the last finished recording. */
+  audioPath = '';
+  recordedFile: File | null = null;
+  pickedFile: File | null = null;
+  pickedVideo: File | null = null;
+  /** Echoes whose upload or send failed: they show a failed mark and offer resend or removal. */
+  readonly failedMessages = observable.set<Message>([], { deep: false });
+  /** The conversation page is shown, so a reconnection tells the server so again. */
+  inConversation = false;
+
+  /** The connection's life (start, retries, announcing, shutdown) lives in its own module. */
+  readonly hub: ChatHubConnection;
   private repository: ChatRest | null;
   private readonly store: SessionStore;
   private readonly errors: HubErrorQueue;
-  private readonly retryDelaysMs: readonly number[];
+  private readonly uploader: ChatUploader | null;
+  private readonly localPath: (file: Blob) => string;
+  private readonly resends = new WeakMap<Message, Resend>();
 
   private disposed = false;
-  private starting: Promise<void> | null = null;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private wakeRetry: (() => void) | null = null;
-  private closeRuleAdded = false;
   /** Echoes whose "SendMessage" has gone out, oldest first: the hub acknowledges in that order. */
   private awaitingAck: Message[] = [];
   /** Bumped by every page-1 request, so that replies of a superseded list request are dropped. */
@@ -176,19 +189,16 @@ export class ChatController extends ProgressController {
     this.store = options.store ?? sessionStore;
     this.repository = options.repository ?? null;
     this.errors = options.errors ?? hubErrorQueue;
-    this.retryDelaysMs = options.retryDelaysMs?.length ? options.retryDelaysMs : HUB_RETRY_DELAYS_MS;
-    const retryPolicy: IRetryPolicy = {
-      nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount),
-    };
-    this.hubConnection = new HubConnectionBuilder()
-      .withUrl(options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'), {
-        // Read at each (re)connection, so a session that starts later is picked up.
-        accessTokenFactory: () => this.store.readString('tokenn') ?? '',
-        ...(options.webSocket ? { WebSocket: options.webSocket } : {}),
-      })
-      .withAutomaticReconnect(retryPolicy)
-      .configureLogging(options.logger ?? hubLogger)
-      .build();
+    this.uploader = options.uploader ?? null;
+    this.localPath = options.localPath ?? ((file) => URL.createObjectURL(file));
+    this.hub = new ChatHubConnection({
+      hubUrl: options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'),
+      store: this.store,
+      webSocket: options.webSocket,
+      retryDelaysMs: options.retryDelaysMs,
+      logger: options.logger,
+      onAnnounced: (again) => this.onHubAnnounced(again),
+    });
     registry.put(new AppController());
     observe(this.listMessages, (change) => {
       const removed = change.type === 'splice' ? change.removed : [change.oldValue];
@@ -216,6 +226,14 @@ export class ChatController extends ProgressController {
       unreadCount: observable,
       chatGetServerModel: observable.ref,
       statusChatModel: observable.ref,
+      listSearch: observable,
+      listFailed: observable,
+      fileId: observable,
+      uploadCount: observable,
+      audioPath: observable,
+      inConversation: observable,
+      uploading: computed,
+      messagesOldestFirst: computed,
       applyHubEvent: action,
       setMessageText: action,
       setSearchText: action,
@@ -260,14 +278,10 @@ export class ChatController extends ProgressController {
   /** Stops the hub for good, cancels pending reconnects and forgets this user's chat. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    if (this.retryTimer) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-    this.wakeRetry?.();
     if (this.errors.onTap === this.onErrorTap) this.errors.onTap = null;
     this.errors.clear();
     this.listGeneration += 1;
     this.openChatId = null;
-    this.hubConnection.off('ReceiveMessage');
     this.removeProgress();
     runInAction(() => {
       this.listChat.clear();
@@ -290,135 +304,97 @@ export class ChatController extends ProgressController {
       this.supportPageLoaded = false;
       this.userInfoLoaded = false;
       this.userInfoSheetOpen = false;
+      this.listSearch = '';
+      this.listFailed = false;
+      this.fileId = 0;
+      this.audioPath = '';
+      this.inConversation = false;
+      this.failedMessages.clear();
     });
+    this.recordedFile = null;
+    this.pickedFile = null;
+    this.pickedVideo = null;
     this.awaitingAck = [];
-    void this.store.remove('connectionId');
-    try {
-      await this.hubConnection.stop();
-    } catch (error) {
-      console.warn(`[chatHub] stop failed: ${errorText(error)}`);
-    }
+    await this.hub.shutdown();
   }
 
   // ---------------------------------------------------------------- connection
 
-  /**
-   * Starts the connection and announces it. A failed start is tried again with back-off until
-   * it succeeds or the controller is closed; concurrent callers share one attempt.
-   */
-  getConnectionId(): Promise<void> {
-    this.starting ??= this.startUntilConnected().finally(() => {
-      this.starting = null;
-    });
-    return this.starting;
-  }
-
-  /** Brings the connection back whenever it closes for good, and re-announces each reconnection. */
-  async reConnectSignalR(): Promise<void> {
-    if (this.closeRuleAdded) return;
-    this.closeRuleAdded = true;
-    this.hubConnection.onclose((error) => {
-      if (this.disposed) return;
-      console.warn(`[chatHub] closed${error ? `: ${redactHubLine(error.message)}` : ''}`);
-      void this.getConnectionId();
-    });
-    this.hubConnection.onreconnected(() => {
-      if (!this.disposed) void this.announce();
-    });
+  /** The one hub connection of the app. */
+  get hubConnection(): HubConnection {
+    return this.hub.connection;
   }
 
   get connected(): boolean {
-    return this.hubConnection.state === HubConnectionState.Connected;
+    return this.hub.connected;
   }
 
-  private async startUntilConnected(): Promise<void> {
-    for (let attempt = 0; !this.disposed; attempt += 1) {
-      // The verification screen registers the chat before a session exists; a start without a
-      // token could only be refused, so wait for one without asking the server.
-      if (!this.store.readString('tokenn')) {
-        await this.sleep(HUB_TOKEN_POLL_MS);
-        attempt = -1;
-        continue;
-      }
-      const state = this.hubConnection.state;
-      // The client's own reconnection is under way; its outcome announces or closes.
-      if (state === HubConnectionState.Reconnecting || state === HubConnectionState.Connecting) return;
-      if (state === HubConnectionState.Connected) {
-        await this.announce();
-        return;
-      }
-      try {
-        await this.hubConnection.start();
-        if (this.disposed) {
-          await this.hubConnection.stop();
-          return;
-        }
-        await this.announce();
-        return;
-      } catch (error) {
-        console.warn(`[chatHub] start failed: ${redactHubLine(errorText(error))}`);
-      }
-      await this.sleep(this.retryDelay(attempt + 1));
-    }
+  /** Starts the connection and announces it; a failed start is retried with back-off. */
+  getConnectionId(): Promise<void> {
+    return this.hub.start();
   }
 
-  private async announce(): Promise<void> {
-    try {
-      const id = await this.hubConnection.invoke<unknown>('GetConnectionId');
-      if (typeof id !== 'string' || id === '') throw new Error('GetConnectionId gave no id');
-      debugLog('[chatHub] connection id', id);
-      await this.store.write('connectionId', id).catch(() => undefined);
-      void this.setConnectionId(0, ChatState.elsewhere);
-    } catch (error) {
-      console.warn(`[chatHub] announcing the connection failed: ${errorText(error)}`);
-    }
+  /** Brings the connection back whenever it closes, and re-announces each reconnection. */
+  async reConnectSignalR(): Promise<void> {
+    this.hub.keepAlive();
   }
 
-  private retryDelay(attempt: number): number {
-    return this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)] ?? 0;
-  }
-
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        if (this.retryTimer) clearTimeout(this.retryTimer);
-        this.retryTimer = null;
-        this.wakeRetry = null;
-        resolve();
-      };
-      this.wakeRetry = done;
-      this.retryTimer = setTimeout(done, ms);
-    });
-  }
-
-  private userIdText(): string | null {
-    const userId = this.store.read('userId');
-    return userId === undefined ? null : String(userId);
+  /** Tells the server where the user is; false (logged) when the connection is down. */
+  setConnectionId(chatId: number, state: number): Promise<boolean> {
+    return this.hub.setConnectionId(chatId, state);
   }
 
   /**
-   * Tells the server where the user is. Callers do not wait, so a failure (the connection is
-   * down) is logged and reported as false rather than thrown.
+   * After a reconnection: messages sent while the hub was down never reached this device, so
+   * the open conversation and the first page of the list are asked again and merged in.
    */
-  async setConnectionId(chatId: number, state: number): Promise<boolean> {
-    // While a start waits out its back-off, a user at work is worth an attempt now.
-    if (this.hubConnection.state === HubConnectionState.Disconnected) this.wakeRetry?.();
+  private onHubAnnounced(again: boolean): void {
+    if (!again || this.disposed) return;
+    if (this.inConversation && this.openChatId !== null)
+      void this.setConnectionId(this.openChatId, ChatState.inConversation);
+    void this.mergeConversation();
+    void this.mergeFirstListPage();
+  }
+
+  private async mergeConversation(): Promise<void> {
+    const chatId = this.openChatId;
+    if (chatId === null) return;
     try {
-      await this.hubConnection.invoke(
-        'SetConnectionId',
-        chatId,
-        this.store.readString('connectionId') ?? null,
-        this.userIdText(),
-        state,
-      );
-      return true;
+      const reply = await this.repo().chatPage(String(chatId));
+      if (this.disposed || this.openChatId !== chatId) return;
+      const fromServer = reply.messages ?? [];
+      const ids = new Set(fromServer.map((m) => m.id));
+      const newest = fromServer.reduce((max, m) => Math.max(max, m.id), 0);
+      runInAction(() => {
+        // Echoes still waiting, and what the hub brought after the server's reply was made.
+        const kept = this.listMessages.filter((m) => m.id === ECHO_ID || (!ids.has(m.id) && m.id > newest));
+        this.listMessages.replace([...kept, ...fromServer]);
+      });
     } catch (error) {
-      console.warn(`[chatHub] SetConnectionId failed: ${errorText(error)}`);
-      return false;
+      console.warn(`conversation ${chatId} again failed: ${errorText(error)}`);
+    }
+  }
+
+  private async mergeFirstListPage(): Promise<void> {
+    // A search result shown stays as it is; an unfiltered page would not belong in it.
+    if (!this.listLoaded || this.listSearch !== '') return;
+    const generation = this.listGeneration;
+    try {
+      const reply = await this.repo().supports(1, '');
+      if (this.disposed || generation !== this.listGeneration) return;
+      runInAction(() => {
+        const ids = new Set(reply.chats.map((c) => c.chatId));
+        this.listChat.replace([...reply.chats, ...this.listChat.filter((c) => !ids.has(c.chatId))]);
+      });
+    } catch (error) {
+      console.warn(`chat list again failed: ${errorText(error)}`);
     }
   }
 
   exitChatPage(): void {
+    runInAction(() => {
+      this.inConversation = false;
+    });
     void this.setConnectionId(0, ChatState.leftConversation);
   }
 
@@ -434,21 +410,236 @@ export class ChatController extends ProgressController {
     echo?: Message,
   ): Promise<boolean> {
     if (echo) this.awaitingAck.push(echo);
-    try {
-      await this.hubConnection.invoke('SendMessage', this.userIdText(), chatId, content, type, tempId, '');
-      return true;
-    } catch (error) {
-      if (echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
-      console.warn(`[chatHub] SendMessage failed: ${errorText(error)}`);
+    const sent = await this.hub.invoke(
+      'SendMessage',
+      this.hub.userIdText(),
+      chatId,
+      content,
+      type,
+      tempId,
+      '',
+    );
+    if (!sent && echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
+    return sent;
+  }
+
+  // ---------------------------------------------------------------- sending
+
+  /** The conversation top to bottom, oldest first; kept until the list changes. */
+  get messagesOldestFirst(): readonly Message[] {
+    return this.listMessages.slice().reverse();
+  }
+
+  get uploading(): boolean {
+    return this.uploadCount > 0;
+  }
+
+  private get chatId(): number {
+    return this.chatPageModel?.chatId ?? 0;
+  }
+
+  private userIdTextOrEmpty(): string {
+    return this.hub.userIdText() ?? '';
+  }
+
+  getAudioPath(path: string): void {
+    runInAction(() => {
+      this.audioPath = path;
+    });
+  }
+
+  setRecordedFile(file: File): void {
+    this.recordedFile = file;
+  }
+
+  /** The send button with text in the field: echo, hub send, field emptied. */
+  sendText(context: UiContext): void {
+    const text = this.messageText;
+    if (text === '') return;
+    const echo = this.insertMessage(
+      buildEcho({ type: MessageType.text, message: text, file: null, name: text }),
+    );
+    this.resends.set(echo, { file: null, type: MessageType.text, content: text });
+    runInAction(() => {
+      this.hasText = false;
+    });
+    void this.sendEcho(echo, text, MessageType.text, context);
+    this.setMessageText('');
+  }
+
+  /** The recorder's send: the echo of the last recording, then its upload and send. */
+  sendVoice(context: UiContext): void {
+    const file = this.recordedFile;
+    if (!file) return;
+    const echo = this.insertMessage(
+      buildEcho({ type: MessageType.voice, message: this.audioPath, file: null, name: this.audioPath }),
+    );
+    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.voice, echo);
+  }
+
+  /** A cropped camera or gallery picture: upload started, echo, then the send on the reply. */
+  sendPicture(file: File, context: UiContext): void {
+    this.pickedFile = file;
+    const path = this.localPath(file);
+    const echo = buildEcho({ type: MessageType.image, message: path, file, name: path });
+    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.image, echo);
+    this.insertMessage(echo);
+  }
+
+  /** A music file: upload started, echo, then the send on the reply. */
+  sendMusic(file: File, context: UiContext): void {
+    this.pickedFile = file;
+    const path = this.localPath(file);
+    const echo = buildEcho({ type: MessageType.voice, message: path, file: null, name: path });
+    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.voice, echo);
+    this.insertMessage(echo);
+  }
+
+  /** Any file: upload, then the send and its echo. */
+  sendFile(file: File, context: UiContext): void {
+    this.pickedFile = file;
+    void this.uploadFileFile(this.userIdTextOrEmpty(), context, file);
+  }
+
+  /** A video: upload, then the send and its echo. */
+  sendVideo(file: File, context: UiContext): void {
+    this.pickedVideo = file;
+    void this.uploadFileV(this.userIdTextOrEmpty(), context, file);
+  }
+
+  /**
+   * Uploads a picture, voice or music file, then sends it with the given type. The echo, when
+   * given, is the one this send belongs to; it is marked failed when the upload or send fails.
+   */
+  async uploadFile(
+    userIdText: string,
+    context: UiContext,
+    file: File,
+    type: number,
+    echo?: Message,
+  ): Promise<boolean> {
+    if (echo) this.resends.set(echo, { file, type, content: '' });
+    const reply = await this.upload(userIdText, context, file, false);
+    if (!reply) {
+      if (echo) this.markFailed(echo);
       return false;
     }
+    // The user removed the echo while its file went up: nothing is sent for it.
+    if (echo && !this.listMessages.includes(echo)) return false;
+    return this.sendEcho(echo ?? null, String(reply.fileId), type, context);
+  }
+
+  /** Uploads a video, then sends it (type 4) with its echo. */
+  uploadFileV(userIdText: string, context: UiContext, file: File): Promise<boolean> {
+    return this.uploadThenEcho(userIdText, context, file, MessageType.video);
+  }
+
+  /** Uploads a plain file, then sends it (type 2) with its echo, named by the reply. */
+  uploadFileFile(userIdText: string, context: UiContext, file: File): Promise<boolean> {
+    return this.uploadThenEcho(userIdText, context, file, MessageType.file);
+  }
+
+  private async uploadThenEcho(userIdText: string, context: UiContext, file: File, type: number) {
+    const reply = await this.upload(userIdText, context, file, type === MessageType.file);
+    if (!reply) return false;
+    let message = '';
+    if (type === MessageType.file) {
+      try {
+        message = joinUrl(this.uploadHost(), reply.file ?? '');
+      } catch {
+        // A path naming another host is not followed.
+        showSnackBar(context, ChatTexts.uploadRefused, { duration: SNACK_LONG_MS });
+        return false;
+      }
+    }
+    const content = { type, message, file, name: type === MessageType.file ? reply.name : '' };
+    const echo = buildEcho(content);
+    // Sent and echoed in one step, so no acknowledgement can come before its echo is listed.
+    const sending = this.sendEcho(echo, String(reply.fileId), type, context);
+    this.insertMessage(echo);
+    return sending;
+  }
+
+  /** One upload with the "uploading" count held; null (after telling the user) when it fails. */
+  private async upload(
+    userIdText: string,
+    context: UiContext,
+    file: File,
+    needsPath: boolean,
+  ): Promise<ChatUploadReply | null> {
+    runInAction(() => {
+      this.uploadCount += 1;
+    });
+    try {
+      const map = await this.helper().imageProfile({ url: userIdText }, file, UPLOAD_TIMEOUT_MS);
+      if (this.disposed) return null;
+      const reply = map ? readUploadReply(map) : null;
+      if (!reply || (needsPath && typeof reply.file !== 'string')) {
+        // A refusal is worth telling: without a word, the user would wait for a send that never comes.
+        showSnackBar(context, ChatTexts.uploadRefused, { duration: SNACK_LONG_MS });
+        return null;
+      }
+      runInAction(() => {
+        this.fileId = reply.fileId;
+      });
+      return reply;
+    } catch (error) {
+      console.warn(`chat upload failed: ${errorText(error)}`);
+      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+      return null;
+    } finally {
+      runInAction(() => {
+        this.uploadCount = Math.max(0, this.uploadCount - 1);
+      });
+    }
+  }
+
+  private async sendEcho(echo: Message | null, content: string, type: number, context: UiContext) {
+    const sent = await this.sendMessage(this.chatId, content, type, String(this.tempId), echo ?? undefined);
+    if (!sent && echo && !this.disposed) {
+      this.resends.set(echo, { file: null, type, content });
+      this.markFailed(echo);
+      showSnackBar(context, ChatTexts.sendFailed, { duration: SNACK_LONG_MS });
+    }
+    return sent;
+  }
+
+  private markFailed(echo: Message): void {
+    if (!this.listMessages.includes(echo)) return;
+    runInAction(() => this.failedMessages.add(echo));
+  }
+
+  /** Sends a failed echo again: its upload too when the file never reached the server. */
+  async resendMessage(echo: Message, context: UiContext): Promise<boolean> {
+    const what = this.resends.get(echo);
+    if (!what || !this.failedMessages.has(echo)) return false;
+    runInAction(() => this.failedMessages.delete(echo));
+    if (what.content !== '') return this.sendEcho(echo, what.content, what.type, context);
+    if (!what.file) return false;
+    return this.uploadFile(this.userIdTextOrEmpty(), context, what.file, what.type, echo);
+  }
+
+  /** Removes a failed echo from the conversation. */
+  removeMessage(echo: Message): void {
+    runInAction(() => {
+      this.failedMessages.delete(echo);
+      this.listMessages.remove(echo);
+    });
+    this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
+  }
+
+  private helper(): ChatUploader {
+    return this.uploader ?? new ServiceHelper();
+  }
+
+  private uploadHost(): string {
+    return this.uploader instanceof ServiceHelper ? this.uploader.host : new ServiceHelper().host;
   }
 
   // ---------------------------------------------------------------- hub events
 
   receiveMessage(): void {
-    this.hubConnection.off('ReceiveMessage');
-    this.hubConnection.on('ReceiveMessage', (event: unknown) => this.handleHubEvent(event));
+    this.hub.listen((event) => this.handleHubEvent(event));
   }
 
   /** Applies one "ReceiveMessage" event; one that does not match its model changes nothing. */
@@ -497,7 +688,7 @@ export class ChatController extends ProgressController {
     let index = -1;
     while (index < 0 && this.awaitingAck.length > 0)
       index = list.indexOf(this.awaitingAck.shift() as Message);
-    if (index < 0) index = oldestEchoIndex(list);
+    if (index < 0) index = oldestEchoIndex(list, this.failedMessages);
     if (index >= 0) {
       const echo = { ...list[index], id: ack.id };
       // A copy the hub already delivered under the same id must not show twice.
@@ -542,6 +733,7 @@ export class ChatController extends ProgressController {
     runInAction(() => {
       const removed = this.listMessages.shift();
       this.awaitingAck = this.awaitingAck.filter((m) => m !== removed);
+      if (removed) this.failedMessages.delete(removed);
     });
   }
 
@@ -561,7 +753,9 @@ export class ChatController extends ProgressController {
       this.listGeneration += 1;
       runInAction(() => {
         this.listLoaded = false;
+        this.listFailed = false;
         this.page = 1;
+        this.listSearch = search;
       });
     }
     const generation = this.listGeneration;
@@ -580,6 +774,11 @@ export class ChatController extends ProgressController {
       });
     } catch (error) {
       console.warn(`chat list page ${page} failed: ${errorText(error)}`);
+      if (page === 1 && generation === this.listGeneration) {
+        runInAction(() => {
+          this.listFailed = true;
+        });
+      }
       if (page > 1 && generation === this.listGeneration) {
         // Let the next scroll to the end ask this page again instead of spinning for ever.
         runInAction(() => {
@@ -596,10 +795,11 @@ export class ChatController extends ProgressController {
 
   /** The paging rule of the chat list: at the very end, with more to come, ask the next page. */
   onChatListScroll(offset: number, maxExtent: number): void {
-    if (offset !== maxExtent || !this.hasNextPage || this.loadingMore) return;
+    if (offset !== maxExtent || !this.hasNextPage || this.loadingMore || !this.listLoaded) return;
     this.loadingMore = true;
     this.page += 1;
-    void this.chatsList(this.page, '');
+    // A later page of a search result belongs to the same search.
+    void this.chatsList(this.page, this.listSearch);
   }
 
   setSearchText(text: string): void {
@@ -645,6 +845,8 @@ export class ChatController extends ProgressController {
       this.removeProgress();
       void this.setConnectionId(chatId, ChatState.inConversation);
       runInAction(() => {
+        this.inConversation = true;
+        this.failedMessages.clear();
         this.chatPageModel = reply;
         this.openChatId = reply.chatId;
         const fromServer = reply.messages ?? [];
@@ -707,10 +909,22 @@ export class ChatController extends ProgressController {
     }
   }
 
-  /** The conversation's system back: the chat list is refreshed and the page goes. */
+  /**
+   * The conversation's system back: the server is told the user left, as the arrow does (else
+   * it would go on marking the other side's messages seen), the chat list is refreshed and the
+   * page goes.
+   */
   async handleWillPop(): Promise<boolean> {
+    this.exitChatPage();
     void this.chatsList(1, '');
     return true;
+  }
+
+  /** The conversation header's arrow; the page closes itself. */
+  leaveByArrow(): void {
+    this.exitChatPage();
+    runInAction(() => this.listChat.clear());
+    void this.chatsList(1, '');
   }
 
   setMessageText(text: string): void {
@@ -723,8 +937,18 @@ export class ChatController extends ProgressController {
   }
 }
 
+/** An upload reply the chat cannot use (no whole-number "fileId") counts as a refusal. */
+function readUploadReply(map: unknown): ChatUploadReply | null {
+  try {
+    return ChatUploadReply.fromJson(map);
+  } catch (error) {
+    console.warn(`chat upload reply unusable: ${errorText(error)}`);
+    return null;
+  }
+}
+
 /** Index 0 is the newest, so the oldest echo is the last one still at the temporary id. */
-function oldestEchoIndex(list: readonly Message[]): number {
-  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID) return i;
+function oldestEchoIndex(list: readonly Message[], failed: ReadonlySet<Message>): number {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID && !failed.has(list[i])) return i;
   return -1;
 }

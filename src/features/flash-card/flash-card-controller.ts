@@ -253,23 +253,8 @@ export class FlashCardController extends ProgressController {
 
   /** Loads a deck's boxes and opens its boxes screen. */
   async getBox(deckId: number, context: UiContext, title: string): Promise<void> {
-    this.showProgress(context);
-    runInAction(() => {
-      this.categoryId = deckId;
-      this.categoryTitle = title;
-      this.boxLoaded = false;
-      this.boxError = null;
-    });
-    try {
-      const model = await this.repository.getBox(deckId);
-      this.removeProgress();
-      runInAction(() => {
-        this.boxModel = model;
-        this.boxLoaded = true;
-      });
+    if (await this.loadBoxes(deckId, context, title)) {
       navigation.push(paths.flashCardBoxes, { title, id: deckId } satisfies BoxesPageArgs);
-    } catch (error) {
-      this.boxFailed(error);
     }
   }
 
@@ -278,34 +263,22 @@ export class FlashCardController extends ProgressController {
    * screen, when it is open, is closed rather than a second boxes screen stacked over it.
    */
   async getBox2(deckId: number, context: UiContext, title: string): Promise<void> {
-    this.showProgress(context);
-    runInAction(() => {
-      this.boxLoaded = false;
-      this.boxError = null;
-      this.categoryId = deckId;
-      this.categoryTitle = title;
-    });
-    try {
-      const model = await this.repository.getBox(deckId);
-      this.removeProgress();
-      runInAction(() => {
-        this.boxModel = model;
-        this.boxLoaded = true;
-      });
-      this.closeReview();
-    } catch (error) {
-      this.boxFailed(error);
-    }
+    if (await this.loadBoxes(deckId, context, title)) this.closeReview();
   }
 
   /** Reloads the boxes in place. */
   async getBox3(deckId: number, context: UiContext, title: string): Promise<void> {
+    await this.loadBoxes(deckId, context, title);
+  }
+
+  /** The one box load behind the three: true when the boxes arrived. */
+  private async loadBoxes(deckId: number, context: UiContext, title: string): Promise<boolean> {
     this.showProgress(context);
     runInAction(() => {
-      this.boxLoaded = false;
-      this.boxError = null;
       this.categoryId = deckId;
       this.categoryTitle = title;
+      this.boxLoaded = false;
+      this.boxError = null;
     });
     try {
       const model = await this.repository.getBox(deckId);
@@ -314,8 +287,10 @@ export class FlashCardController extends ProgressController {
         this.boxModel = model;
         this.boxLoaded = true;
       });
+      return true;
     } catch (error) {
       this.boxFailed(error);
+      return false;
     }
   }
 

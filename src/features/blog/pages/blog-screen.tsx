@@ -1,6 +1,165 @@
-import { TabPlaceholder } from '@/ui/tab-placeholder';
+import { IonIcon, IonModal } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { registry } from '@/core/registry';
+import { BlogController } from '../blog-controller';
+import { ItemBlogComponents } from '../components/item-blog-components';
+import { LoadingBlogList } from '../components/loading-blog-list';
+import { ModalComments } from '../components/modal-comments';
+import { ModalDescription } from '../components/modal-description';
+import { PullRefresh, Spinner } from '../components/pull-refresh';
+import './blog-screen.css';
+
+const LOAD_FAILED = 'خطا در دریافت اطلاعات';
+const RETRY = 'تلاش دوباره';
 
 /** The blog feed: tab 4 of the main page, the one shown first. */
-export function BlogScreen() {
-  return <TabPlaceholder title="بلاگ" />;
-}
+export const BlogScreen = observer(function BlogScreen() {
+  const [controller] = useState(() => registry.put(new BlogController()));
+  return (
+    <section className="blog-screen" aria-label="بلاگ">
+      {controller.listLoaded ? (
+        <Feed controller={controller} />
+      ) : controller.loadFailed ? (
+        <div className="blog-screen__error" role="alert">
+          <p>{LOAD_FAILED}</p>
+          <button type="button" className="blog-screen__retry" onClick={() => void controller.retry()}>
+            {RETRY}
+          </button>
+        </div>
+      ) : (
+        <LoadingBlogList />
+      )}
+      <BlogSheets controller={controller} />
+    </section>
+  );
+});
+
+const Feed = observer(function Feed({ controller }: { controller: BlogController }) {
+  const list = useRef<HTMLDivElement>(null);
+  const shownVersion = useRef(controller.listVersion);
+
+  // Coming back to the tab shows the place the list was left at.
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = controller.scrollOffset;
+  }, [controller]);
+  // A new first page (search, refresh) starts at the top.
+  const version = controller.listVersion;
+  useEffect(() => {
+    if (version === shownVersion.current || !list.current) return;
+    shownVersion.current = version;
+    list.current.scrollTop = 0;
+  }, [version]);
+
+  const posts = controller.posts;
+  const firstPageBusy = controller.loadingPage === 1;
+  return (
+    <PullRefresh scrollRef={list} onRefresh={() => controller.fetchFruit()} busy={firstPageBusy}>
+      <div
+        ref={list}
+        className="blog-screen__list"
+        data-testid="blog-list"
+        onScroll={(e) => {
+          const el = e.currentTarget;
+          controller.onScroll({
+            scrollTop: el.scrollTop,
+            scrollHeight: el.scrollHeight,
+            clientHeight: el.clientHeight,
+          });
+        }}
+      >
+        {posts.map((post) => (
+          <ItemBlogComponents key={post.id} post={post} />
+        ))}
+        {posts.length === 0 && !controller.loading && <p className="blog-screen__empty">پستی پیدا نشد</p>}
+        <ListEnd controller={controller} />
+      </div>
+      <SearchField controller={controller} />
+    </PullRefresh>
+  );
+});
+
+const ListEnd = observer(function ListEnd({ controller }: { controller: BlogController }) {
+  if (controller.loadingPage > 1) {
+    return (
+      <div className="blog-screen__end" role="progressbar" aria-label="در حال بارگذاری">
+        <Spinner />
+      </div>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <div className="blog-screen__end" role="alert">
+        <span>{LOAD_FAILED}</span>
+        <button type="button" className="blog-screen__retry" onClick={() => void controller.retry()}>
+          {RETRY}
+        </button>
+      </div>
+    );
+  }
+  return null;
+});
+
+const SearchField = observer(function SearchField({ controller }: { controller: BlogController }) {
+  return (
+    <div className="blog-search">
+      <button
+        type="button"
+        className="blog-search__icon"
+        aria-label="جستجو"
+        onClick={() => void controller.search()}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+      </button>
+      <input
+        className="blog-search__input"
+        type="text"
+        inputMode="email"
+        enterKeyHint="next"
+        dir="rtl"
+        aria-label="جستجو در بلاگ"
+        placeholder="جستجو "
+        value={controller.searchController.text}
+        onChange={(e) => controller.setSearchText(e.target.value)}
+        onKeyDown={(e) => {
+          // The keyboard's action only moves on; the icon searches.
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+      />
+    </div>
+  );
+});
+
+/** One sheet over the feed, full height: the comments or the description of a post. */
+const BlogSheets = observer(function BlogSheets({ controller }: { controller: BlogController }) {
+  const sheet = controller.sheet;
+  // The sheet keeps its content while it slides away.
+  const last = useRef(sheet);
+  if (sheet) last.current = sheet;
+  const shown = sheet ?? last.current;
+  // No overlay is made before the first sheet: most visits to the feed open none.
+  if (!shown) return null;
+  return (
+    <IonModal
+      className="blog-sheet-modal"
+      isOpen={sheet !== null}
+      onDidDismiss={() => controller.closeSheet()}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+    >
+      <div className="blog-sheet-modal__scroll">
+        {shown?.kind === 'comments' && <ModalComments key={shown.post.id} post={shown.post} />}
+        {shown?.kind === 'description' && (
+          <ModalDescription
+            descript={shown.post.descript}
+            publishDateShow={shown.post.publishDateShow}
+            writerName={shown.post.writerName}
+            writerLogo={shown.post.writerLogo}
+          />
+        )}
+      </div>
+    </IonModal>
+  );
+});

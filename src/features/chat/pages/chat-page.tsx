@@ -1,16 +1,54 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { buildSettings } from '@/core/build-settings';
 import { registry } from '@/core/registry';
-import { ChatController } from '@/features/chat/chat-controller';
-import { TabPlaceholder } from '@/ui/tab-placeholder';
+import { joinUrl } from '@/core/url';
+import { ChatController } from '../chat-controller';
+import { LoadingChat } from '../components/loading-chat-list';
+import { openConversation } from './open-conversation';
+import './chat-page.css';
+
+/** The support picture's address on the API host; a path that leaves the host shows nothing. */
+function photoUrl(path: string): string | null {
+  try {
+    return joinUrl(buildSettings.apiHost, path);
+  } catch {
+    return null;
+  }
+}
 
 /**
- * The learner's support page: tab 1 of the main page for a learner. Showing it asks the chat
- * for the support page again, which also refreshes the support days on the profile.
+ * The learner's support page: the days of support left, a picture, a text and the button that
+ * opens the learner's conversation. Each showing asks for the page again.
  */
-export function ChatPage() {
+export const ChatPage = observer(function ChatPage() {
   const [chat] = useState(() => registry.put(new ChatController()));
   useEffect(() => {
     void chat.supportPage();
   }, [chat]);
-  return <TabPlaceholder title="پشتیبانی" />;
-}
+
+  const model = chat.supportPageModel;
+  if (!chat.supportPageLoaded || !model) return <LoadingChat />;
+  const photo = photoUrl(model.photo);
+  return (
+    <section className="support-page" aria-label="پشتیبانی">
+      <div className="support-page__days">
+        <span className="support-page__days-label">مانده ایام پشتیبانی </span>
+        <span className="support-page__days-pill">
+          <span>{model.supportEndDatePerDay}</span>
+          <span> روز </span>
+        </span>
+      </div>
+      <div className="support-page__picture">{photo && <img src={photo} alt="" />}</div>
+      <h1 className="support-page__title">{model.title}</h1>
+      <p className="support-page__text">{model.descript}</p>
+      <button
+        type="button"
+        className="support-page__start"
+        onClick={() => void openConversation(chat, String(model.chatId))}
+      >
+        {' شروع گفتگو'}
+      </button>
+    </section>
+  );
+});

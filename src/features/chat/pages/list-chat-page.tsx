@@ -1,5 +1,111 @@
-import { PlaceholderPage } from '@/ui/placeholder-page';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import searchIcon from '@/assets/icons/search.svg';
+import nochat from '@/assets/images/nochat.svg';
+import { registry } from '@/core/registry';
+import { ChatController } from '../chat-controller';
+import { ItemListChatComponent } from '../components/item-list-chat-component';
+import { LoadingChatList } from '../components/loading-chat-list';
+import { MaskIcon } from '../components/mask-icon';
+import type { Chat } from '../models';
+import { openConversation } from './open-conversation';
+import './list-chat-page.css';
 
-export function ListChatPage() {
-  return <PlaceholderPage title="لیست گفتگوها" />;
+/** The support agents' chat list: search, pull to refresh, paging at the end. */
+export const ListChatPage = observer(function ListChatPage() {
+  const [chat] = useState(() => registry.put(new ChatController()));
+  // A first page that failed (before sign-in, or offline) is asked again when the list shows.
+  useEffect(() => {
+    if (!chat.listLoaded && chat.listFailed) void chat.fetchFruit();
+  }, [chat]);
+
+  if (!chat.listLoaded) {
+    return chat.listFailed ? (
+      <section className="list-chat list-chat--failed" aria-label="لیست گفتگوها">
+        <p className="list-chat__failed-text">بارگذاری گفتگوها انجام نشد</p>
+        <button type="button" className="list-chat__retry" onClick={() => void chat.fetchFruit()}>
+          تلاش دوباره
+        </button>
+      </section>
+    ) : (
+      <LoadingChatList />
+    );
+  }
+
+  const open = (row: Chat) => {
+    void openConversation(chat, String(row.chatId));
+    void chat.infoUserPageChat(row.phoneNumber);
+  };
+
+  return (
+    <section className="list-chat" aria-label="لیست گفتگوها">
+      <div className="list-chat__search">
+        <input
+          className="list-chat__field"
+          type="email"
+          inputMode="email"
+          enterKeyHint="next"
+          dir="rtl"
+          placeholder="جستجو "
+          aria-label="جستجو"
+          value={chat.searchText}
+          onChange={(e) => chat.setSearchText(e.target.value)}
+        />
+        <button
+          type="button"
+          className="list-chat__search-icon"
+          aria-label="جستجو کن"
+          onClick={() => void chat.search()}
+        >
+          <MaskIcon src={searchIcon} color="#8a8a8a" size={22} />
+        </button>
+      </div>
+      {chat.listChat.length === 0 && (
+        <div className="list-chat__empty">
+          <img src={nochat} alt="" width={120} height={100} />
+          <p>موردی یافت نشد </p>
+        </div>
+      )}
+      <IonContent
+        className="list-chat__list"
+        scrollEvents
+        onIonScroll={(e) => {
+          void e.target.getScrollElement().then((el) => {
+            const max = el.scrollHeight - el.clientHeight;
+            // Sub-pixel positions at the very end count as the end.
+            chat.onChatListScroll(Math.abs(max - el.scrollTop) <= 1 ? max : el.scrollTop, max);
+          });
+        }}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void chat.fetchFruit().finally(() => e.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {chat.listChat.map((row) => (
+          <ItemListChatComponent key={row.chatId} chat={row} onOpen={open} />
+        ))}
+      </IonContent>
+      {chat.loadingMore && (
+        <div className="list-chat__more">
+          <IonSpinner name="circular" aria-label="در حال بارگذاری" />
+        </div>
+      )}
+    </section>
+  );
+});
+
+/** "/listChat": the list as a page of its own. */
+export function ListChatScreen() {
+  return (
+    <IonPage className="list-chat-screen">
+      <IonContent scrollY={false}>
+        <ListChatPage />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,249 @@
+import { type Page, expect, test } from '@playwright/test';
+import { control, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+
+const LEARNER = '09120000001';
+
+const feed = (page: Page) => visiblePage(page).getByRole('region', { name: 'بلاگ' });
+const list = (page: Page) => feed(page).getByTestId('blog-list');
+const card = (page: Page, id: string) => list(page).locator(`article[data-post-id="${id}"]`);
+const snack = (page: Page) => page.getByTestId('snack-bar').locator('.snack-bar__text');
+const veil = (page: Page) => page.getByTestId('progress-veil');
+/** The open full-height sheet (Ionic presents it outside the page). */
+const sheet = (page: Page) => page.locator('ion-modal.blog-sheet-modal');
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال نظر' });
+
+/** Lets sheets and the list settle before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+async function openBlog(page: Page) {
+  await signIn(page, LEARNER);
+  await expect(card(page, '1000')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Drags the list down from its top with the mouse, as a finger pulls to refresh. */
+async function pullToRefresh(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.mouse.move(180, 250);
+  await page.mouse.down();
+  await page.mouse.move(180, 330, { steps: 4 });
+  await page.mouse.move(180, 420, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Holds this page's next feed request back a little, so that its spinner can be seen. */
+async function slowNextList(page: Page) {
+  await page.route(
+    '**/PostApp/Posts',
+    async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    },
+    { times: 1 },
+  );
+}
+
+async function waitOperation(page: Page, text: RegExp) {
+  await expect(snack(page)).toHaveText(text);
+  await expect(veil(page)).toHaveCount(0);
+}
+
+test.describe('the blog feed', () => {
+  test('pages append as the list reaches its end; a search pages within its term; a refresh starts over', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    await settle(page);
+    await screenshot(page, 'blog-feed');
+
+    await scrollToEnd(page);
+    await expect(card(page, '1010')).toBeAttached();
+    await scrollToEnd(page);
+    await expect(card(page, '1020')).toBeAttached();
+    await scrollToEnd(page);
+    await expect(card(page, '1030')).toBeAttached();
+    // Every page stays in the list.
+    await expect(card(page, '1000')).toBeAttached();
+    await expect(card(page, '1015')).toBeAttached();
+
+    const field = feed(page).getByLabel('جستجو در بلاگ');
+    await field.fill('مهسا');
+    await feed(page).getByRole('button', { name: 'جستجو' }).click();
+    await expect(card(page, '1000')).toHaveCount(0);
+    await expect(card(page, '1001')).toBeVisible();
+    await expect(field).toHaveValue('مهسا');
+    await scrollToEnd(page);
+    // The second page of the search, not of the whole feed.
+    await expect(card(page, '1031')).toBeAttached();
+    await expect(card(page, '1032')).toHaveCount(0);
+    await settle(page);
+    await screenshot(page, 'blog-search-page-2');
+
+    await slowNextList(page);
+    await pullToRefresh(page);
+    await expect(feed(page).getByRole('progressbar', { name: 'در حال بروزرسانی' })).toBeVisible();
+    await expect(card(page, '1031')).toHaveCount(0);
+    await expect(card(page, '1001')).toBeVisible();
+    await expect(field).toHaveValue('مهسا');
+  });
+
+  test('a first load that fails offers a retry', async ({ page }) => {
+    // Shaped in this page only: the other journeys' sign-ins load the feed from the same stub.
+    await page.route('**/PostApp/Posts', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });
+    await signIn(page, LEARNER);
+    await expect(feed(page).getByRole('alert')).toContainText('خطا در دریافت اطلاعات');
+    await feed(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(card(page, '1000')).toBeVisible();
+  });
+
+  test('like by button and by double tap, bookmark, a refused like flips back; marks outlive the tab', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    const likes = card(page, '1001').getByTestId('likes-line');
+    await expect(likes).toContainText('7');
+    await card(page, '1001').getByRole('button', { name: 'لایک', exact: true }).click();
+    await expect(card(page, '1001').getByRole('button', { name: 'لایک', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await waitOperation(page, /^\s*لایک با موفقیت انجام شد\s*$/);
+    await expect(likes).toContainText('8');
+
+    await card(page, '1003').scrollIntoViewIfNeeded();
+    await card(page, '1003').getByTestId('post-media').dblclick();
+    await expect(card(page, '1003').getByTestId('like-heart')).toBeVisible();
+    await expect(card(page, '1003').getByRole('button', { name: 'لایک', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await settle(page);
+    await screenshot(page, 'blog-double-tap');
+    await waitOperation(page, /لایک با موفقیت انجام شد/);
+    await expect(card(page, '1003').getByTestId('like-heart')).toBeHidden({ timeout: 4_000 });
+    // A second double tap only shows the heart: the post stays liked.
+    await card(page, '1003').getByTestId('post-media').dblclick();
+    await expect(card(page, '1003').getByTestId('like-heart')).toBeVisible();
+    await expect(card(page, '1003').getByRole('button', { name: 'لایک', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    const bookmark = card(page, '1003').getByRole('button', { name: 'علامت' });
+    await bookmark.click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await waitOperation(page, /علامت با موفقیت انجام شد/);
+
+    await control('blogRefuse');
+    const refused = card(page, '1004').getByRole('button', { name: 'لایک', exact: true });
+    await card(page, '1004').scrollIntoViewIfNeeded();
+    await refused.click();
+    await expect(snack(page)).toHaveText(/^\s*لایک خطا در انجام\s*$/);
+    await expect(refused).toHaveAttribute('aria-pressed', 'false');
+
+    // Away to the profile and back: the feed comes back as it was left.
+    const bar = visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
+    await bar.getByRole('tab', { name: 'پروفایل' }).click();
+    await expect(feed(page)).toHaveCount(0);
+    await bar.getByRole('tab', { name: 'بلاگ' }).click();
+    await expect(card(page, '1003').getByRole('button', { name: 'علامت' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(card(page, '1001').getByTestId('likes-line')).toContainText('8');
+  });
+
+  test('comments: like one, send one that shows after a refresh', async ({ page }) => {
+    await openBlog(page);
+    await card(page, '1000').getByRole('button', { name: 'دیدن همه 2 نظر' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'نظرات' })).toBeVisible();
+    const first = sheet(page).getByRole('listitem', { name: 'نیما' });
+    await first.getByRole('button', { name: 'لایک کامنت' }).click();
+    await expect(first.getByRole('button', { name: 'لایک کامنت' })).toHaveAttribute('aria-pressed', 'true');
+    await waitOperation(page, /لایک کامنت با موفقیت انجام شد/);
+    await settle(page);
+    await screenshot(page, 'blog-comments');
+
+    await sheet(page).getByRole('button', { name: 'ارسال نظر' }).click();
+    const field = dialog(page).getByLabel('نظر');
+    await expect(dialog(page).getByRole('button', { name: 'ارسال', exact: true })).toBeDisabled();
+    await field.fill('   ');
+    await expect(dialog(page).getByRole('button', { name: 'ارسال', exact: true })).toBeDisabled();
+    const text = 'این درس برای من خیلی روشن بود و مثال‌هایش کمک کرد.';
+    await field.fill(text);
+    await settle(page);
+    await screenshot(page, 'blog-comment-dialog');
+    await dialog(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+    await waitOperation(page, /^\s*کامنت با موفقیت انجام شد\s*$/);
+    await expect(field).toHaveValue('');
+    await dialog(page).getByRole('button', { name: 'بستن' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await pressHardwareBack(page);
+    await expect(sheet(page)).toBeHidden();
+
+    await pullToRefresh(page);
+    await expect(card(page, '1000').getByRole('button', { name: 'دیدن همه 3 نظر' })).toBeVisible();
+    await card(page, '1000').getByRole('button', { name: 'نظرات' }).click();
+    await expect(sheet(page).getByRole('listitem', { name: 'سارا احمدی' })).toContainText(text);
+    // The comment like was kept by the server.
+    await expect(
+      sheet(page).getByRole('listitem', { name: 'نیما' }).getByRole('button', { name: 'لایک کامنت' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('the full description draws its text and table, runs nothing and follows no link', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    await card(page, '1002').scrollIntoViewIfNeeded();
+    await card(page, '1002').getByRole('button', { name: 'دیدن متن کامل' }).click();
+    const body = sheet(page).getByTestId('post-description');
+    await expect(body.getByRole('cell', { name: 'خانه یک' })).toBeVisible();
+    await expect(body.locator('script, iframe, form, style, [onerror], [onclick], [href]')).toHaveCount(0);
+    const url = page.url();
+    await body.getByText('پیوند خطرناک').click();
+    await body.getByText('روی این بند بزنید.').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __blogXss?: string }).__blogXss)).toBeUndefined();
+    expect(page.url()).toBe(url);
+    await settle(page);
+    await screenshot(page, 'blog-description');
+  });
+});
+
+test.describe('the blog post media and sharing', () => {
+  test('the video post plays from the stub without a token; a video post without a file shows no player', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    const video = card(page, '1000').getByTestId('post-media');
+    await video.getByRole('button', { name: 'پخش' }).click();
+    await expect(video.getByRole('button', { name: 'مکث' })).toBeVisible();
+    await expect
+      .poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(0.3);
+    await settle(page);
+    await screenshot(page, 'blog-video');
+    await video.getByRole('button', { name: 'گزینه ها' }).click();
+    await video.getByRole('menuitem', { name: 'Toggle Video Src' }).click();
+    await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
+
+    await card(page, '1007').scrollIntoViewIfNeeded();
+    await expect(card(page, '1007').getByTestId('post-media')).toBeEmpty();
+  });
+
+  test('share copies the post address where the browser offers no share sheet', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await openBlog(page);
+    await card(page, '1001').getByRole('button', { name: 'اشتراک گذاری' }).click();
+    await expect(snack(page)).toHaveText('پیوند پست کپی شد');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/\?type=Product&id=1001$/);
+  });
+});

@@ -1,0 +1,255 @@
+import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { control, screenshot, signIn, visiblePage } from './helpers';
+
+const LEARNER_PHONE = '09120000001';
+const AGENT_PHONE = '09120000002';
+const MEDIA = 'stub-server/chat-media';
+
+// The recorder records from Chromium's fake microphone, with no permission prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const unique = (label: string) => `${label} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+
+async function newPage(browser: Browser, baseURL: string | undefined): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'en-US',
+  });
+  return context.newPage();
+}
+
+const chatTab = (page: Page) =>
+  visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name: 'پشتیبانی' });
+const messages = (page: Page) => visiblePage(page).getByRole('log', { name: 'پیام‌ها' });
+const bubble = (page: Page, text: string | RegExp) =>
+  messages(page).locator('.bubble-row').filter({ hasText: text }).last();
+const tick = (row: Locator, name: string) => row.getByRole('img', { name });
+
+/** The agents' list; a first page asked before the session existed offers a retry. */
+async function agentList(page: Page): Promise<Locator> {
+  await chatTab(page).click();
+  const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
+  await expect(list).toBeVisible();
+  const retry = list.getByRole('button', { name: 'تلاش دوباره' });
+  if (await retry.isVisible()) await retry.click();
+  await expect(list.getByRole('button', { name: 'سارا احمدی' })).toBeVisible();
+  return list;
+}
+
+async function openAsAgent(page: Page): Promise<void> {
+  await signIn(page, AGENT_PHONE);
+  const list = await agentList(page);
+  await list.getByRole('button', { name: 'سارا احمدی' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+  // Course and support: the green dot.
+  await expect(visiblePage(page).getByRole('img', { name: 'وضعیت کاربر' })).toHaveCSS(
+    'background-color',
+    'rgb(24, 157, 14)',
+  );
+}
+
+async function openAsLearner(page: Page): Promise<void> {
+  await signIn(page, LEARNER_PHONE);
+  await chatTab(page).click();
+  await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
+  // A learner's header has neither the record icon nor a status dot.
+  await expect(visiblePage(page).getByRole('button', { name: 'اطلاعات کاربر' })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('img', { name: 'وضعیت کاربر' })).toHaveCount(0);
+}
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await visiblePage(page).getByRole('textbox', { name: 'پیام' }).fill(text);
+  await visiblePage(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'پیام' })).toHaveValue('');
+  await expect(visiblePage(page).getByRole('button', { name: 'ضبط صدا' })).toBeVisible();
+}
+
+/** One tile of the attachment sheet, answered by a file from disk. */
+async function attach(
+  page: Page,
+  tile: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  await visiblePage(page)
+    .getByRole('button', { name: /^پیوست/ })
+    .click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+test.describe('support chat between a learner and an agent', () => {
+  test('text, picture, file, music, video and voice both ways, with ticks and the badge', async ({
+    page: learner,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const agent = await newPage(browser, baseURL);
+    await Promise.all([openAsLearner(learner), openAsAgent(agent)]);
+
+    // Text: at once with a clock, then seen (light-teal double check) as the agent is reading.
+    const hello = unique('سلام از شاگرد');
+    await sendText(learner, hello);
+    await expect(bubble(agent, hello)).toBeVisible();
+    await expect(tick(bubble(learner, hello), 'دیده شد')).toBeVisible();
+    await expect(bubble(agent, hello)).toHaveCSS('align-items', 'flex-start'); // the other side: left
+
+    const answer = unique('پاسخ پشتیبان');
+    await sendText(agent, answer);
+    await expect(bubble(learner, answer)).toBeVisible();
+    await expect(tick(bubble(agent, answer), 'دیده شد')).toBeVisible();
+    await screenshot(learner, 'chat-conversation-learner');
+
+    // A gallery picture goes through the cropper.
+    await attach(learner, 'گالری', `${MEDIA}/demo-picture.jpg`);
+    const cropper = learner.getByRole('dialog', { name: 'برش تصویر' });
+    await expect(cropper).toBeVisible();
+    await cropper.getByRole('button', { name: 'تایید' }).click();
+    await expect(messages(agent).getByRole('img', { name: 'تصویر' }).last()).toBeVisible();
+    await expect(messages(agent).locator('.image-message img').last()).toHaveJSProperty('complete', true);
+
+    // A plain file shows its name on the sender's side and "فایل" on the other's.
+    await attach(learner, 'فایل', {
+      name: 'تمرین.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await expect(messages(learner).getByLabel('فایل تمرین.pdf')).toBeVisible();
+    await expect(messages(agent).getByLabel('فایل', { exact: true }).last()).toBeVisible();
+
+    // Music and a video from the agent.
+    await attach(agent, 'موزیک', `${MEDIA}/demo-voice.m4a`);
+    await attach(agent, 'ویدیو', `${MEDIA}/demo-video.mp4`);
+    await expect(messages(learner).getByRole('button', { name: 'پخش' }).last()).toBeVisible();
+    const video = messages(learner).getByLabel('ویدیو', { exact: true }).last();
+    await expect(video).toBeVisible();
+    // Prepared: the first frame replaces the loading text, and nothing failed.
+    await expect(video.getByText('در حال بارگذاری...')).toHaveCount(0, { timeout: 15_000 });
+    await expect(video.getByText('خطا در بارگذاری ویدیو')).toHaveCount(0);
+    await screenshot(agent, 'chat-conversation-agent-media');
+
+    // Voice from the fake microphone: the send shows only between takes.
+    await visiblePage(learner).getByRole('button', { name: 'ضبط صدا' }).click();
+    const sheet = learner.locator('ion-modal.chat-sheet[aria-label="ضبط صدا"]');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'شروع ضبط' }).click();
+    await expect(sheet.getByRole('timer')).toHaveText('00 : 01', { timeout: 5_000 });
+    await expect(sheet.getByRole('button', { name: 'ارسال صدا' })).toHaveCount(0);
+    await screenshot(learner, 'chat-recorder');
+    await sheet.getByRole('button', { name: 'پایان ضبط' }).click();
+    await expect(sheet.getByRole('timer')).toHaveText('Waiting to record');
+    const voicesBefore = await messages(agent).locator('.voice-player').count();
+    await sheet.getByRole('button', { name: 'ارسال صدا' }).click();
+    await expect(messages(agent).locator('.voice-player')).toHaveCount(voicesBefore + 1);
+
+    // And a video the other way, shown at once from the phone's own file.
+    await attach(learner, 'ویدیو', `${MEDIA}/demo-video.mp4`);
+    const newest = (page: Page) => messages(page).locator('.message-list__item').last();
+    await expect(newest(learner).getByLabel('ویدیو', { exact: true })).toBeVisible();
+    await expect(newest(agent).getByLabel('ویدیو', { exact: true })).toBeVisible();
+
+    // The learner leaves by the arrow; a new answer raises the badge on the main page.
+    await visiblePage(learner).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(learner).toHaveURL(/\/main$/);
+    await sendText(agent, unique('پیام تازه'));
+    await expect(visiblePage(learner).getByTestId('unread-badge')).toBeVisible();
+    await screenshot(learner, 'chat-badge');
+    await agent.context().close();
+  });
+
+  test('a refused upload is marked failed and sent again; a video opens on its own page', async ({
+    page,
+  }) => {
+    await openAsLearner(page);
+    await control('refuseUpload');
+    await attach(page, 'گالری', `${MEDIA}/demo-picture.jpg`);
+    await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
+    await expect(page.getByText('فایل بارگذاری نشد')).toBeVisible();
+    const failed = messages(page).getByRole('group', { name: 'ارسال نشد' }).last();
+    await expect(failed).toBeVisible();
+    await screenshot(page, 'chat-upload-refused');
+    await failed.getByRole('button', { name: 'ارسال دوباره' }).click();
+    await expect(messages(page).getByRole('group', { name: 'ارسال نشد' })).toHaveCount(0);
+    await expect(
+      tick(messages(page).locator('.image-message-row').last(), 'ارسال شد').or(
+        tick(messages(page).locator('.image-message-row').last(), 'دیده شد'),
+      ),
+    ).toBeVisible();
+
+    await messages(page).evaluate((el) => (el.scrollTop = 0));
+    await messages(page).getByLabel('ویدیو', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/chat-video$/);
+    await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
+    await screenshot(page, 'chat-video-page');
+  });
+
+  test('agents search, page on with the search, pull to refresh, read a learner and reach WhatsApp', async ({
+    page,
+  }) => {
+    // The browser hands the WhatsApp link to the system; the navigation it asked for is recorded.
+    const asked: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', (e) => asked.push(e.url));
+    await signIn(page, AGENT_PHONE);
+    const list = await agentList(page);
+    await screenshot(page, 'chat-list');
+    await list.getByLabel('جستجو', { exact: true }).fill('سلام');
+    await list.getByRole('button', { name: 'جستجو کن' }).click();
+    const rows = list.locator('.chat-row');
+    await expect(rows).toHaveCount(10);
+    await list.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(() => rows.count()).toBeGreaterThan(10);
+    // The later page keeps the search: chats without the word never show.
+    for (const name of ['زهرا کاظمی', 'لیلا شریفی', 'مینا یوسفی', 'پریسا حیدری'])
+      await expect(list.getByRole('button', { name })).toHaveCount(0);
+
+    // A pull from the top asks page 1 afresh, without the search.
+    await list.locator('ion-content').evaluate(async (el) => {
+      const scroller = await (
+        el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = 0;
+    });
+    const box = await list.locator('ion-content').boundingBox();
+    if (!box) throw new Error('no list');
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+    for (let y = 40; y <= 320; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list.getByRole('button', { name: 'زهرا کاظمی' })).toBeVisible();
+
+    await list.getByRole('button', { name: 'سارا احمدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'اطلاعات کاربر' }).click();
+    const info = page.locator('ion-modal.chat-sheet').filter({ hasText: 'اطلاعات مربوط به کاربر' });
+    await expect(info.getByText('سارا احمدی')).toBeVisible();
+    await screenshot(page, 'chat-user-info');
+    await info.getByRole('button', { name: 'واتس‌اپ' }).click();
+    await expect
+      .poll(() => asked.join('\n'))
+      .toContain(
+        'whatsapp://send?text=%D8%B3%D9%84%D8%A7%D9%85%20%D9%88%D9%82%D8%AA%20%D8%A8%D8%AE%DB%8C%D8%B1%20&phone=989120000001',
+      );
+  });
+});

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { buildSettings } from '@/core/build-settings';
+import { joinUrl } from '@/core/url';
+import { SizeConfig } from '@/ui/size-config';
+import './banner-component.css';
+
+/** At most this many dots are on view; the window scrolls with the picture shown. */
+export const MAX_VISIBLE_DOTS = 5;
+
+/** The first and one-past-last dot on view, so that the active dot stays inside the window. */
+export function dotWindow(count: number, active: number, max = MAX_VISIBLE_DOTS): [number, number] {
+  if (count <= max) return [0, count];
+  const start = Math.min(Math.max(0, active - Math.floor(max / 2)), count - max);
+  return [start, start + max];
+}
+
+/** A media path of a post as an address on the API host; a path that leaves the host gives none. */
+export function mediaUrl(path: string): string | null {
+  try {
+    return joinUrl(buildSettings.apiHost, path);
+  } catch {
+    return null;
+  }
+}
+
+/** A post's pictures, one a page, with scrolling dots under them when there are two or more. */
+export function BannerComponent({ images }: { images: string[] }) {
+  const [active, setActive] = useState(0);
+  const width = SizeConfig.screenWidth || window.innerWidth;
+  const [from, to] = dotWindow(images.length, active);
+  // One picture needs no pager: it cannot be swiped, and shows no dots.
+  if (images.length <= 1) {
+    const src = images[0] === undefined ? null : mediaUrl(images[0]);
+    return (
+      <div className="banner" dir="ltr">
+        <div className="banner__pager" style={{ width, height: width / 1.8 }}>
+          {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="banner" dir="ltr">
+      <Swiper
+        className="banner__pager"
+        style={{ width, height: width / 1.8 }}
+        nested
+        onSlideChange={(swiper) => setActive(swiper.activeIndex)}
+      >
+        {images.map((path, i) => {
+          const src = mediaUrl(path);
+          return (
+            <SwiperSlide key={`${i}-${path}`} className="banner__page">
+              {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+      {
+        <div className="banner__dots" aria-label={`تصویر ${active + 1} از ${images.length}`} role="img">
+          {images.slice(from, to).map((_, k) => (
+            <span
+              key={from + k}
+              className={`banner__dot${from + k === active ? ' banner__dot--active' : ''}`}
+            />
+          ))}
+        </div>
+      }
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { ChatController } from '../chat-controller';
+import { ECHO_ID, MessageType } from '../echo';
+import type { Message } from '../models';
+import { MessageView } from './message-view';
+import './message-list.css';
+
+/** A first guess of a bubble's height before it is measured. */
+function estimate(m: Message | undefined, h: number): number {
+  switch (m?.type) {
+    case MessageType.text:
+      return 64;
+    case MessageType.file:
+    case MessageType.voice:
+      return 84;
+    case MessageType.image:
+      return h / 5 + 52;
+    case MessageType.video:
+      return h / 5.5 + 40;
+    default:
+      return 46;
+  }
+}
+
+const echoKeys = new WeakMap<Message, string>();
+let nextEchoKey = 1;
+function keyOf(m: Message): string {
+  if (m.id !== ECHO_ID) return `m${m.id}`;
+  let key = echoKeys.get(m);
+  if (!key) {
+    key = `e${nextEchoKey++}`;
+    echoKeys.set(m, key);
+  }
+  return key;
+}
+
+/** The list's vertical inner space. */
+const LIST_PADDING_PX = 20;
+
+/** How close to the end counts as reading the newest messages. */
+const STICK_PX = 80;
+
+/**
+ * The conversation's messages, newest at the bottom. Only the bubbles in view (and a few
+ * around) are built, so a long conversation opens and scrolls without stalls, and only the
+ * videos in view prepare.
+ */
+export const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Newest first in the controller; top to bottom here. Stable between scrolls, so that the
+  // list's measurements are not all made again at every frame.
+  const ordered = chat.messagesOldestFirst;
+  const count = ordered.length;
+  const estimateSize = useCallback((i: number) => estimate(ordered[i], window.innerHeight), [ordered]);
+  const getItemKey = useCallback((i: number) => (ordered[i] ? keyOf(ordered[i]) : i), [ordered]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    paddingStart: LIST_PADDING_PX,
+    paddingEnd: LIST_PADDING_PX,
+  });
+
+  const newest = ordered[count - 1];
+  const stick = useRef(true);
+  const lastNewest = useRef<Message | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (count === 0) return;
+    if (newest !== lastNewest.current && (stick.current || newest?.isMyMessage)) {
+      virtualizer.scrollToIndex(count - 1, { align: 'end' });
+    }
+    lastNewest.current = newest;
+  }, [newest, count, virtualizer]);
+
+  return (
+    <div
+      ref={scroller}
+      className="message-list"
+      role="log"
+      aria-label="پیام‌ها"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        stick.current = el.scrollHeight - el.scrollTop - el.clientHeight < STICK_PX;
+      }}
+    >
+      <div className="message-list__inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const m = ordered[item.index];
+          if (!m) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="message-list__item"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <MessageView message={m} chat={chat} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});

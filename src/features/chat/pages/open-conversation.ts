@@ -1,0 +1,11 @@
+import { paths } from '@/app/paths';
+import { navigation } from '@/core/navigation';
+import { appContext } from '@/ui/ui-context';
+import type { ChatController } from '../chat-controller';
+
+/** Loads a conversation and, once it arrived, shows the conversation page. */
+export async function openConversation(chat: ChatController, idText: string): Promise<boolean> {
+  const opened = await chat.chatPage(idText, appContext);
+  if (opened) navigation.push(paths.chatDetail);
+  return opened;
+}

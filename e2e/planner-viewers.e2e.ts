@@ -140,9 +140,10 @@ test('a one-minute rest counts down and closes itself', async ({ page }) => {
   await expect(sheet.getByText('خوب استراحت کن بعداز اتمام تایم ادامه بده')).toBeVisible();
   await settle(page);
   await screenshot(page, 'planner-viewer-rest');
-  await page.clock.runFor(60_000);
+  // Real time also passes while the page is looked at, so the margins are a few seconds.
+  await page.clock.runFor(57_000);
   await expect(sheet).toBeVisible();
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(5_000);
   await expect(page.getByRole('dialog', { name: 'استراحت' })).toBeHidden();
 });
 

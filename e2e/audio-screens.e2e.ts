@@ -258,8 +258,13 @@ test.describe('audio player screens', () => {
     await expect.poll(async () => (await probe(page)).queue).toHaveLength(3);
     await drag(page, rows.nth(0), 250, 0);
     await expect.poll(async () => (await probe(page)).queue).toEqual(['9203.mp3', '9201.mp3']);
-    await rows.nth(0).click();
-    await expect.poll(async () => (await probe(page)).index).toBe(0);
+    // The swiped row is gone from the sheet, not only from the queue, before the next tap.
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toHaveAttribute('aria-label', 'درس 3');
+    await expect(async () => {
+      await rows.nth(0).click();
+      expect((await probe(page)).index).toBe(0);
+    }).toPass({ timeout: 10_000 });
     await expect(player.getByRole('heading', { name: 'درس 3' })).toBeVisible();
     await sheet.getByTestId('queue-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toHaveCount(0);

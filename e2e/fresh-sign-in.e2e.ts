@@ -49,6 +49,6 @@ test.describe('the chat after a fresh sign-in, without a reload', () => {
     expect(lists[0].headers().authorization).toBe(`Bearer ${await token}`);
     expect(lists[0].postDataJSON()).toMatchObject({ page: 1 });
     await tab(page, 'پشتیبانی').click();
-    await expect(slide(page, 1).getByText('لیست گفتگوها').first()).toBeVisible();
+    await expect(slide(page, 1).getByRole('region', { name: 'لیست گفتگوها' })).toBeVisible();
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { parseModel } from '@/core/network/model';
+import { RequestTimeoutError, TransportError } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import type { BasePush, PushMessage } from '@/platform/push';
 
@@ -12,6 +13,8 @@ export const TEST_PUSH_POLL_PATH = '/__push/poll';
 export const TEST_PUSH_ACK_PATH = '/__push/ack';
 /** A breath between long polls, so a server that answers at once is not hammered. */
 const IDLE_MS = 100;
+/** A long poll that timed out or lost its connection (a busy machine) is asked again after this. */
+const RETRY_MS = 1_000;
 
 const PushMessageSchema = z.object({
   messageId: z.string(),
@@ -48,7 +51,11 @@ async function poll(push: BasePush, pushToken: string, mine: number): Promise<vo
     try {
       const reply = await helper.post(TEST_PUSH_POLL_PATH, { data: { pushToken } });
       messages = parseModel(PollReplySchema, reply, 'TestPushPoll').messages;
-    } catch {
+    } catch (error) {
+      if (error instanceof RequestTimeoutError || error instanceof TransportError) {
+        await new Promise((r) => setTimeout(r, RETRY_MS));
+        continue;
+      }
       // No session, or a server without the feed: stop; the next token registration restarts it.
       if (mine === generation) stopTestPushes();
       return;

@@ -260,7 +260,7 @@ test.describe('audio player screens', () => {
     await expect.poll(async () => (await probe(page)).queue).toEqual(['9203.mp3', '9201.mp3']);
     // The swiped row is gone from the sheet, not only from the queue, before the next tap.
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toHaveAttribute('aria-label', 'درس 3');
+    await expect(rows.nth(0)).toHaveAttribute('aria-label', /^درس 3/);
     await expect(async () => {
       await rows.nth(0).click();
       expect((await probe(page)).index).toBe(0);

@@ -238,24 +238,30 @@ test.describe('the signed-in shell', () => {
   test('the courses tab registers the push token, and a test push reaches the push stand-in', async ({
     page,
   }) => {
-    await signInToMain(page, LEARNER);
-    await tab(page, 'دوره ها').click();
     type Account = {
       registrations: { osType: string; appVersion: string; loginCode: string }[];
       acks: string[];
     };
+    await signInToMain(page, LEARNER);
+    await tab(page, 'دوره ها').click();
+    // Journeys beside this one register the learner's other devices: aim at this page's own.
+    let messageId = '';
     await expect
-      .poll(async () => (await controlJson<Account>('account', { phone: LEARNER })).registrations.length)
-      .toBeGreaterThan(0);
+      .poll(async () => {
+        const pushToken = await page.evaluate(() => localStorage.getItem('vo-kelta.browser-push-token'));
+        if (!pushToken) return 0;
+        const sent = await controlJson<{ messageId: string; devices: number }>('push', {
+          phone: LEARNER,
+          pushToken,
+          data: { data: 'course' },
+          notification: { title: 'کلاس امروز', body: 'کلاس مکالمه ساعت ۱۸ شروع می شود' },
+        });
+        messageId = sent.messageId;
+        return sent.devices;
+      })
+      .toBe(1);
     const { registrations } = await controlJson<Account>('account', { phone: LEARNER });
-    expect(registrations[0].appVersion).toBe('V1.0');
-
-    const { messageId, devices } = await controlJson<{ messageId: string; devices: number }>('push', {
-      phone: LEARNER,
-      data: { data: 'course' },
-      notification: { title: 'کلاس امروز', body: 'کلاس مکالمه ساعت ۱۸ شروع می شود' },
-    });
-    expect(devices).toBeGreaterThan(0);
+    expect(registrations.every((r) => r.appVersion === 'V1.0')).toBe(true);
     await expect.poll(async () => (await controlJson<Account>('account')).acks).toContain(messageId);
   });
 

@@ -219,8 +219,11 @@ export function registerAccount(app: StubApp): void {
     const phone = field(body, 'phone');
     const data = field(body, 'data');
     const notification = field(body, 'notification');
+    const pushToken = field(body, 'pushToken');
     const targets = registrations.filter(
-      (r) => typeof phone !== 'string' || app.users.get(r.userId)?.phone === phone,
+      (r) =>
+        (typeof phone !== 'string' || app.users.get(r.userId)?.phone === phone) &&
+        (typeof pushToken !== 'string' || r.pushToken === pushToken),
     );
     const messageId = `push-${nextPushId++}`;
     const message: TestPush = {

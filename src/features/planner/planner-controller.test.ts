@@ -9,7 +9,7 @@ import { FakeAudioHandler } from '@/features/audio-player/fake-audio-handler';
 import { errorReply, jsonReply, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
 import type { Answer, LevelQuestionGroup, Planner } from './models';
-import { canSend, shownQuestions } from './components/specify-level-components';
+import { canSend, shownQuestions } from './components/level-sheet-components';
 import { plannersShown } from './pages/planer-page';
 import { EMPTY_TICKET_TEXT, PlannerController, viewerForType, withAnswer } from './planner-controller';
 

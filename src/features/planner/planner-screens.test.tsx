@@ -8,7 +8,7 @@ import { urlLauncher } from '@/platform/url-launcher';
 import { appMessenger } from '@/ui/ui-context';
 import { CallComponents } from './components/call-components';
 import { CursesComponents, NEEDS_SUBSCRIPTION } from './components/curses-components';
-import { INCOMPLETE_ANSWERS, SpecifyLevelComponents } from './components/specify-level-components';
+import { INCOMPLETE_ANSWERS, SpecifyLevelComponents } from './components/level-sheet-components';
 import { GetPlannerBasePageModel, type LevelQuestionGroup, type Part } from './models';
 import { PlanerPage } from './pages/planer-page';
 import { PlannerController } from './planner-controller';

@@ -8,7 +8,7 @@ import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { ItemPlanerComponent } from '../components/item-planer-component';
 import { shownText } from '../components/planner-text';
-import { SpecifyLevelComponents } from '../components/specify-level-components';
+import { SpecifyLevelComponents } from '../components/level-sheet-components';
 import type { Data, Planner } from '../models';
 import { PlannerController } from '../planner-controller';
 import './planer-page.css';

@@ -6,7 +6,7 @@ import { appContext } from '@/ui/ui-context';
 import type { Answer, LevelQuestion, LevelQuestionGroup } from '../models';
 import { PlannerController } from '../planner-controller';
 import { AnswerComponents } from './answer-components';
-import './specify-level-components.css';
+import './level-sheet-components.css';
 
 export const INCOMPLETE_ANSWERS = 'لطفا تست ها را کامل انجام دهید';
 
@@ -61,17 +61,17 @@ export const SpecifyLevelComponents = observer(function SpecifyLevelComponents({
   };
 
   return (
-    <div className="specify-level" role="dialog" aria-label={title}>
-      <h2 className="specify-level__title">{`${title} `}</h2>
-      <hr className="specify-level__rule" />
-      <p className="specify-level__text">{`توضیحات : ${text}`}</p>
+    <div className="level-sheet" role="dialog" aria-label={title}>
+      <h2 className="level-sheet__title">{`${title} `}</h2>
+      <hr className="level-sheet__rule" />
+      <p className="level-sheet__text">{`توضیحات : ${text}`}</p>
       {questions.map((q) => (
-        <section key={q.id} className="specify-level__card" aria-label={q.question}>
-          <p className="specify-level__question">{q.question}</p>
+        <section key={q.id} className="level-sheet__card" aria-label={q.question}>
+          <p className="level-sheet__question">{q.question}</p>
           <AnswerComponents items={q.items} questionId={q.id} />
         </section>
       ))}
-      {incomplete && <p className="specify-level__incomplete">{INCOMPLETE_ANSWERS}</p>}
+      {incomplete && <p className="level-sheet__incomplete">{INCOMPLETE_ANSWERS}</p>}
       {questionGroups.length > 0 && (
         <button type="button" className="planner-button" onClick={send}>
           ارسال

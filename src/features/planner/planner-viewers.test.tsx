@@ -188,7 +188,7 @@ describe('ModalCourseFile', () => {
       </>,
     );
     expect(screen.queryByText('فایل آپلود شده')).toBeNull();
-    const upload = c.uploadImage({ blob: new Blob(['x']), name: 'a.jpg', mimeType: 'image/jpeg' });
+    const upload = c.uploadImage({ blob: new Blob(['x']), name: 'a.jpg', mimeType: 'image/jpeg', size: 1 });
     await act(async () => {
       settle();
       await upload;

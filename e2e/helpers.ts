@@ -14,7 +14,15 @@ export async function control(name: string, body: unknown = {}): Promise<void> {
 /** Shapes the next reply (status, body, raw text or delay) of one server path. */
 export function nextReply(
   path: string,
-  reply: { status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number },
+  reply: {
+    status?: number;
+    body?: unknown;
+    raw?: string;
+    delayMs?: number;
+    times?: number;
+    /** Only this account's requests take the reply, so journeys beside it are not shaped. */
+    phone?: string;
+  },
 ) {
   return control('next', { path, ...reply });
 }

@@ -3,6 +3,8 @@ import { type Page, expect, test } from '@playwright/test';
 import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
+/** Uploads as another account, apart from the refusals shaped for the first learner. */
+const SECOND_LEARNER = '09120000004';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
 /** Items of the part "جلسه دوم: خرید" have ids 12000 + their key. */
@@ -175,7 +177,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   expect((await popup).url()).toBe(`http://127.0.0.1:${WEB_PORT}/Planner/media/${PART_BASE + 102}.pdf`);
   await page.bringToFront();
 
-  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' }, phone: LEARNER });
   await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 
@@ -203,7 +205,11 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
 test('the ticket tab and the practice sheet show one text and one uploaded row, and send what they show', async ({
   page,
 }) => {
-  await signIn(page, LEARNER);
+  const tickets: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/Planner/plannerAddSupport') tickets.push(r.postDataJSON());
+  });
+  await signIn(page, SECOND_LEARNER);
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'برنامه ریز' })
@@ -261,9 +267,7 @@ test('the ticket tab and the practice sheet show one text and one uploaded row, 
   await expect(ticket.getByText('فایل آپلود شده')).toHaveCount(0);
   await ticket.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
   await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
-  expect(await sends('/Planner/plannerAddSupport')).toEqual([
-    { text: 'متن دوم', hasFile: false, fileUrl: '', plannerUserId: 501 },
-  ]);
+  expect(tickets).toEqual([{ text: 'متن دوم', hasFile: false, fileUrl: '', plannerUserId: 501 }]);
 });
 
 test('a partial test is refused; a full one is sent and the sheet closes', async ({ page }) => {

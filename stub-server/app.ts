@@ -46,6 +46,8 @@ interface Override {
   raw?: string;
   delayMs?: number;
   times: number;
+  /** Only requests of the account with this phone take the reply; any request when absent. */
+  phone?: string;
 }
 
 export const errorBody = (message: string) => ({
@@ -188,7 +190,7 @@ export class StubApp {
       return;
     }
 
-    const override = this.takeOverride(path);
+    const override = this.takeOverride(path, user?.phone);
     if (override?.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
     if (
       override &&
@@ -221,12 +223,13 @@ export class StubApp {
     return found && { method, handler: found.handler, auth: false };
   }
 
-  private takeOverride(path: string): Override | undefined {
+  private takeOverride(path: string, phone: string | undefined): Override | undefined {
     const list = this.overrides.get(path.toLowerCase());
-    const next = list?.[0];
+    const index = list?.findIndex((o) => o.phone === undefined || o.phone === phone) ?? -1;
+    const next = list?.[index];
     if (!list || !next) return undefined;
     next.times -= 1;
-    if (next.times <= 0) list.shift();
+    if (next.times <= 0) list.splice(index, 1);
     return next;
   }
 
@@ -252,6 +255,7 @@ export class StubApp {
         raw: typeof b.raw === 'string' ? b.raw : undefined,
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
         times: typeof b.times === 'number' ? b.times : 1,
+        phone: typeof b.phone === 'string' ? b.phone : undefined,
       });
       return { body: { ok: true } };
     }

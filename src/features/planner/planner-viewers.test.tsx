@@ -132,7 +132,7 @@ describe('ModalCourseFile', () => {
     const c = controller();
     await sessionStore.write('idImage', 77);
     const send = vi.spyOn(c, 'plannerItemPartAddPractise').mockResolvedValue();
-    c.textController.text = 'جواب';
+    c.textController.set('جواب');
     render(<ModalCourseFile descript="شرح" url="/f.pdf" itemId={9} />);
     fireEvent.click(screen.getByRole('button', { name: 'ارسال فایل تمرین' }));
     expect(send).toHaveBeenLastCalledWith(expect.anything(), 9, 'جواب', true, '77');

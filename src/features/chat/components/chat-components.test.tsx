@@ -15,7 +15,7 @@ import {
 } from './model-audio-chat';
 
 // jsdom has no canvas for the animation player; the sheets work without their animation.
-vi.mock('./chat-lottie', () => ({ ChatLottie: () => null }));
+vi.mock('@/ui/lottie-animation', () => ({ LottieAnimation: () => null }));
 
 const message = (extra: Partial<Message> = {}): Message => ({
   id: 1,

@@ -414,15 +414,7 @@ export class ChatController extends ProgressController {
     echo?: Message,
   ): Promise<boolean> {
     if (echo) this.awaitingAck.push(echo);
-    const sent = await this.hub.invoke(
-      'SendMessage',
-      this.hub.userIdText(),
-      chatId,
-      content,
-      type,
-      tempId,
-      '',
-    );
+    const sent = await this.hub.send('SendMessage', this.hub.userIdText(), chatId, content, type, tempId, '');
     if (!sent && echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
     return sent;
   }

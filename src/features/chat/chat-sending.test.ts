@@ -57,13 +57,15 @@ async function setUp() {
   });
   const sends: unknown[][] = [];
   let hubUp = true;
-  vi.spyOn(chat.hub, 'invoke').mockImplementation(async (method, ...args) => {
+  const hub = async (method: string, ...args: unknown[]) => {
     if (method === 'SendMessage') {
       log.push(`send:${String(args[3])}`);
       sends.push(args);
     }
     return hubUp;
-  });
+  };
+  vi.spyOn(chat.hub, 'invoke').mockImplementation(hub);
+  vi.spyOn(chat.hub, 'send').mockImplementation(hub);
   const messenger = new Messenger();
   messenger.mounted = true;
   const context: UiContext = { messenger, overlay: new OverlayHost() };

@@ -135,6 +135,8 @@ export class ChatController extends ProgressController {
 
   supportPageModel: SupportPageModel | null = null;
   supportPageLoaded = false;
+  /** The last request for the support page failed: the page offers to try again. */
+  supportPageFailed = false;
 
   chatPageModel: ChatPageModel | null = null;
   userInfoModel: SupportCheckUserModel | null = null;
@@ -220,6 +222,7 @@ export class ChatController extends ProgressController {
       searchText: observable,
       supportPageModel: observable.ref,
       supportPageLoaded: observable,
+      supportPageFailed: observable,
       chatPageModel: observable.ref,
       userInfoModel: observable.ref,
       userInfoSheetOpen: observable,
@@ -306,6 +309,7 @@ export class ChatController extends ProgressController {
       this.messageText = '';
       this.hasText = false;
       this.supportPageLoaded = false;
+      this.supportPageFailed = false;
       this.userInfoLoaded = false;
       this.userInfoSheetOpen = false;
       this.listSearch = '';
@@ -825,10 +829,14 @@ export class ChatController extends ProgressController {
     return this.chatsList(1, this.searchText);
   }
 
-  /** Loads the learner's support page; a reply with an empty title is not kept. */
-  async supportPage(): Promise<void> {
+  /**
+   * Loads the learner's support page; a reply with an empty title is not kept. A failure marks
+   * the page failed, and with the screen's context (the page is shown) it is told in the snack.
+   */
+  async supportPage(context?: UiContext): Promise<void> {
     runInAction(() => {
       this.supportPageLoaded = false;
+      this.supportPageFailed = false;
     });
     try {
       const reply = await this.repo().supportPage();
@@ -839,12 +847,18 @@ export class ChatController extends ProgressController {
       });
     } catch (error) {
       console.warn(`support page failed: ${errorText(error)}`);
+      if (this.disposed) return;
+      runInAction(() => {
+        this.supportPageFailed = true;
+      });
+      if (context) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
     }
   }
 
   /**
    * Loads a conversation; true when it arrived, and the caller then shows the conversation
-   * page. Messages the hub delivered for this chat while the request ran stay on top.
+   * page. Messages the hub delivered for this chat while the request ran stay on top. A failure
+   * is told in the snack; the row or button that asked can be tapped again.
    */
   async chatPage(idText: string, context: UiContext): Promise<boolean> {
     this.showProgress(context);
@@ -874,6 +888,7 @@ export class ChatController extends ProgressController {
       console.warn(`conversation ${idText} failed: ${errorText(error)}`);
       this.openChatId = this.chatPageModel?.chatId ?? null;
       this.removeProgress();
+      if (!this.disposed) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
       return false;
     }
   }

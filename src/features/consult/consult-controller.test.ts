@@ -191,14 +191,24 @@ describe('list bodies by event', () => {
   it('the activities sheet asks the request afresh; a failure is told and can be tried again', async () => {
     const c = start();
     await settle();
-    desk.answer('/ConsultApp/ConsultInfo', new FetchDataException('500'));
+    const activity = {
+      user: 'مریم',
+      date: '۱۴۰۵/۱۰/۰۱',
+      descript: 'تماس گرفته شد',
+      status: 'انجام شد',
+      image: null,
+    };
+    desk.answer('/ConsultApp/ConsultInfo', new FetchDataException('500'), {
+      ...consultInfo(1),
+      detailShow: [activity],
+    });
     await c.loadActivities(1, context);
     expect([c.activities, c.activitiesFailed]).toEqual([null, true]);
     expect(snacks()).toEqual([expect.stringContaining('500')]);
     const loading = c.loadActivities(1, context);
     expect([c.activities, c.activitiesFailed]).toEqual([null, false]);
     await loading;
-    expect(c.activities).toEqual(consultInfo(1).detailShow);
+    expect(c.activities).toEqual([activity]);
     expect(desk.bodies('/ConsultApp/ConsultInfo')).toEqual([{ id: 1 }, { id: 1 }]);
   });
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, type Locator, type Page, type Route, expect, test } from '@playwright/test';
+import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { UPLOAD_STALL_E2E_MS } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { control, screenshot, signIn, visiblePage } from './helpers';
+import { control, FAILED_REPLIES, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER_PHONE = '09120000001';
 const AGENT_PHONE = '09120000002';
@@ -256,22 +256,6 @@ test.describe('support chat between a learner and an agent', () => {
   });
 });
 
-/** Ways a request can fail, each answered in this page only (other journeys share the stub). */
-const FAILURES: [string, (route: Route) => Promise<void> | void, RegExp][] = [
-  [
-    'a server error',
-    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
-    /StatusCode : 500/,
-  ],
-  // The request is held without an answer until the app's own time-out gives up on it.
-  ['no answer in time', () => undefined, /پاسخی از سرور دریافت نشد/],
-  [
-    'a body that is not the model',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"chatId":"x"}' }),
-    /پاسخ سرور قابل خواندن نیست/,
-  ],
-];
-
 const snackBar = (page: Page) => page.getByTestId('snack-bar');
 async function closeSnack(page: Page) {
   await snackBar(page).getByRole('button', { name: 'ok' }).click();
@@ -397,7 +381,7 @@ test.describe('support chat when the line or the server fails', () => {
       .getByRole('tab', { name: 'بلاگ' })
       .click();
     const support = visiblePage(page).getByRole('region', { name: 'پشتیبانی' });
-    for (const [index, [name, answer, text]] of FAILURES.entries()) {
+    for (const [index, [name, answer, text]] of FAILED_REPLIES.entries()) {
       await test.step(`support tab: ${name}`, async () => {
         await page.route('**/ChatApp/supportPage', answer, { times: 1 });
         if (index === 0) await chatTab(page).click();
@@ -414,7 +398,7 @@ test.describe('support chat when the line or the server fails', () => {
     const start = visiblePage(page).getByRole('button', { name: 'شروع گفتگو' });
     await expect(start).toBeVisible();
 
-    for (const [name, answer, text] of FAILURES) {
+    for (const [name, answer, text] of FAILED_REPLIES) {
       await test.step(`conversation: ${name}`, async () => {
         await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
         await start.click();
@@ -431,7 +415,7 @@ test.describe('support chat when the line or the server fails', () => {
     await signIn(page, AGENT_PHONE);
     const list = await agentList(page);
     const row = list.getByRole('button', { name: 'سارا احمدی' });
-    for (const [name, answer, text] of FAILURES) {
+    for (const [name, answer, text] of FAILED_REPLIES) {
       await test.step(name, async () => {
         await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
         await row.click();

@@ -15,6 +15,8 @@ import './notification-page.css';
 
 /** The list of the last notification request; a card opens out with "بیشتر". */
 export const NotificationPage = observer(function NotificationPage() {
+  // Opened at its address, no screen before it has measured the window.
+  SizeConfig.init();
   const [controller] = useState(() => registry.put(new NotificationController()));
   // A new opening of the list is a new visit, even where the router keeps the page mounted.
   return <NotificationVisit key={controller.visit} controller={controller} />;

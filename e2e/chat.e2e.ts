@@ -262,6 +262,19 @@ async function closeSnack(page: Page) {
   await expect(snackBar(page)).toHaveCount(0);
 }
 
+/** Each way of failing, in turn: the tap on `opener` says why in the snack and opens nothing. */
+async function failToOpen(page: Page, opener: Locator) {
+  for (const [name, answer, text] of FAILED_REPLIES) {
+    await test.step(`conversation: ${name}`, async () => {
+      await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
+      await opener.click();
+      await expect(snackBar(page)).toContainText(text, { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/main$/);
+      await closeSnack(page);
+    });
+  }
+}
+
 test.describe('support chat when the line or the server fails', () => {
   test('a slow upload on a throttled line finishes; one that stalls is marked failed and goes again', async ({
     page,
@@ -398,15 +411,7 @@ test.describe('support chat when the line or the server fails', () => {
     const start = visiblePage(page).getByRole('button', { name: 'شروع گفتگو' });
     await expect(start).toBeVisible();
 
-    for (const [name, answer, text] of FAILED_REPLIES) {
-      await test.step(`conversation: ${name}`, async () => {
-        await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
-        await start.click();
-        await expect(snackBar(page)).toContainText(text, { timeout: 15_000 });
-        await expect(page).toHaveURL(/\/main$/);
-        await closeSnack(page);
-      });
-    }
+    await failToOpen(page, start);
     await start.click();
     await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
   });
@@ -415,15 +420,7 @@ test.describe('support chat when the line or the server fails', () => {
     await signIn(page, AGENT_PHONE);
     const list = await agentList(page);
     const row = list.getByRole('button', { name: 'سارا احمدی' });
-    for (const [name, answer, text] of FAILED_REPLIES) {
-      await test.step(name, async () => {
-        await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
-        await row.click();
-        await expect(snackBar(page)).toContainText(text, { timeout: 15_000 });
-        await expect(page).toHaveURL(/\/main$/);
-        await closeSnack(page);
-      });
-    }
+    await failToOpen(page, row);
     await row.click();
     await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
   });

@@ -342,6 +342,8 @@ test.describe('support chat when the line or the server fails', () => {
     await expect(failed).toHaveCount(1, { timeout: 15_000 });
     expect(held).toBe(1);
     await expect(snackBar(page)).toContainText('بارگذاری فایل پیش نرفت');
+    // The dark theme's "ok" takes the accent: black would not read on the bar's near-black.
+    await expect(snackBar(page).getByRole('button', { name: 'ok' })).toHaveCSS('color', 'rgb(29, 233, 182)');
     await expect(visiblePage(page).getByRole('button', { name: 'پیوست', exact: true })).toBeVisible();
     await screenshot(page, 'chat-upload-stalled');
     await failed.getByRole('button', { name: 'ارسال دوباره' }).click();

@@ -35,9 +35,12 @@ function setup({
       if (init.signal?.aborted) throw init.signal.reason;
       return reply();
     },
-    upload: async (url, { headers, body }) => {
-      sent.push({ url, init: { method: 'POST', headers, body } });
-      return reply();
+    upload: {
+      reportsProgress: true,
+      send: async (url, { headers, body }) => {
+        sent.push({ url, init: { method: 'POST', headers, body } });
+        return reply();
+      },
     },
   });
   return { helper, sent, store };
@@ -230,18 +233,21 @@ describe('ServiceHelper uploads', () => {
 
   describe('a stalled upload', () => {
     /** An upload that reports progress when told to, and answers when told to. */
-    function slowUpload() {
+    function slowUpload(reportsProgress = true) {
       const { helper } = setup();
       const line = { progress: () => undefined as void, answer: (_r: Response) => undefined as void };
       let signal: AbortSignal | null = null;
       helper.configure({
-        upload: (_url, request) =>
-          new Promise<Response>((resolve, reject) => {
-            signal = request.signal;
-            line.progress = request.onProgress;
-            line.answer = resolve;
-            request.signal.addEventListener('abort', () => reject(request.signal.reason));
-          }),
+        upload: {
+          reportsProgress,
+          send: (_url, request) =>
+            new Promise<Response>((resolve, reject) => {
+              signal = request.signal;
+              line.progress = request.onProgress;
+              line.answer = resolve;
+              request.signal.addEventListener('abort', () => reject(request.signal.reason));
+            }),
+        },
       });
       return { helper, line, signal: () => signal };
     }
@@ -259,6 +265,20 @@ describe('ServiceHelper uploads', () => {
         line.answer(json(200, { fileId: 9 }));
         await expect(call).resolves.toEqual({ fileId: 9 });
         expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('over a transport that reports no progress (the Android shell), is not cut at all', async () => {
+      vi.useFakeTimers();
+      try {
+        const { helper, line, signal } = slowUpload(false);
+        const call = helper.imageProfile({ url: '1' }, file, 60_000);
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        expect(signal()?.aborted).toBe(false);
+        line.answer(json(200, { fileId: 4 }));
+        await expect(call).resolves.toEqual({ fileId: 4 });
       } finally {
         vi.useRealTimers();
       }

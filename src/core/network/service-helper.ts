@@ -13,7 +13,7 @@ import {
   UnauthorisedException,
   UploadStalledError,
 } from './app-exception';
-import { xhrUpload, type UploadTransport } from './upload-transport';
+import { defaultUploadTransport, type UploadTransport } from './upload-transport';
 import { ErrorModel } from './models';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -47,7 +47,7 @@ export class ServiceHelper {
     store: sessionStore,
     host: buildSettings.apiHost,
     fetch: (input, init) => globalThis.fetch(input, init),
-    upload: xhrUpload,
+    upload: defaultUploadTransport(),
     timeoutMs: buildSettings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
   };
 
@@ -119,7 +119,8 @@ export class ServiceHelper {
    * Multipart upload with form fields and an optional file part "fileUpload". Returns the reply
    * map, or null when its "fileId" is the empty text. With `stallMs`, an upload that moves no
    * byte either way for that long is cancelled and fails with `UploadStalledError`; one that
-   * keeps moving is never cut, however long it takes.
+   * keeps moving is never cut, however long it takes. Where the transport reports no progress
+   * (the Android shell) there is no stall to see, and no cut.
    */
   async imageProfile(
     fields: Record<string, string>,
@@ -210,8 +211,9 @@ export class ServiceHelper {
     const stalled = new Promise<never>((_resolve, reject) => {
       stall = reject;
     });
+    const watched = stallMs !== null && this.deps.upload.reportsProgress;
     const moved = () => {
-      if (stallMs === null) return;
+      if (!watched) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
         const error = new UploadStalledError();
@@ -222,7 +224,7 @@ export class ServiceHelper {
     moved();
     try {
       return await Promise.race([
-        this.deps.upload(url, { headers, body, signal: abort.signal, onProgress: moved }),
+        this.deps.upload.send(url, { headers, body, signal: abort.signal, onProgress: moved }),
         stalled,
       ]);
     } catch (error) {

@@ -13,7 +13,7 @@ import {
   UnauthorisedException,
   UploadStalledError,
 } from './app-exception';
-import { defaultUploadTransport, type UploadTransport } from './upload-transport';
+import { defaultUploadTransport, fetchUpload, type UploadTransport } from './upload-transport';
 import { ErrorModel } from './models';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -56,9 +56,13 @@ export class ServiceHelper {
     ServiceHelper._serviceHelper = this;
   }
 
-  /** Tests swap the store, host, transport or time-out of the single instance. */
+  /**
+   * Tests swap the store, host, transport or time-out of the single instance. A swapped `fetch`
+   * carries the uploads too, unless an upload transport of its own is given.
+   */
   configure(overrides: Partial<Dependencies>): void {
-    this.deps = { ...this.deps, ...overrides };
+    const upload = overrides.upload ?? (overrides.fetch ? fetchUpload(overrides.fetch) : undefined);
+    this.deps = { ...this.deps, ...overrides, ...(upload ? { upload } : {}) };
   }
 
   get host(): string {

@@ -69,11 +69,15 @@ export const xhrUpload: UploadTransport = {
  * XMLHttpRequest, hands the body over whole and reports no progress, so there the upload goes
  * as any request does, without a stall cut.
  */
-export const fetchUpload: UploadTransport = {
-  reportsProgress: false,
-  send: (url, { headers, body, signal }) => globalThis.fetch(url, { method: 'POST', headers, body, signal }),
-};
+export function fetchUpload(
+  send: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): UploadTransport {
+  return {
+    reportsProgress: false,
+    send: (url, { headers, body, signal }) => send(url, { method: 'POST', headers, body, signal }),
+  };
+}
 
 export function defaultUploadTransport(): UploadTransport {
-  return Capacitor.isNativePlatform() ? fetchUpload : xhrUpload;
+  return Capacitor.isNativePlatform() ? fetchUpload() : xhrUpload;
 }

@@ -489,7 +489,9 @@ describe('ChatController: support page, conversation and user record', () => {
 
   it.each([
     ['', false],
-    [' ', true], // spaces alone are sent as typed
+    [' ', false], // blanks alone are no message
+    ['\u200f', false],
+    [' سلام', true],
     ['سلام', true],
   ])('the message field %j shows the send icon: %s', (text, hasText) => {
     chat.setMessageText(text);

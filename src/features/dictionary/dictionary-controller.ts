@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
-import { errorText } from '@/core/network/app-exception';
+import { errorText, failureText } from '@/core/network/app-exception';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
@@ -81,10 +81,13 @@ export class DictionaryController extends ProgressController {
         this.dictionaryModel = model;
         this.hasResult = true;
       });
+      this.removeProgress();
     } catch (error) {
       debugLog('translation failed', errorText(error));
+      this.removeProgress();
+      // The typed text stays in the field, so the search can be tried again as it is.
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
     }
-    this.removeProgress();
   }
 
   changeLineIndex(id: number): void {

@@ -177,6 +177,38 @@ describe('FlashCardController moves and sends', () => {
   });
 });
 
+describe('FlashCardController failures say so', () => {
+  type Row = [string, string, (c: FlashCardController) => Promise<void>];
+  it.each<Row>([
+    ['opening a deck', '/FlashCard/GetBox', (c) => c.getBox(3, appContext, 'دسته')],
+    ['opening a box', '/FlashCard/GetKeyword', (c) => c.getKeyWord(3, appContext, 1, 'دسته', true, false)],
+    ['moving a word', '/FlashCard/KeywordSendToOtherBox', (c) => c.keyWordSendToBox(5, 2, appContext, 3, 1)],
+    [
+      'adding a word',
+      '/FlashCard/AddItemToFlashCard',
+      (c) => c.addItemToFlashCard(3, 'w', 'm', '0', '', appContext, true),
+    ],
+    [
+      'editing a word',
+      '/FlashCard/updateFlashCardItem',
+      (c) => c.updateItemToFlashCard(5, 'w', 'm', '0', '', appContext),
+    ],
+    ['deleting a word', '/FlashCard/deleteFlashCardItem', (c) => c.deleteItemToFlashCard(5, appContext)],
+  ])('%s that fails shows the failure, opens nothing and keeps the typed word', async (_, path, act) => {
+    const c = controller();
+    await vi.waitFor(() => expect(c.listLoaded).toBe(true));
+    c.setField('keywordController', 'apple');
+    c.setField('textController', 'سیب');
+    c.openSheet('addWord');
+    server.answers[path] = () => errorReply(500, 'x');
+    await act(c);
+    expect(snacks()).toEqual(['خطایی رخ داد؛ دوباره تلاش کنید']);
+    expect(routes).toEqual([]);
+    expect([c.keywordController, c.textController, c.sheet]).toEqual(['apple', 'سیب', 'addWord']);
+    expect(c.overlayEntry).toBeNull();
+  });
+});
+
 describe('FlashCardController words, decks and pictures', () => {
   function uploads(reply: () => Promise<Response>) {
     new ServiceHelper().configure({ store, host: 'https://api.example.test', timeoutMs: 200, fetch: reply });

@@ -14,7 +14,14 @@ export async function control(name: string, body: unknown = {}): Promise<void> {
 /** Shapes the next reply (status, body, raw text or delay) of one server path. */
 export function nextReply(
   path: string,
-  reply: { status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number },
+  reply: {
+    status?: number;
+    body?: unknown;
+    raw?: string;
+    headers?: Record<string, string>;
+    delayMs?: number;
+    times?: number;
+  },
 ) {
   return control('next', { path, ...reply });
 }

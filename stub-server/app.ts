@@ -44,6 +44,8 @@ interface Override {
   status?: number;
   body?: unknown;
   raw?: string;
+  /** Extra reply headers, such as the Location of a redirect. */
+  headers?: Record<string, string>;
   delayMs?: number;
   times: number;
 }
@@ -194,7 +196,12 @@ export class StubApp {
       override &&
       (override.status !== undefined || override.body !== undefined || override.raw !== undefined)
     ) {
-      this.send(res, { status: override.status ?? 200, body: override.body, raw: override.raw });
+      this.send(res, {
+        status: override.status ?? 200,
+        body: override.body,
+        raw: override.raw,
+        headers: override.headers,
+      });
       return;
     }
     try {
@@ -250,6 +257,7 @@ export class StubApp {
         status: typeof b.status === 'number' ? b.status : undefined,
         body: b.body,
         raw: typeof b.raw === 'string' ? b.raw : undefined,
+        headers: isStringMap(b.headers) ? b.headers : undefined,
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
         times: typeof b.times === 'number' ? b.times : 1,
       });
@@ -278,6 +286,12 @@ export class StubApp {
     res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
     res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
   }
+}
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' && value !== null && Object.values(value).every((v) => typeof v === 'string')
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -21,6 +21,8 @@ export function nextReply(
     headers?: Record<string, string>;
     delayMs?: number;
     times?: number;
+    /** Only this session's calls take the reply. */
+    token?: string;
   },
 ) {
   return control('next', { path, ...reply });

@@ -47,6 +47,8 @@ interface Override {
   /** Extra reply headers, such as the Location of a redirect. */
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Only calls with this bearer token take it, so journeys running side by side keep their own. */
+  token?: string;
   times: number;
 }
 
@@ -190,7 +192,7 @@ export class StubApp {
       return;
     }
 
-    const override = this.takeOverride(path);
+    const override = this.takeOverride(path, token);
     if (override?.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
     if (
       override &&
@@ -228,12 +230,13 @@ export class StubApp {
     return found && { method, handler: found.handler, auth: false };
   }
 
-  private takeOverride(path: string): Override | undefined {
+  private takeOverride(path: string, token: string | null): Override | undefined {
     const list = this.overrides.get(path.toLowerCase());
-    const next = list?.[0];
+    const index = list?.findIndex((o) => o.token === undefined || o.token === token) ?? -1;
+    const next = list?.[index];
     if (!list || !next) return undefined;
     next.times -= 1;
-    if (next.times <= 0) list.shift();
+    if (next.times <= 0) list.splice(index, 1);
     return next;
   }
 
@@ -259,6 +262,7 @@ export class StubApp {
         raw: typeof b.raw === 'string' ? b.raw : undefined,
         headers: isStringMap(b.headers) ? b.headers : undefined,
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+        token: typeof b.token === 'string' ? b.token : undefined,
         times: typeof b.times === 'number' ? b.times : 1,
       });
       return { body: { ok: true } };

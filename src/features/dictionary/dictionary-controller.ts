@@ -4,7 +4,7 @@ import { debugLog } from '@/core/debug-log';
 import { errorText, failureText } from '@/core/network/app-exception';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import { DictionaryRepository } from './dictionary-repository';
 import type { DictionaryListModel, DictionaryModel } from './models';
 
@@ -63,7 +63,8 @@ export class DictionaryController extends ProgressController {
       });
     } catch (error) {
       debugLog('dictionary list failed', errorText(error));
-      runInAction(() => (this.listError = errorText(error)));
+      runInAction(() => (this.listError = failureText(error)));
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
   }
 

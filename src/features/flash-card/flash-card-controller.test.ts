@@ -247,6 +247,9 @@ describe('FlashCardController words, decks and pictures', () => {
     vi.useFakeTimers();
     uploads(() => new Promise<Response>(() => undefined));
     const c = controller();
+    // The deck list, unanswered as well, fails first and says so on its own.
+    await vi.waitFor(() => expect(c.listError).not.toBeNull());
+    appMessenger.queue = [];
     const done = c.uploadFile('101', appContext, fakePickedFile());
     await vi.advanceTimersByTimeAsync(FLASH_CARD_UPLOAD_TIMEOUT_MS);
     await done;

@@ -10,7 +10,7 @@ import { plainText } from '@/core/text-input';
 import type { PickedFile } from '@/platform/image-picker';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import { FlashCardRepository } from './flash-card-repository';
 import type {
   GetBoxModel,
@@ -245,7 +245,8 @@ export class FlashCardController extends ProgressController {
       });
     } catch (error) {
       debugLog('flash-card list failed', errorText(error));
-      runInAction(() => (this.listError = errorText(error)));
+      runInAction(() => (this.listError = failureText(error)));
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
   }
 

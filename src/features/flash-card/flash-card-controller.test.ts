@@ -6,6 +6,7 @@ import { paths } from '@/app/paths';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';
+import { wordFieldsFilled } from './components/modal-word';
 import { photoUrl } from './components/photo';
 import {
   BOX_COLORS,
@@ -174,6 +175,20 @@ describe('FlashCardController moves and sends', () => {
     expect([c.checkAll, c.phoneNumbers]).toEqual([true, []]);
     c.getChecking();
     expect(c.checkAll).toBe(false);
+  });
+});
+
+describe('word sheets', () => {
+  it.each([
+    ['apple', 'سیب', true],
+    ['  ', 'سیب', false],
+    ['apple', '\u200c \n', false],
+    ['', '', false],
+  ])('a word %j with the meaning %j may be sent: %s', (word, meaning, filled) => {
+    const c = controller();
+    c.setField('keywordController', word);
+    c.setField('textController', meaning);
+    expect(wordFieldsFilled(c)).toBe(filled);
   });
 });
 

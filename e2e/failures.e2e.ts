@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { nextReply, screenshot, signInForToken, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 /** Flash-card words are changed on the consultant's deck, apart from the learner's journeys. */
@@ -323,13 +323,6 @@ const ROWS: Row[] = [
     },
   },
 ];
-
-/** The session token of the sign-in, so the failures shaped here reach this page alone. */
-async function signInForToken(page: Page, phone: string): Promise<string> {
-  const verify = page.waitForResponse((r) => r.url().endsWith('/AuthorizeAPP/Verify') && r.status() === 200);
-  await signIn(page, phone);
-  return ((await (await verify).json()) as { token: string }).token;
-}
 
 test.describe('a failed call says so, can be tried again and keeps what was typed', () => {
   // The time-out is waited out on the page's clock, not the wall's.

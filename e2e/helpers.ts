@@ -66,6 +66,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page).toHaveURL(/\/main$/);
 }
 
+/**
+ * Signs in as `signIn` does and returns the session token the server issued, so that replies
+ * shaped with `nextReply(…, { token })` reach this page alone while other journeys run.
+ */
+export async function signInForToken(page: Page, phone: string): Promise<string> {
+  const verify = page.waitForResponse((r) => r.url().endsWith('/AuthorizeAPP/Verify') && r.status() === 200);
+  await signIn(page, phone);
+  return ((await (await verify).json()) as { token: string }).token;
+}
+
 /** A test-only control whose answer the test reads. */
 export async function controlJson<T>(name: string, body: unknown = {}): Promise<T> {
   const ctx = await request.newContext();

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type Page, expect, test } from '@playwright/test';
-import { nextReply, signIn, STUB } from './helpers';
+import { expect, test } from '@playwright/test';
+import { nextReply, signInForToken, STUB } from './helpers';
 
 /** An origin of this machine that the app was never configured with: it records what reaches it. */
 async function foreignOrigin(): Promise<{ origin: string; seen: IncomingMessage[]; server: Server }> {
@@ -12,12 +12,6 @@ async function foreignOrigin(): Promise<{ origin: string; seen: IncomingMessage[
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
-}
-
-async function signInForToken(page: Page): Promise<string> {
-  const verify = page.waitForResponse((r) => r.url().includes('/AuthorizeAPP/Verify'));
-  await signIn(page, '09120000001');
-  return ((await (await verify).json()) as { token: string }).token;
 }
 
 const item = (token: string, stream: string) => ({
@@ -34,7 +28,7 @@ test('a protected stream redirected to another origin fails there and never reac
 }) => {
   const foreign = await foreignOrigin();
   try {
-    const token = await signInForToken(page);
+    const token = await signInForToken(page, '09120000001');
     await nextReply('/MainAPP/ShowVideo/9501.mp3', {
       status: 302,
       raw: '',

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, nextReply, screenshot, signIn, signInForToken, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -125,10 +125,11 @@ test.describe('the planner tab', () => {
   test('a base page that failed with 503 says so, and loads when the tab is shown again', async ({
     page,
   }) => {
-    await signIn(page, LEARNER);
+    const token = await signInForToken(page, LEARNER);
     await nextReply('/Planner/getPlannerBasePage', {
       status: 503,
       body: { message: 'busy', error: 'busy', isAccountError: false, captchaError: false },
+      token,
     });
     await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
     await expect(plannerTab(page).getByRole('alert')).toContainText('Unauthorised: busy');

@@ -66,6 +66,16 @@ test.beforeEach(async () => {
   await control('consultReset');
 });
 
+/** The bodies the page posted to one path, as the browser sent them. */
+function posted(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path)
+      seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
+}
+
 test.describe('the consultation desk', () => {
   test('filters, a site link, search and paging each keep their own query', async ({ page }) => {
     await openDesk(page);
@@ -126,6 +136,41 @@ test.describe('the consultation desk', () => {
       .poll(async () => (await lastBody('/ConsultApp/Consults')).body)
       .toMatchObject({ page: 1, search: 'مهدی جعفری', call: 1, linkId: -1 });
     await expect(requestCards(page)).toHaveCount(1);
+  });
+
+  test('a site chosen in the filter sheet and closed unapplied is dropped; the sheet shows what apply sends', async ({
+    page,
+  }) => {
+    const lists = posted(page, '/ConsultApp/Consults');
+    await openDesk(page);
+    const openFilter = async () => {
+      await desk(page).getByRole('button', { name: 'فیلتر' }).click();
+      await expect(sheet(page).getByRole('button', { name: 'اعمال فیلتر' })).toBeVisible();
+      return sheet(page);
+    };
+    let filter = await openFilter();
+    const site = filter.getByRole('combobox', { name: 'لینک سایت' });
+    await expect(site).toHaveValue('');
+    await site.selectOption('سایت اصلی');
+    await filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }).click();
+    await expect(site).toHaveValue('سایت اصلی');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    // The search sends no site: none is shown anywhere now.
+    await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+    await expect.poll(() => lists.length).toBe(2);
+    expect(lists[1]).toMatchObject({ page: 1, search: '', call: 1, linkId: -1 });
+
+    // Reopened, the sheet shows "همه" for the site and the call row kept; apply sends just that.
+    filter = await openFilter();
+    await expect(filter.getByRole('combobox', { name: 'لینک سایت' })).toHaveValue('');
+    await expect(
+      filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await filter.getByRole('button', { name: 'اعمال فیلتر' }).click();
+    await expect.poll(() => lists.length).toBe(3);
+    expect(lists[2]).toMatchObject({ page: 1, search: '', call: 1, linkId: -1 });
   });
 
   test('invoices page and refresh on their own tab; the detail records a comment and a rating', async ({
@@ -195,12 +240,34 @@ test.describe('the consultation desk', () => {
     await requestCards(page).first().click();
     const detail = visiblePage(page);
     await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    const sales = posted(page, '/ConsultApp/AddCourseConsult');
     await detail.getByRole('combobox', { name: 'دوره' }).selectOption('دوره آیلتس');
     await expect(detail.getByLabel('قیمت')).toHaveValue('6500000');
     const terms = detail.getByRole('combobox', { name: 'شرایط فروش' });
     await expect(terms.locator('option:not([disabled])')).toHaveText(['دو قسط', 'چهار قسط']);
     await terms.selectOption('چهار قسط');
     await detail.getByRole('combobox', { name: 'کمپین' }).selectOption('کمپین نوروز');
+    // Another sub-tab and back: the choices still show what "تایید و ثبت" sends.
+    await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
+    await detail.getByRole('combobox', { name: 'نوع عملیات' }).selectOption('درصد خرید');
+    await detail
+      .getByRole('radiogroup', { name: 'درصد خرید' })
+      .getByRole('radio', { name: '3 ستاره' })
+      .click();
+    await detail.getByRole('tab', { name: 'فروش دوره' }).click();
+    await expect(detail.getByRole('combobox', { name: 'دوره' })).toHaveValue('دوره آیلتس');
+    await expect(terms).toHaveValue('چهار قسط');
+    await expect(detail.getByRole('combobox', { name: 'کمپین' })).toHaveValue('کمپین نوروز');
+    await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
+    await expect(detail.getByRole('combobox', { name: 'نوع عملیات' })).toHaveValue('درصد خرید');
+    await expect(
+      detail.getByRole('radiogroup', { name: 'درصد خرید' }).getByRole('radio', { name: '3 ستاره' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
+    await expect
+      .poll(async () => (await lastBody('/ConsultApp/ConsultOperation')).body)
+      .toMatchObject({ id: 1001, type: 5, rate: 3 });
+    await detail.getByRole('tab', { name: 'فروش دوره' }).click();
     await detail.getByLabel('توضیحات').fill('فروش با تخفیف نوروزی');
     await detail.getByLabel('کد رهگیری').fill('TR-998');
     await pickPhoto(page, detail, 1, '#e57373');
@@ -227,6 +294,16 @@ test.describe('the consultation desk', () => {
       expect(Buffer.from(value, 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
     }
     await expect(detail.getByRole('img', { name: 'رسید 1' })).toHaveCount(0);
+    // The recorded sale leaves an empty form: a second tap cannot record it again.
+    await expect(detail.getByRole('combobox', { name: 'دوره' })).toHaveValue('');
+    await expect(terms).toHaveValue('');
+    await expect(detail.getByRole('combobox', { name: 'کمپین' })).toHaveValue('');
+    await expect(detail.getByLabel('قیمت')).toHaveValue('');
+    await settle(page);
+    await screenshot(page, 'consult-detail-sale-recorded');
+    await detail.getByRole('button', { name: 'تایید و ثبت' }).click();
+    await expect(snack(page, 'قیمت نامعتبر است')).toBeVisible();
+    expect(sales).toHaveLength(1);
 
     // The new invoice is first in the list after a refresh of the invoice tab.
     await detail.getByRole('button', { name: 'بازگشت' }).click();

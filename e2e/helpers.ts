@@ -21,7 +21,9 @@ export function nextReply(
     headers?: Record<string, string>;
     delayMs?: number;
     times?: number;
-    /** Only this session's calls take the reply. */
+    /** Only this account's requests take the reply, so journeys beside it are not shaped. */
+    phone?: string;
+    /** Only this session's requests take it: journeys signed in to the same account stay apart. */
     token?: string;
   },
 ) {

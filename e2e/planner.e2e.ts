@@ -254,7 +254,7 @@ test.describe('planner details', () => {
       await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
     };
 
-    await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+    await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' }, phone: LEARNER });
     await pickPhoto();
     await expect(form.getByLabel('متن تیکت')).toBeVisible();
     await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);

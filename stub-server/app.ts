@@ -50,6 +50,8 @@ interface Override {
   /** Only calls with this bearer token take it, so journeys running side by side keep their own. */
   token?: string;
   times: number;
+  /** Only requests of the account with this phone take the reply; any request when absent. */
+  phone?: string;
 }
 
 export const errorBody = (message: string) => ({
@@ -192,7 +194,7 @@ export class StubApp {
       return;
     }
 
-    const override = this.takeOverride(path, token);
+    const override = this.takeOverride(path, user?.phone, token);
     if (override?.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
     if (
       override &&
@@ -230,9 +232,12 @@ export class StubApp {
     return found && { method, handler: found.handler, auth: false };
   }
 
-  private takeOverride(path: string, token: string | null): Override | undefined {
+  private takeOverride(path: string, phone: string | undefined, token: string | null): Override | undefined {
     const list = this.overrides.get(path.toLowerCase());
-    const index = list?.findIndex((o) => o.token === undefined || o.token === token) ?? -1;
+    const index =
+      list?.findIndex(
+        (o) => (o.phone === undefined || o.phone === phone) && (o.token === undefined || o.token === token),
+      ) ?? -1;
     const next = list?.[index];
     if (!list || !next) return undefined;
     next.times -= 1;
@@ -264,6 +269,7 @@ export class StubApp {
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
         token: typeof b.token === 'string' ? b.token : undefined,
         times: typeof b.times === 'number' ? b.times : 1,
+        phone: typeof b.phone === 'string' ? b.phone : undefined,
       });
       return { body: { ok: true } };
     }

@@ -124,6 +124,51 @@ describe('list bodies by event', () => {
     expect(desk.bodies(CONSULTS).slice(1)).toEqual(expected.map((e) => expect.objectContaining(e)));
   });
 
+  it.each([
+    ['a search', (c: ConsultController) => c.search()],
+    ['a filter', (c: ConsultController) => c.applyFilter()],
+    ['a refresh', (c: ConsultController) => c.fetchFruit()],
+  ])('%s that fails leaves no page of the old query to follow', async (_name, fresh) => {
+    const c = start();
+    await settle();
+    desk.answer(CONSULTS, page([3], true));
+    await c.loadMore();
+    expect(c.requestPage).toBe(2);
+    desk.answer(CONSULTS, new FetchDataException('x'));
+    c.searchController.set('نو');
+    await fresh(c);
+    expect([c.requestPage, c.hasNextRequests, c.requests]).toEqual([1, false, []]);
+    await c.loadMore();
+    expect(desk.bodies(CONSULTS)).toHaveLength(3);
+  });
+
+  it('an invoice search that fails leaves no page of the old search to follow', async () => {
+    const c = start();
+    await settle();
+    c.getIndexPage(2);
+    await c.loadMore();
+    desk.answer(FACTORS, new FetchDataException('x'));
+    await c.search();
+    expect([c.factorPage, c.hasNextFactors]).toEqual([1, false]);
+    await c.loadMore();
+    expect(desk.bodies(FACTORS)).toHaveLength(3);
+  });
+
+  it('a site chosen in the filter sheet and closed without applying is dropped and shown as "all"', async () => {
+    const c = start();
+    await settle();
+    c.getLinkId('سایت');
+    expect(c.filterLinkName).toBe('سایت');
+    c.dropFilterLink();
+    expect(c.filterLinkName).toBe('');
+    await c.search();
+    await c.applyFilter();
+    expect(desk.bodies(CONSULTS).slice(1)).toEqual([
+      expect.objectContaining({ linkId: -1 }),
+      expect.objectContaining({ linkId: -1 }),
+    ]);
+  });
+
   it('load-more asks nothing while a page is on its way, and raises the page only when one arrives', async () => {
     const c = start();
     await settle();
@@ -249,6 +294,38 @@ describe('forms and actions', () => {
       },
     ]);
     expect([c.noteController.text, c.image1]).toEqual(['', '']);
+  });
+
+  it('the sale choices show exactly the ids a sale sends: open, choose, reopen, fail, succeed', async () => {
+    const c = start();
+    await openRequest(c, 1);
+    const shown = () => c.saleChoices;
+    expect(shown()).toEqual({ course: '', campaign: '', terms: '' });
+    c.getIdList('ب');
+    c.getInsta('دو قسط');
+    c.getLink('کمپین');
+    expect(shown()).toEqual({ course: 'ب', campaign: 'کمپین', terms: 'دو قسط' });
+    // A new course drops terms that are not its own.
+    c.getIdList('الف');
+    expect(shown()).toEqual({ course: 'الف', campaign: 'کمپین', terms: '' });
+    c.getInsta('نقدی');
+    desk.answer('/ConsultApp/AddCourseConsult', new FetchDataException('x'));
+    await c.addCourseConsult(1, context);
+    expect(shown()).toEqual({ course: 'الف', campaign: 'کمپین', terms: 'نقدی' });
+    expect(c.priceController.text).toBe('1000');
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toHaveLength(2);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')[1]).toMatchObject({
+      courseId: 11,
+      installments: 21,
+      link: 3,
+    });
+    // After the sale the form is empty: a second tap cannot record the same sale again.
+    expect(shown()).toEqual({ course: '', campaign: '', terms: '' });
+    expect([c.courseId, c.campaignId, c.courseSplitId, c.priceController.text]).toEqual([0, 0, 0, '']);
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toHaveLength(2);
+    expect(snacks()).toContain(BAD_PRICE);
   });
 
   it.each([

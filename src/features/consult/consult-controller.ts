@@ -167,6 +167,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
       pays: observable.ref,
       paySheet: observable.ref,
       isLoading: computed,
+      filterLinkId: observable,
+      filterLinkName: computed,
+      saleChoices: computed,
+      dropFilterLink: action,
       showsEmpty: computed,
       loadRequests: action,
       loadFactors: action,
@@ -232,8 +236,11 @@ export class ConsultController extends ProgressController implements Lifecycle {
   private async loadRequests(page: number, query: RequestQuery, fresh: boolean): Promise<void> {
     const seq = ++this.requestSeq;
     if (fresh) {
+      // Nothing of the new query has arrived yet: no later page of it can be asked until page 1 has.
       this.requests = [];
       this.requestQuery = query;
+      this.requestPage = 1;
+      this.hasNextRequests = false;
     }
     this.requestsLoading = true;
     try {
@@ -259,6 +266,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
     if (fresh) {
       this.factors = [];
       this.factorSearch = search;
+      this.factorPage = 1;
+      this.hasNextFactors = false;
     }
     this.factorsLoading = true;
     try {
@@ -364,9 +373,22 @@ export class ConsultController extends ProgressController implements Lifecycle {
     for (const link of this.filterModel?.siteLinks ?? []) if (link.name === name) this.filterLinkId = link.id;
   }
 
+  /** The site the filter sheet shows: the one "اعمال فیلتر" would send, '' for "همه". */
+  get filterLinkName(): string {
+    return this.filterModel?.siteLinks.find((l) => l.id === this.filterLinkId)?.name ?? '';
+  }
+
+  /**
+   * The filter sheet closed without "اعمال فیلتر": its site goes with it, so no later search sends
+   * a site that nothing on the desk shows. The tri-state rows stay, and the sheet shows them.
+   */
+  dropFilterLink(): void {
+    this.filterLinkId = NO_LINK;
+  }
+
   // ---- one request ----
 
-  private resetRequestForms(): void {
+  private resetSaleForm(): void {
     this.courseId = 0;
     this.campaignId = 0;
     this.courseSplitId = 0;
@@ -375,6 +397,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
     this.noteController.clear();
     this.trackingCodeController.clear();
     this.clearPhotos();
+  }
+
+  private resetRequestForms(): void {
+    this.resetSaleForm();
     this.editNameController.clear();
     this.editPhoneController.clear();
     this.operationName = '';
@@ -421,6 +447,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
     for (const link of this.consultInfoModel?.siteLinks ?? [])
       if (link.name === name) this.campaignId = link.id;
   }
+  /** The names the sale form's three choices show: exactly the ids a sale would send. */
+  get saleChoices(): { course: string; campaign: string; terms: string } {
+    const info = this.consultInfoModel;
+    if (!info) return { course: '', campaign: '', terms: '' };
+    const course = info.consultCourses.find((c) => c.id === this.courseId)?.name ?? '';
+    const campaign = info.siteLinks.find((l) => l.id === this.campaignId)?.name ?? '';
+    const terms =
+      info.courseSplits.find((s) => s.id === this.courseSplitId && s.courseId === this.courseId)?.name ?? '';
+    return { course, campaign, terms };
+  }
+
   /** A course choice: its id and price, and only its own sale terms, none of them chosen yet. */
   getIdList(name: string): void {
     const info = this.consultInfoModel;
@@ -496,11 +533,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
         price,
       });
       if (this.refused(context, reply.message)) return;
-      runInAction(() => {
-        this.noteController.clear();
-        this.trackingCodeController.clear();
-        this.clearPhotos();
-      });
+      // The whole sale form starts over: left filled, a second tap would record the same sale again.
+      runInAction(() => this.resetSaleForm());
     });
   }
 

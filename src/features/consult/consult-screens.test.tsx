@@ -80,6 +80,30 @@ describe('request detail', FIRST_RENDER, () => {
   });
 });
 
+describe('request detail choices after leaving a sub-tab', FIRST_RENDER, () => {
+  it('show what the controller would send, stars and operation included', () => {
+    const c = deskWith();
+    render(<ConsultDetailPage />);
+    const choose = (name: string, value: string) =>
+      fireEvent.change(screen.getByRole('combobox', { name }), { target: { value } });
+    choose('دوره', 'ب');
+    choose('شرایط فروش', 'دو قسط');
+    choose('کمپین', 'کمپین');
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت نتیجه' }));
+    choose('نوع عملیات', 'درصد خرید');
+    fireEvent.click(screen.getByRole('radio', { name: '4 ستاره' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'فروش دوره' }));
+    expect(screen.getByRole('combobox', { name: 'دوره' })).toHaveValue('ب');
+    expect(screen.getByRole('combobox', { name: 'شرایط فروش' })).toHaveValue('دو قسط');
+    expect(screen.getByRole('combobox', { name: 'کمپین' })).toHaveValue('کمپین');
+    expect([c.courseId, c.courseSplitId, c.campaignId]).toEqual([12, 23, 3]);
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت نتیجه' }));
+    expect(screen.getByRole('combobox', { name: 'نوع عملیات' })).toHaveValue('درصد خرید');
+    expect(screen.getByRole('radio', { name: '4 ستاره' })).toHaveAttribute('aria-checked', 'true');
+    expect(c.rate).toBe(4);
+  });
+});
+
 describe('instalment rows', FIRST_RENDER, () => {
   const pay = (isData: boolean, isPay: boolean) => ({
     ...FactoryInfoModel.fromJson(factoryInfo(1)).pays[0],

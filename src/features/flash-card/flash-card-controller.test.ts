@@ -225,7 +225,7 @@ describe('FlashCardController failures say so', () => {
 });
 
 describe('FlashCardController words, decks and pictures', () => {
-  function uploads(reply: () => Promise<Response>) {
+  function uploads(reply: (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
     new ServiceHelper().configure({ store, host: 'https://api.example.test', timeoutMs: 200, fetch: reply });
   }
 
@@ -238,6 +238,65 @@ describe('FlashCardController words, decks and pictures', () => {
     c.closeSheet();
     c.openSheet('addDeck');
     expect([c.photoId, c.file]).toEqual([0, null]);
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  type Sheet = Parameters<FlashCardController['openSheet']>[0];
+
+  it.each<[string, Sheet, Sheet, number]>([
+    ['a new deck closed and reopened keeps its picture', 'addDeck', 'addDeck', 41],
+    ['a new word closed and reopened keeps its picture', 'addWord', 'addWord', 41],
+    ["a deck's picture is not offered to a new word", 'addDeck', 'addWord', 0],
+    ["a word's picture is not offered to a new deck", 'addWord', 'addDeck', 0],
+    ['an edit reopened starts without the earlier picture', 'editWord', 'editWord', 0],
+  ])('%s', async (_, picked, reopened, photoId) => {
+    uploads(async () => jsonReply(200, { fileId: 41, url: '/u/41' }));
+    const c = controller();
+    c.openSheet(picked);
+    c.pickedPhoto(fakePickedFile('sea.jpg'), appContext);
+    await settle();
+    c.closeSheet();
+    c.openSheet(reopened);
+    expect([c.photoId, c.file?.name ?? null]).toEqual([photoId, photoId ? 'sea.jpg' : null]);
+  });
+
+  it('a new deck reopened sends the title, level and picture it shows', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    uploads(async (url, init) => {
+      if (String(url).includes('FileUpload')) return jsonReply(200, { fileId: 41 });
+      if (String(url).includes('AddItemToFlashCardCategory'))
+        bodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
+      return String(url).includes('GetFlashCardList')
+        ? jsonReply(200, LISTS)
+        : jsonReply(200, { message: '' });
+    });
+    const c = controller();
+    c.openSheet('addDeck');
+    c.setField('titleController', 'سفر');
+    c.setLevel(3);
+    c.pickedPhoto(fakePickedFile(), appContext);
+    await settle();
+    c.closeSheet();
+    c.openSheet('addDeck');
+    await c.addItemToFlashCardCategory(c.titleController, String(c.photoId), c.level, appContext);
+    expect(bodies[0]).toEqual({ title: 'سفر', photoId: '41', level: 3 });
+    c.openSheet('addDeck');
+    expect([c.titleController, c.photoId]).toEqual(['', 0]);
+  });
+
+  it('a cancelled edit leaves nothing of the edited word for "کلمه جدید"; an open edit shows the word', () => {
+    const c = controller();
+    c.setField('keywordController', 'نیمه');
+    c.openEditWord({ ...word(5), keywrod: 'travel', text: 'سفر', sentence: 'go' });
+    expect([c.keywordController, c.textController, c.sentenceController, c.sheet]).toEqual([
+      'travel',
+      'سفر',
+      'go',
+      'editWord',
+    ]);
+    c.closeSheet();
+    c.openSheet('addWord');
+    expect([c.keywordController, c.textController, c.sentenceController]).toEqual(['', '', '']);
   });
 
   it.each([

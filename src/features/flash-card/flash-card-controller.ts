@@ -45,6 +45,15 @@ export const TEXTS = {
 /** The sheets of the flash-card screens; one is open at a time and the controller closes it. */
 export type FlashCardSheet =
   'addDeck' | 'addWord' | 'send' | 'editWord' | 'deleteWord' | 'reset' | 'dictionaryAdd';
+/** The sheets with a picture row. */
+const PHOTO_SHEETS: ReadonlySet<FlashCardSheet> = new Set([
+  'addDeck',
+  'addWord',
+  'editWord',
+  'dictionaryAdd',
+]);
+/** The sheets whose typed fields outlive a closing, and so keep their picture too. */
+const KEPT_SHEETS: ReadonlySet<FlashCardSheet> = new Set(['addDeck', 'addWord']);
 
 /** Arguments of the boxes screen. */
 export interface BoxesPageArgs {
@@ -124,6 +133,8 @@ export class FlashCardController extends ProgressController {
   sheet: FlashCardSheet | null = null;
   /** True while the review screen is on top of the boxes screen. */
   reviewOpen = false;
+  /** The sheet in which the picture of `photoId` was picked. */
+  photoSheet: FlashCardSheet | null = null;
 
   private _repository: FlashCardRepository | null = null;
   private _helper: ServiceHelper | null = null;
@@ -164,8 +175,10 @@ export class FlashCardController extends ProgressController {
       checkAll: observable,
       sheet: observable,
       reviewOpen: observable,
+      photoSheet: observable,
       setField: action,
       openSheet: action,
+      openEditWord: action,
       closeSheet: action,
       addPhoneNumber: action,
       getChecking: action,
@@ -203,18 +216,33 @@ export class FlashCardController extends ProgressController {
   }
 
   /**
-   * Opens a sheet. A word or deck sheet starts without a picture, so a picture uploaded for an
-   * earlier word is never sent with this one.
+   * Opens a sheet. A word or deck sheet shows the picture picked in it before, kept with its other
+   * fields; any other picture is dropped, so one uploaded for another word or deck is never sent.
    */
   openSheet(sheet: FlashCardSheet): void {
-    if (sheet === 'addDeck' || sheet === 'addWord' || sheet === 'editWord' || sheet === 'dictionaryAdd') {
+    if (PHOTO_SHEETS.has(sheet) && !(KEPT_SHEETS.has(sheet) && this.photoSheet === sheet)) {
       this.clearPhoto();
     }
     if (sheet === 'send') this.phoneNumbers = [];
     this.sheet = sheet;
   }
 
+  /** The edit sheet on the word under review: its fields start from the word. */
+  openEditWord(word: GetKeywordModel): void {
+    this.keywordController = word.keywrod;
+    this.textController = word.text;
+    this.sentenceController = word.sentence;
+    this.emptyFields = false;
+    this.openSheet('editWord');
+  }
+
   closeSheet(): void {
+    // The edit sheet's fields hold the edited word, not a word being written: closed, they would
+    // pre-fill "کلمه جدید" with a copy of that word.
+    if (this.sheet === 'editWord') {
+      this.clearWordFields();
+      this.clearPhoto();
+    }
     this.sheet = null;
   }
 
@@ -222,6 +250,7 @@ export class FlashCardController extends ProgressController {
     this.photoId = 0;
     this.file = null;
     this.photoUploaded = false;
+    this.photoSheet = null;
   }
 
   private clearWordFields(): void {
@@ -622,7 +651,10 @@ export class FlashCardController extends ProgressController {
 
   /** Stores a picked file and starts its upload without waiting for it. */
   pickedPhoto(file: PickedFile, context: UiContext): void {
-    runInAction(() => (this.file = file));
+    runInAction(() => {
+      this.file = file;
+      this.photoSheet = this.sheet;
+    });
     this.getLoadingFile(true);
     void this.uploadFile(this.userIdText(), context, file);
     this.getLoadingFile(false);

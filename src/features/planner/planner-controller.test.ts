@@ -307,7 +307,7 @@ describe('PlannerController sends and uploads', () => {
     const server = scriptedServer(sessionStore, { '/Planner/plannerAddSupport': () => answer() });
     await sessionStore.write('idImage', '12');
     const controller = bare();
-    controller.textController.text = 'مشکل دارم';
+    controller.textController.set('مشکل دارم');
     const { hasFile, fileUrl } = controller.uploadedFile();
     await controller.plannerAddSupport(context, controller.textController.text, hasFile, fileUrl, 7);
     expect(controller.textController.text).toBe('مشکل دارم');

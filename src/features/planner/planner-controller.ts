@@ -10,7 +10,7 @@ import { failureText } from '@/core/network/app-exception';
 import { isBlank } from '@/core/text-input';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { playSequence } from '@/features/audio-player/play-sequence';
-import { TextController } from '@/features/login/pages/text-controller';
+import { TextField } from '@/features/consult/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext, type UiContext } from '@/ui/ui-context';
@@ -78,7 +78,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
   loadError: string | null = null;
   formReady = true;
   readonly uploader = new ServiceHelper();
-  readonly textController = new TextController();
+  /** One text for the ticket field and the practice field: typing in either shows in both. */
+  readonly textController = new TextField();
   basePageModel: GetPlannerBasePageModel | null = null;
   levelQuestionsModel: GetLevelQuestionsModel | null = null;
   smartQuestionsModel: GetLevelQuestionsModel | null = null;
@@ -93,10 +94,16 @@ export class PlannerController extends ProgressController implements Lifecycle {
   openedViewer: OpenedViewer | null = null;
   private basePageRequest: Promise<void> | null = null;
   private sheetVisits = 0;
+  /**
+   * Raised whenever this controller learns that "idImage" changed (an upload settled, the row's
+   * close button, a send): the store itself is not observable, and the ticket tab and the
+   * practice sheet must both show the row exactly while a reference would be sent.
+   */
+  private uploadChanges = 0;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<PlannerController, 'uploadChanges'>(this, {
       loaded: observable,
       loadError: observable,
       formReady: observable,
@@ -105,10 +112,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
       myPlanners: observable.ref,
       questionSheet: observable.ref,
       openedViewer: observable.ref,
+      uploadChanges: observable,
       getAnswer: action,
       getIsMyPlanners: action,
       closeQuestionSheet: action,
       closeViewer: action,
+      noteUploadChanged: action,
     });
   }
 
@@ -289,12 +298,23 @@ export class PlannerController extends ProgressController implements Lifecycle {
     this.openedViewer = null;
   }
 
-  /** The stored reference of the last upload, as the sends carry it. */
+  /** The stored reference of the last upload, as the sends carry it and the forms show it. */
   uploadedFile(): { hasFile: boolean; fileUrl: string } {
+    void this.uploadChanges;
     const stored = this.storage.read('idImage');
     return stored === undefined
       ? { hasFile: false, fileUrl: '' }
       : { hasFile: true, fileUrl: String(stored) };
+  }
+
+  noteUploadChanged(): void {
+    this.uploadChanges += 1;
+  }
+
+  /** The "فایل آپلود شده" row's close button: the reference is no longer sent, by either form. */
+  removeUploadedFile(): void {
+    void this.storage.remove('idImage');
+    this.noteUploadChanged();
   }
 
   async plannerAddSupport(
@@ -338,8 +358,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       const reply = await send();
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
-      void this.storage.remove('idImage');
-      this.textController.text = '';
+      this.removeUploadedFile();
+      this.textController.clear();
       runInAction(() => (this.formReady = true));
       return true;
     } catch (error) {
@@ -376,10 +396,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
     const giveUp = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, giveUpMs);
     });
+    // The outcome is in "idImage": the upload writes or removes it, also after the form gave up.
+    const upload = this.uploader.imageProfile2(file).finally(() => this.noteUploadChanged());
     try {
-      await Promise.race([this.uploader.imageProfile2(file), giveUp]);
+      await Promise.race([upload, giveUp]);
     } catch {
-      // The outcome is in "idImage": the upload writes or removes it.
+      // Shown through "idImage" as well: a failed upload leaves no reference.
     } finally {
       clearTimeout(timer);
       runInAction(() => (this.formReady = true));

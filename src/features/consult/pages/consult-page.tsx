@@ -115,7 +115,10 @@ export const ConsultPage = observer(function ConsultPage() {
       <IonModal
         className="desk-sheet"
         isOpen={filterOpen}
-        onDidDismiss={() => setFilterOpen(false)}
+        onDidDismiss={() => {
+          setFilterOpen(false);
+          controller.dropFilterLink();
+        }}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
       >

@@ -16,6 +16,7 @@ import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
+import { isBlank, plainText } from '@/core/text-input';
 import { SNACK_LONG_MS, UPLOAD_STALL_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
@@ -455,7 +456,8 @@ export class ChatController extends ProgressController {
   /** The send button with text in the field: echo, hub send, field emptied. */
   sendText(context: UiContext): void {
     const text = this.messageText;
-    if (text === '') return;
+    // Blanks alone are no message.
+    if (isBlank(text)) return;
     const echo = this.insertMessage(
       buildEcho({ type: MessageType.text, message: text, file: null, name: text }),
     );
@@ -765,7 +767,9 @@ export class ChatController extends ProgressController {
    * Loads one page of the agents' chat list. Page 1 starts the list afresh when its reply comes;
    * later pages go below the rows shown. A reply that fails leaves the rows as they were.
    */
-  async chatsList(page: number, search: string): Promise<void> {
+  async chatsList(page: number, typedSearch: string): Promise<void> {
+    // Persian digits and pasted marks search the same as the Latin digits the server stores.
+    const search = plainText(typedSearch);
     if (page === 1) {
       this.listGeneration += 1;
       runInAction(() => {
@@ -961,7 +965,7 @@ export class ChatController extends ProgressController {
   }
 
   checkTextMessage(): void {
-    this.hasText = this.messageText !== '';
+    this.hasText = !isBlank(this.messageText);
   }
 }
 

@@ -209,6 +209,14 @@ describe('FlashCardController failures say so', () => {
       (c) => c.updateItemToFlashCard(5, 'w', 'm', '0', '', appContext),
     ],
     ['deleting a word', '/FlashCard/deleteFlashCardItem', (c) => c.deleteItemToFlashCard(5, appContext)],
+    // Deck actions opened from the same screens fail the same way.
+    ['shaking a deck', '/FlashCard/ShakeFlashCards', (c) => c.shakeFlashCards(3, appContext, 'لغات')],
+    ['resetting a deck', '/FlashCard/ResetFlashCards', (c) => c.resetFlashCard(3, appContext, 'لغات')],
+    [
+      'copying a general deck',
+      '/FlashCard/AddGeneralToMyFlashCard',
+      (c) => c.addGeneralToMyFlashCard(9, appContext),
+    ],
   ])('%s that fails shows the failure, opens nothing and keeps the typed word', async (_, path, act) => {
     const c = controller();
     await vi.waitFor(() => expect(c.listLoaded).toBe(true));
@@ -339,6 +347,7 @@ describe('FlashCardController words, decks and pictures', () => {
     c.setField('titleController', 'لغات آشپزی');
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, 'addDeck', 'لغات آشپزی']);
+    expect(snacks()).toContain('خطایی رخ داد؛ دوباره تلاش کنید');
     server.answers['/FlashCard/AddItemToFlashCardCategory'] = () => jsonReply(200, { message: 'ok' });
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, null, '']);

@@ -532,6 +532,7 @@ export class FlashCardController extends ProgressController {
       debugLog('flash-card new deck failed', errorText(error));
       // The list stays as it was rather than spinning until some later load.
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     runInAction(() => {
@@ -552,6 +553,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card copy failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();
@@ -606,6 +608,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card deck action failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();

@@ -12,13 +12,11 @@ export const NOTIFICATION_LOAD_FAILED = 'خطا در دریافت اطلاعات
 /** The signed-in user's server notifications: the list of the last successful request. */
 export class NotificationController extends ProgressController {
   notificationModel: GetNotificationModel | null = null;
-  /** Counts the openings of the list: each one starts with every card collapsed. */
-  visit = 0;
   private _repository: NotificationRepository | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { notificationModel: observable.ref, visit: observable });
+    makeObservable(this, { notificationModel: observable.ref });
   }
 
   /** Made on first use, once the controller is the registered one. */
@@ -41,7 +39,6 @@ export class NotificationController extends ProgressController {
     try {
       runInAction(() => {
         this.notificationModel = model;
-        this.visit += 1;
       });
       navigation.push(paths.notifications);
     } catch {

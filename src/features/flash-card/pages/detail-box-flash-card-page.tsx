@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { usePageArgs, usePageLeave, VisitPage } from '@/core/page-args';
 import {
   arrowBack,
   arrowForward,
@@ -10,7 +11,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -31,13 +32,20 @@ export const DELETE_QUESTION = 'آیا اطمینان از حذف دارید ؟'
 type Dialog = 'dictionary' | 'sentence' | null;
 
 /** Reviews the words of one box, one at a time, on a flip card. */
-export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage() {
+export function DetailBoxFlashCardPage() {
+  return (
+    <VisitPage path={paths.flashCardReview}>
+      <DetailBoxFlashCardPageVisit />
+    </VisitPage>
+  );
+}
+
+const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisit() {
   const [controller] = useState(() => registry.put(new FlashCardController()));
   const [dialog, setDialog] = useState<Dialog>(null);
-  // Read at each render: the router may keep this page's component for the next opening.
-  const args = navigation.args<ReviewPageArgs>(paths.flashCardReview);
-  // A system back takes the review off the stack by itself; the controller must not pop again.
-  useEffect(() => () => controller.reviewClosed(), [controller]);
+  const args = usePageArgs<ReviewPageArgs>();
+  // Any way out takes the review off the stack by itself; the controller must not pop again.
+  usePageLeave(() => controller.reviewClosed());
 
   if (!args) return null;
   const { title, id, box, nextBox, prevBox } = args;
@@ -46,7 +54,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
 
   if (!controller.keywordLoaded || !word) {
     return (
-      <IonPage>
+      <>
         <IonContent className="fc-page">
           <FlashCardBar title={title} onBack={() => navigation.back()} />
           {controller.keywordError !== null ? (
@@ -58,7 +66,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
             <Spinner />
           )}
         </IonContent>
-      </IonPage>
+      </>
     );
   }
 
@@ -66,7 +74,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
   const cardHeight = SizeConfig.screenHeight / 2;
   const cardWidth = SizeConfig.screenWidth / 1.22;
   return (
-    <IonPage>
+    <>
       <IonContent className="fc-page">
         <FlashCardBar title={title} onBack={back}>
           {!finished && (
@@ -209,7 +217,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
           />
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 });
 

@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
+import { VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { isHttpUrl } from '@/core/url';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -13,17 +15,16 @@ import { NotificationController } from '../notification-controller';
 import './notification-page.css';
 
 /** The list of the last notification request; a card opens out with "بیشتر". */
-export const NotificationPage = observer(function NotificationPage() {
-  const [controller] = useState(() => registry.put(new NotificationController()));
-  // A new opening of the list is a new visit, even where the router keeps the page mounted.
-  return <NotificationVisit key={controller.visit} controller={controller} />;
-});
+export function NotificationPage() {
+  return (
+    <VisitPage path={paths.notifications}>
+      <NotificationVisit />
+    </VisitPage>
+  );
+}
 
-const NotificationVisit = observer(function NotificationVisit({
-  controller,
-}: {
-  controller: NotificationController;
-}) {
+const NotificationVisit = observer(function NotificationVisit() {
+  const [controller] = useState(() => registry.put(new NotificationController()));
   const [openedId, setOpenedId] = useState(0);
   const [viewedIds, setViewedIds] = useState<number[]>([]);
   const notifies = controller.notificationModel?.notifies ?? [];
@@ -35,7 +36,7 @@ const NotificationVisit = observer(function NotificationVisit({
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="notification-page">
         <header className="notification-page__header" style={{ height: SizeConfig.screenHeight / 8 }}>
           <div className="notification-page__strip">
@@ -61,7 +62,7 @@ const NotificationVisit = observer(function NotificationVisit({
           ))}
         </ul>
       </IonContent>
-    </IonPage>
+    </>
   );
 });
 

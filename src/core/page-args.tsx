@@ -1,0 +1,173 @@
+import { IonPage, type RouteInfo, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { navigation } from './navigation';
+
+/** What a route asks of an arrival before its page may show. */
+export interface RouteRule {
+  /** The page works only from a push of the app (a typed address or a reload has nothing to show). */
+  needsEntry?: boolean;
+  /** The reader's role may open the page. */
+  allowed?: () => boolean;
+  /** Where an arrival that may not stay goes when there is nothing to go back to. */
+  home: () => string;
+}
+
+export type Arrival = 'show' | 'back' | 'home';
+
+/** Whether an arrival shows its page, goes back, or goes to the home page. */
+export function arrival({
+  allowed,
+  needsEntry,
+  entered,
+  canGoBack,
+}: {
+  allowed: boolean;
+  needsEntry: boolean;
+  entered: boolean;
+  canGoBack: boolean;
+}): Arrival {
+  // A page of another role goes to the home page, whatever lies below it.
+  if (!allowed) return 'home';
+  if (needsEntry && !entered) return canGoBack ? 'back' : 'home';
+  return 'show';
+}
+
+/**
+ * Whether leaving a page ends its visit. A page that a new page covers is still in the stack
+ * and is shown again by the next back; any other way out (back, browser back, swipe, a new
+ * root) ends it.
+ */
+export function visitEnds(route: Pick<RouteInfo, 'routeAction' | 'routeDirection'> | undefined): boolean {
+  if (!route) return true;
+  return !(route.routeAction === 'push' && route.routeDirection !== 'back');
+}
+
+const RuleContext = createContext<RouteRule | null>(null);
+
+/** Gives the pages of one route their arrival rule. */
+export function RouteRules({ rule, children }: { rule: RouteRule; children: ReactNode }) {
+  return <RuleContext.Provider value={rule}>{children}</RuleContext.Provider>;
+}
+
+interface Visit {
+  args: unknown;
+  onLeave: Set<() => void>;
+}
+
+const VisitContext = createContext<Visit>({ args: undefined, onLeave: new Set() });
+
+/**
+ * A pushed page's element. Ionic keeps a page it has left in the DOM and shows the same
+ * element again for the next push of its path, so the element stays and only what is inside
+ * belongs to one visit: each push starts it afresh with that push's arguments, and the end of
+ * the visit (whichever way back) runs its leave work and takes it down, releasing what it holds.
+ */
+export function VisitPage({
+  path,
+  className,
+  children,
+}: {
+  path: string;
+  className?: string;
+  children: ReactNode;
+}) {
+  // Read on every navigation: the same element may be shown for a newer push of its path.
+  useIonRouter();
+  const rule = useContext(RuleContext);
+  const entry = navigation.entry(path);
+  const key = entry?.key ?? 0;
+  const decision = arrival({
+    allowed: rule?.allowed?.() ?? true,
+    needsEntry: rule?.needsEntry ?? false,
+    entered: entry !== undefined,
+    // Asked only of an arrival without its push.
+    canGoBack: !entry && rule?.needsEntry === true && navigation.canGoBack(),
+  });
+  const [ended, setEnded] = useState<number | null>(null);
+  const live = useRef<Visit & { key: number }>({ key: -1, args: undefined, onLeave: new Set() });
+  if (live.current.key !== key) live.current = { key, args: entry?.args, onLeave: new Set() };
+  const current = live.current;
+  const showing = decision === 'show' && ended !== key;
+  const showingRef = useRef(showing);
+  showingRef.current = showing;
+
+  useEffect(() => {
+    if (decision === 'back') navigation.back();
+    else if (decision === 'home' && rule) navigation.showAlone(rule.home());
+  }, [decision, rule]);
+
+  const end = () => {
+    if (!showingRef.current) return;
+    for (const leave of live.current.onLeave) leave();
+    live.current.onLeave.clear();
+    setEnded(key);
+  };
+  const endRef = useRef(end);
+  endRef.current = end;
+  useIonViewDidLeave(() => {
+    if (visitEnds(navigation.routeInfo())) endRef.current();
+  });
+  // The browser's forward button shows a page again without a push: the same arguments, a new visit.
+  useIonViewWillEnter(() => setEnded(null));
+  // A new root (logout, a new sign-in) takes the page down without a leave of its own.
+  useEffect(() => () => endRef.current(), []);
+
+  return (
+    <IonPage className={className}>
+      {showing && (
+        <VisitContext.Provider key={key} value={current}>
+          {children}
+        </VisitContext.Provider>
+      )}
+    </IonPage>
+  );
+}
+
+/** The arguments of the push that started this visit. */
+export function usePageArgs<T>(): T | undefined {
+  return useContext(VisitContext).args as T | undefined;
+}
+
+/** Work the end of this visit does, whichever way the user leaves. */
+export function usePageLeave(onLeave: () => void): void {
+  const visit = useContext(VisitContext);
+  const latest = useRef(onLeave);
+  useEffect(() => {
+    latest.current = onLeave;
+  });
+  useEffect(() => {
+    const run = () => latest.current();
+    visit.onLeave.add(run);
+    return () => {
+      visit.onLeave.delete(run);
+    };
+  }, [visit]);
+}
+
+/** Above the page's own back (0) and the main page's (10), below Ionic's sheets (100). */
+const CLOSES_FIRST_PRIORITY = 90;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+/**
+ * While `isOpen()` holds, the back button closes what is open on the page (a dialog, full
+ * screen) instead of leaving it.
+ */
+export function useBackCloses(isOpen: () => boolean, close: () => void): void {
+  const latest = useRef({ isOpen, close });
+  useEffect(() => {
+    latest.current = { isOpen, close };
+  });
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (!latest.current.isOpen()) return;
+      (event as CustomEvent<BackButtonDetail>).detail.register(CLOSES_FIRST_PRIORITY, () =>
+        latest.current.close(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}

@@ -1,0 +1,193 @@
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import { control, controlJson, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+
+const LEARNER = '09120000001';
+const AGENT = '09120000002';
+
+type Way = 'arrow' | 'system back' | 'browser back';
+const WAYS: Way[] = ['arrow', 'system back', 'browser back'];
+
+/** Leaves the visible page one way; the arrow is the page's own "بازگشت". */
+async function leave(
+  page: Page,
+  way: Way,
+  arrow: Locator = visiblePage(page).getByRole('button', { name: 'بازگشت' }),
+) {
+  if (way === 'arrow') await arrow.first().click();
+  else if (way === 'system back') await pressHardwareBack(page);
+  else await page.goBack();
+}
+
+const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
+const plannerCard = (page: Page, title: string) =>
+  visiblePage(page).getByTestId('tab-2').getByLabel('لیست پلنرها').getByRole('article', { name: title });
+
+interface Hub {
+  connections: { userId: number; chatId: number; state: number }[];
+}
+const agentHub = async () =>
+  (await controlJson<Hub>('hubConnections')).connections.filter((c) => c.userId === 201);
+
+test.beforeEach(() => control('plannerClear'));
+
+test.describe('a page opened again starts afresh, whichever way it was left', () => {
+  for (const way of WAYS) {
+    test(`planner details, left by the ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
+      await plannerCard(page, 'مکالمه روزمره').getByRole('button', { name: 'ادامه' }).click();
+      await expect(visiblePage(page).getByText('عنوان :مکالمه روزمره')).toBeVisible();
+      // A is left on another tab than the one a visit opens on.
+      await visiblePage(page).getByRole('tab', { name: 'توضیحات' }).click();
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+
+      await plannerCard(page, 'آمادگی آیلتس').getByRole('button', { name: 'ادامه' }).click();
+      const details = visiblePage(page);
+      await expect(details.getByText('عنوان :آمادگی آیلتس')).toBeVisible();
+      await expect(details.getByText('عنوان :مکالمه روزمره')).toHaveCount(0);
+      await expect(details.getByRole('tab', { name: 'جلسات' })).toHaveAttribute('aria-selected', 'true');
+    });
+
+    test(`a deck's boxes, left by the ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
+      await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+      await leave(page, way);
+      await expect(visiblePage(page).getByText('فلش کارت های من')).toBeVisible();
+
+      await visiblePage(page).getByRole('button', { name: 'لغات کار' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'لغات کار' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('button', { name: 'جعبه اول' })).toBeVisible();
+    });
+
+    test(`the dictionary, left by the ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      for (const round of [1, 2]) {
+        await visiblePage(page).getByRole('button', { name: 'دیکشنری' }).click();
+        await expect(visiblePage(page).getByRole('heading', { name: 'دیکشنری' })).toBeVisible();
+        await expect(visiblePage(page).getByText('لانگمن')).toBeVisible();
+        if (round === 1) await leave(page, way);
+      }
+    });
+
+    test(`a conversation, left by the ${way}`, async ({ page }) => {
+      await signIn(page, AGENT);
+      await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+      const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
+      const retry = list.getByRole('button', { name: 'تلاش دوباره' });
+      await expect(list.getByRole('button', { name: 'سارا احمدی' }).or(retry)).toBeVisible();
+      if (await retry.isVisible()) await retry.click();
+      await list.getByRole('button', { name: 'سارا احمدی' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+      await expect.poll(async () => (await agentHub()).map((c) => c.state)).toContain(3);
+      // The enlarged picture of this visit is not carried into the next.
+      await visiblePage(page).getByRole('button', { name: 'تصویر گفتگو' }).click();
+      await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toBeVisible();
+      // The system back closes the picture first; the arrow lies under its veil.
+      if (way !== 'browser back') {
+        if (way === 'system back') await pressHardwareBack(page);
+        else await page.getByRole('dialog', { name: 'تصویر بزرگ' }).click({ position: { x: 5, y: 5 } });
+        await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
+      }
+      const listAsked = page.waitForRequest((r) => r.url().endsWith('/ChatApp/supports'));
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+      await listAsked;
+      // The server hears that the agent left the conversation.
+      await expect
+        .poll(async () => (await agentHub()).map((c) => [c.chatId, c.state]))
+        .toContainEqual([0, 1]);
+
+      await list.getByRole('button', { name: 'سارا احمدی' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('what is open on a page closes before the page on back', () => {
+  test('the enlarged header picture closes on the system back; the conversation stays', async ({ page }) => {
+    await signIn(page, AGENT);
+    await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+    const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
+    const retry = list.getByRole('button', { name: 'تلاش دوباره' });
+    await expect(list.getByRole('button', { name: 'سارا احمدی' }).or(retry)).toBeVisible();
+    if (await retry.isVisible()) await retry.click();
+    await list.getByRole('button', { name: 'سارا احمدی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'تصویر گفتگو' }).click();
+    await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chat-detail$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+  });
+});
+
+test.describe('the review screen', () => {
+  test('left by the system back, the boxes screen stays after a new word', async ({ page }) => {
+    await signIn(page, LEARNER);
+    await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
+    await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
+    await expect(page).toHaveURL(/\/flash-cards\/review$/);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+
+    const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
+    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+    await sheet.getByLabel('عنوان کلمه').fill('journey');
+    await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
+    await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+  });
+});
+
+test.describe('pages that may not open', () => {
+  for (const path of ['/listChat', '/consult-detail', '/factory-detail']) {
+    test(`a learner typing ${path} lands on the main page; no desk request goes out, no agents' list shows`, async ({
+      page,
+    }) => {
+      await signIn(page, LEARNER);
+      const staff: string[] = [];
+      page.on('request', (r) => {
+        if (
+          /\/(ConsultApp\/(Consults|Factors|ConsultFilter|ConsultAddLinks|ConsultInfo|FactorInfo))$/.test(
+            r.url(),
+          )
+        )
+          staff.push(r.url());
+      });
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(bar(page)).toBeVisible();
+      await expect(page.getByRole('region', { name: 'لیست گفتگوها' })).toHaveCount(0);
+      expect(staff).toEqual([]);
+    });
+  }
+
+  for (const path of [
+    '/chat-detail',
+    '/chat-video',
+    '/player',
+    '/flash-cards/boxes',
+    '/flash-cards/review',
+    '/planner-details',
+    '/planner-session',
+    '/detail-courses',
+    '/detail-courses-music',
+    '/detail-courses-book-pdf',
+    '/notifications',
+  ]) {
+    test(`${path} typed or reloaded goes to the main page`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(bar(page)).toBeVisible();
+      if (path === '/player') await screenshot(page, 'page-visits-player-typed');
+    });
+  }
+});

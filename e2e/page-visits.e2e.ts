@@ -191,3 +191,54 @@ test.describe('pages that may not open', () => {
     });
   }
 });
+
+test.describe('the chat video page', () => {
+  const playing = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+
+  async function openVideo(page: Page) {
+    const log = visiblePage(page).getByRole('log', { name: 'پیام‌ها' });
+    await log.evaluate((el) => (el.scrollTop = 0));
+    await log.getByLabel('ویدیو', { exact: true }).first().click();
+    await expect(page).toHaveURL(/\/chat-video$/);
+    await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
+  }
+
+  test('full screen goes with the browser back, the video with its page; the next opening starts over', async ({
+    page,
+  }) => {
+    await signIn(page, LEARNER);
+    await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
+    await openVideo(page);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/chat-detail$/);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
+    // Nothing plays on in the hidden page, and the conversation takes taps again.
+    await expect.poll(() => playing(page)).toBe(0);
+    await expect(visiblePage(page).getByRole('textbox', { name: 'پیام' })).toBeEditable();
+
+    await openVideo(page);
+    expect(
+      await visiblePage(page)
+        .locator('video')
+        .evaluate((v: HTMLVideoElement) => v.currentTime),
+    ).toBeLessThan(3);
+    await screenshot(page, 'page-visits-chat-video-again');
+  });
+
+  test('the system back leaves full screen first, then the page', async ({ page }) => {
+    await signIn(page, LEARNER);
+    await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+    await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
+    await openVideo(page);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await pressHardwareBack(page);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(false);
+    await expect(page).toHaveURL(/\/chat-video$/);
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/chat-detail$/);
+    await expect.poll(() => playing(page)).toBe(0);
+  });
+});

@@ -3,6 +3,7 @@ import { control, controlJson, pressHardwareBack, screenshot, signIn, visiblePag
 
 const LEARNER = '09120000001';
 const AGENT = '09120000002';
+const CONSULTANT = '09120000003';
 
 type Way = 'arrow' | 'system back' | 'browser back';
 const WAYS: Way[] = ['arrow', 'system back', 'browser back'];
@@ -70,6 +71,64 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
         await expect(visiblePage(page).getByText('لانگمن')).toBeVisible();
         if (round === 1) await leave(page, way);
       }
+    });
+
+    test(`a planner session, left by the ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
+      await plannerCard(page, 'مکالمه روزمره').getByRole('button', { name: 'ادامه' }).click();
+      await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/planner-details$/);
+
+      await visiblePage(page).getByRole('button', { name: 'جلسه اول: معرفی' }).click();
+      await expect(visiblePage(page).getByRole('heading', { name: 'جلسه اول: معرفی' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toHaveCount(0);
+    });
+
+    test(`a consultation request, left by the ${way}`, async ({ page }) => {
+      await control('consultReset');
+      await signIn(page, CONSULTANT);
+      await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+      const cards = visiblePage(page).getByRole('region', { name: 'لیست درخواست' }).locator('article');
+      await cards.nth(0).click();
+      const first = visiblePage(page);
+      await expect(first.getByText('T-1001')).toHaveCount(2);
+      // A choice made in A's sale form is not carried into B's.
+      await first.getByRole('combobox', { name: 'دوره' }).selectOption('دوره آیلتس');
+      await expect(first.getByLabel('قیمت')).toHaveValue('6500000');
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+
+      await cards.nth(1).click();
+      const second = visiblePage(page);
+      await expect(second.getByText('T-1002')).toHaveCount(2);
+      await expect(second.getByText('T-1001')).toHaveCount(0);
+      await expect(second.getByLabel('قیمت')).not.toHaveValue('6500000');
+    });
+
+    test(`the notification list, left by the ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await bar(page).getByRole('tab', { name: 'پروفایل' }).click();
+      const open = () =>
+        visiblePage(page).getByTestId('tab-0').getByRole('button', { name: 'اعلان ها' }).click();
+      await open();
+      const card = visiblePage(page)
+        .getByRole('list', { name: 'اعلان ها' })
+        .getByRole('listitem', { name: 'شروع دوره جدید مکالمه' });
+      await card.getByRole('button', { name: 'بیشتر' }).click();
+      await expect(card).toHaveClass(/notification-card--expanded/);
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+
+      await open();
+      await expect(page).toHaveURL(/\/notifications$/);
+      await expect(
+        visiblePage(page)
+          .getByRole('list', { name: 'اعلان ها' })
+          .getByRole('listitem', { name: 'شروع دوره جدید مکالمه' }),
+      ).not.toHaveClass(/notification-card--expanded/);
     });
 
     test(`a conversation, left by the ${way}`, async ({ page }) => {

@@ -131,6 +131,47 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
       ).not.toHaveClass(/notification-card--expanded/);
     });
 
+    test(`a video course, left by the ${way}`, async ({ page }) => {
+      await page.context().route('https://vokelta.example.test/**', (r) => r.fulfill({ body: 'shop' }));
+      await signIn(page, LEARNER);
+      await bar(page).getByRole('tab', { name: 'دوره ها' }).click();
+      const open = async (title: string) => {
+        const card = visiblePage(page).getByTestId('tab-3').getByRole('button', { name: title });
+        await card.scrollIntoViewIfNeeded();
+        await card.click();
+        await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
+      };
+      await open('مکالمه روزمره انگلیسی');
+      await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+      // The player went with the visit.
+      await expect(page.locator('video')).toHaveCount(0);
+
+      await open('انیمیشن های آموزشی کودکان');
+      await expect(visiblePage(page).getByRole('heading', { name: 'مکالمه روزمره انگلیسی' })).toHaveCount(0);
+      await expect(page.locator('video')).toHaveCount(1);
+    });
+
+    test(`the consultation request form, left by the ${way}`, async ({ page }) => {
+      await control('consultReset');
+      await signIn(page, LEARNER);
+      await bar(page).getByRole('tab', { name: 'دوره ها' }).click();
+      const open = () =>
+        visiblePage(page).getByTestId('tab-3').getByRole('button', { name: 'کلیک کنید' }).click();
+      await open();
+      const form = () => visiblePage(page).getByRole('textbox', { name: 'نام', exact: true });
+      await expect(visiblePage(page).getByRole('heading', { name: 'درخواست مشاوره آنلاین' })).toBeVisible();
+      await expect(form()).toHaveValue('سارا احمدی');
+      await form().fill('نام دیگر');
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+
+      await open();
+      await expect(visiblePage(page).getByRole('heading', { name: 'درخواست مشاوره آنلاین' })).toBeVisible();
+      await expect(form()).toHaveValue('سارا احمدی');
+    });
+
     test(`a conversation, left by the ${way}`, async ({ page }) => {
       await signIn(page, AGENT);
       await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();

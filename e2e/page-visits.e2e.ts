@@ -19,6 +19,7 @@ async function leave(
   else await page.goBack();
 }
 
+const log = (page: Page) => visiblePage(page).getByRole('log', { name: 'پیام‌ها' });
 const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
 const plannerCard = (page: Page, title: string) =>
   visiblePage(page).getByTestId('tab-2').getByLabel('لیست پلنرها').getByRole('article', { name: title });
@@ -190,7 +191,10 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
         if (way === 'system back') await pressHardwareBack(page);
         else await page.getByRole('dialog', { name: 'تصویر بزرگ' }).click({ position: { x: 5, y: 5 } });
         await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
+        await expect(page).toHaveURL(/\/chat-detail$/);
       }
+      // A is left scrolled back to its oldest messages.
+      await log(page).evaluate((el) => (el.scrollTop = 0));
       const listAsked = page.waitForRequest((r) => r.url().endsWith('/ChatApp/supports'));
       await leave(page, way);
       await expect(page).toHaveURL(/\/main$/);
@@ -203,26 +207,12 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
       await list.getByRole('button', { name: 'سارا احمدی' }).click();
       await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
+      // The next visit opens on the newest messages.
+      await expect
+        .poll(() => log(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+        .toBeLessThan(80);
     });
   }
-});
-
-test.describe('what is open on a page closes before the page on back', () => {
-  test('the enlarged header picture closes on the system back; the conversation stays', async ({ page }) => {
-    await signIn(page, AGENT);
-    await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
-    const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
-    const retry = list.getByRole('button', { name: 'تلاش دوباره' });
-    await expect(list.getByRole('button', { name: 'سارا احمدی' }).or(retry)).toBeVisible();
-    if (await retry.isVisible()) await retry.click();
-    await list.getByRole('button', { name: 'سارا احمدی' }).click();
-    await visiblePage(page).getByRole('button', { name: 'تصویر گفتگو' }).click();
-    await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toBeVisible();
-    await pressHardwareBack(page);
-    await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
-    await expect(page).toHaveURL(/\/chat-detail$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
-  });
 });
 
 test.describe('the review screen', () => {
@@ -297,9 +287,8 @@ test.describe('the chat video page', () => {
     page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
 
   async function openVideo(page: Page) {
-    const log = visiblePage(page).getByRole('log', { name: 'پیام‌ها' });
-    await log.evaluate((el) => (el.scrollTop = 0));
-    await log.getByLabel('ویدیو', { exact: true }).first().click();
+    await log(page).evaluate((el) => (el.scrollTop = 0));
+    await log(page).getByLabel('ویدیو', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/chat-video$/);
     await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
   }

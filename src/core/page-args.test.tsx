@@ -9,6 +9,7 @@ import {
   type RouteRule,
   useBackCloses,
   usePageArgs,
+  usePageBack,
   usePageLeave,
   VisitPage,
   visitEnds,
@@ -73,10 +74,16 @@ function Body({ onLeave }: { onLeave: (name: string) => void }) {
   const args = usePageArgs<{ name: string }>();
   const [taps, setTaps] = useState(0);
   usePageLeave(() => onLeave(args?.name ?? ''));
+  const back = usePageBack();
   return (
-    <button type="button" onClick={() => setTaps((t) => t + 1)}>
-      {`${args?.name ?? 'none'} ${taps}`}
-    </button>
+    <>
+      <button type="button" onClick={() => setTaps((t) => t + 1)}>
+        {`${args?.name ?? 'none'} ${taps}`}
+      </button>
+      <button type="button" onClick={back}>
+        arrow
+      </button>
+    </>
   );
 }
 
@@ -139,6 +146,22 @@ describe('VisitPage', () => {
     expect(screen.queryByRole('button', { name: 'A 0' }) !== null).toBe(kept);
   });
 
+  it("the page's arrow does the leave work at the tap, before going back, and only once", () => {
+    const fake = router({});
+    navigation.push('/page', { name: 'A' });
+    const s = stage();
+    // The server must hear of the leaving before the page goes.
+    fake.goBack.mockImplementationOnce(() => expect(s.left).toEqual(['A']));
+    fireEvent.click(screen.getByRole('button', { name: 'arrow' }));
+    expect(fake.goBack).toHaveBeenCalledTimes(1);
+    fake.routeInfo = { ...fake.routeInfo, routeAction: 'pop', routeDirection: 'back' };
+    act(() => {
+      s.lifecycle.ionViewWillLeave();
+      s.lifecycle.ionViewDidLeave();
+    });
+    expect(s.left).toEqual(['A']);
+  });
+
   it('an ended visit shown again by the browser forward starts afresh, its leave work once', () => {
     const fake = router({});
     navigation.push('/page', { name: 'A' });
@@ -158,7 +181,7 @@ describe('VisitPage', () => {
   ] as const)('a page that needs its push, %s, goes %s without showing', (name, way, canGoBack) => {
     const fake = router({}, canGoBack);
     stage({ needsEntry: true, home: () => '/main' }, `/never-pushed/${name}`);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
     if (way === 'home') expect(fake.navigateRoot).toHaveBeenCalledWith('/main');
     else expect(fake.goBack).toHaveBeenCalled();
   });
@@ -167,7 +190,7 @@ describe('VisitPage', () => {
     const fake = router({}, true);
     navigation.push('/page', { name: 'A' });
     stage({ allowed: () => false, home: () => '/main' });
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryAllByRole('button')).toEqual([]);
     expect(fake.navigateRoot).toHaveBeenCalledWith('/main');
   });
 });

@@ -1,4 +1,11 @@
-import { IonPage, type RouteInfo, useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonPage,
+  type RouteInfo,
+  useIonRouter,
+  useIonViewDidLeave,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { navigation } from './navigation';
 
@@ -71,8 +78,11 @@ export function VisitPage({
   className?: string;
   children: ReactNode;
 }) {
-  // Read on every navigation: the same element may be shown for a newer push of its path.
-  useIonRouter();
+  // Read on every navigation: the same element may be shown for a newer push of its path. The
+  // route is the one of the navigation under way when Ionic starts the leave.
+  const route = useIonRouter().routeInfo as RouteInfo | undefined;
+  const routeRef = useRef(route);
+  routeRef.current = route;
   const rule = useContext(RuleContext);
   const entry = navigation.entry(path);
   const key = entry?.key ?? 0;
@@ -96,21 +106,26 @@ export function VisitPage({
     else if (decision === 'home' && rule) navigation.showAlone(rule.home());
   }, [decision, rule]);
 
-  const end = () => {
-    if (!showingRef.current) return;
-    for (const leave of live.current.onLeave) leave();
+  /** The leave work runs once a visit, as the leaving starts; the body goes once the page is out of sight. */
+  const leave = () => {
+    for (const work of live.current.onLeave) work();
     live.current.onLeave.clear();
-    setEnded(key);
   };
-  const endRef = useRef(end);
-  endRef.current = end;
+  const ends = () => showingRef.current && visitEnds(routeRef.current ?? navigation.routeInfo());
+  const hooks = useRef({ leave, ends, end: () => setEnded(key) });
+  hooks.current = { leave, ends, end: () => setEnded(key) };
+  useIonViewWillLeave(() => {
+    if (hooks.current.ends()) hooks.current.leave();
+  });
   useIonViewDidLeave(() => {
-    if (visitEnds(navigation.routeInfo())) endRef.current();
+    if (!hooks.current.ends()) return;
+    hooks.current.leave();
+    hooks.current.end();
   });
   // The browser's forward button shows a page again without a push: the same arguments, a new visit.
   useIonViewWillEnter(() => setEnded(null));
   // A new root (logout, a new sign-in) takes the page down without a leave of its own.
-  useEffect(() => () => endRef.current(), []);
+  useEffect(() => () => hooks.current.leave(), []);
 
   return (
     <IonPage className={className}>
@@ -142,6 +157,19 @@ export function usePageLeave(onLeave: () => void): void {
       visit.onLeave.delete(run);
     };
   }, [visit]);
+}
+
+/**
+ * The page's own back arrow: the leave work runs at the tap, before the page starts to go, so
+ * that what the server must hear at once is not held up by the transition.
+ */
+export function usePageBack(): () => void {
+  const visit = useContext(VisitContext);
+  return () => {
+    for (const work of visit.onLeave) work();
+    visit.onLeave.clear();
+    navigation.back();
+  };
 }
 
 /** Above the page's own back (0) and the main page's (10), below Ionic's sheets (100). */

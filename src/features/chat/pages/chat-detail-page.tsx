@@ -6,8 +6,7 @@ import plus from '@/assets/icons/plus.svg';
 import voice from '@/assets/icons/voice.svg';
 import sendIcon from '@/assets/images/send-m.svg';
 import { paths } from '@/app/paths';
-import { navigation } from '@/core/navigation';
-import { useBackCloses, usePageLeave, VisitPage } from '@/core/page-args';
+import { useBackCloses, usePageBack, usePageLeave, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { appContext } from '@/ui/ui-context';
@@ -48,6 +47,7 @@ const Conversation = observer(function Conversation() {
 
   // The arrow, the system back, the browser's back and a swipe all end the visit here.
   usePageLeave(() => chat.leaveConversation());
+  const back = usePageBack();
   useBackCloses(
     () => avatarOpen,
     () => setAvatarOpen(false),
@@ -101,7 +101,7 @@ const Conversation = observer(function Conversation() {
             onClick={() => {
               // Only the arrow empties the agents' list before it loads again.
               chat.clearChatList();
-              navigation.back();
+              back();
             }}
           >
             <MaskIcon src={arrowLeft} color="#ffffff" size={25} />

@@ -1,5 +1,13 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { control, controlJson, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import {
+  control,
+  controlJson,
+  nextReply,
+  pressHardwareBack,
+  screenshot,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const LEARNER = '09120000001';
 const AGENT = '09120000002';
@@ -223,6 +231,30 @@ test.describe('the review screen', () => {
     await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
     await expect(page).toHaveURL(/\/flash-cards\/review$/);
     await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+
+    const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
+    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+    await sheet.getByLabel('عنوان کلمه').fill('journey');
+    await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
+    await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+  });
+});
+
+test.describe('the review screen that failed', () => {
+  test('its back leaves no review behind: the boxes screen stays after a new word', async ({ page }) => {
+    await signIn(page, LEARNER);
+    await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
+    await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
+    await expect(page).toHaveURL(/\/flash-cards\/review$/);
+    await nextReply('/FlashCard/GetKeyword', { status: 500, raw: 'oops' });
+    await visiblePage(page).getByRole('button', { name: 'Stay' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
 
     const sheet = page.locator('ion-modal.fc-modal.show-modal').last();

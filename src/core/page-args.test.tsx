@@ -133,6 +133,13 @@ describe('VisitPage', () => {
   it.each([
     ['back', { routeAction: 'pop', routeDirection: 'back' }, ['A'], false],
     ['covered by a push', { routeAction: 'push', routeDirection: 'forward' }, [], true],
+    // Ionic can hand a covered page its leave only once the back has brought it up again.
+    [
+      'a late leave, shown again',
+      { routeAction: 'pop', routeDirection: 'back', pathname: '/page' },
+      [],
+      true,
+    ],
   ] as const)('left by %s: leave work %j, body kept %s', (_name, route, left, kept) => {
     const fake = router({});
     navigation.push('/page', { name: 'A' });

@@ -8,6 +8,7 @@ import {
 } from '@ionic/react';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { navigation } from './navigation';
+import { PAGE_LEAVE_SETTLE_MS } from './timing';
 
 /** What a route asks of an arrival before its page may show. */
 export interface RouteRule {
@@ -111,7 +112,12 @@ export function VisitPage({
     for (const work of live.current.onLeave) work();
     live.current.onLeave.clear();
   };
-  const ends = () => showingRef.current && visitEnds(routeRef.current ?? navigation.routeInfo());
+  // Ionic may deliver a covered page's leave only when the user comes back to it: a page that is
+  // the current one again has not ended its visit.
+  const ends = () => {
+    const now = routeRef.current ?? navigation.routeInfo();
+    return showingRef.current && now?.pathname !== path && visitEnds(now);
+  };
   const hooks = useRef({ leave, ends, end: () => setEnded(key) });
   hooks.current = { leave, ends, end: () => setEnded(key) };
   useIonViewWillLeave(() => {
@@ -122,6 +128,23 @@ export function VisitPage({
     hooks.current.leave();
     hooks.current.end();
   });
+  // Ionic skips a page's leave events when a back comes while its own arrival is still under
+  // way: the route itself then tells that the page went, and the body goes once it is out of sight.
+  const wasCurrent = useRef(false);
+  const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (!route) return;
+    const current = route.pathname === path;
+    const went = wasCurrent.current && !current && visitEnds(route);
+    wasCurrent.current = current;
+    if (!went || !hooks.current.ends()) return;
+    hooks.current.leave();
+    // Not cleared by the next navigation: only an arrival here again keeps the body.
+    settle.current = setTimeout(() => {
+      if (hooks.current.ends()) hooks.current.end();
+    }, PAGE_LEAVE_SETTLE_MS);
+  }, [route, path]);
+  useEffect(() => () => clearTimeout(settle.current), []);
   // The browser's forward button shows a page again without a push: the same arguments, a new visit.
   useIonViewWillEnter(() => setEnded(null));
   // A new root (logout, a new sign-in) takes the page down without a leave of its own.

@@ -224,24 +224,38 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
 });
 
 test.describe('the review screen', () => {
-  test('left by the system back, the boxes screen stays after a new word', async ({ page }) => {
-    await signIn(page, LEARNER);
-    await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
-    await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
-    await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
-    await expect(page).toHaveURL(/\/flash-cards\/review$/);
-    await pressHardwareBack(page);
-    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+  for (const when of ['once it shows', 'before its code has arrived'] as const) {
+    test(`left by the system back ${when}, the boxes screen stays after a new word`, async ({ page }) => {
+      // The review's code is held back until the back press, as on a slow network.
+      let release = () => undefined as void;
+      const backPressed = new Promise<void>((resolve) => (release = resolve));
+      if (when === 'before its code has arrived') {
+        await page.route('**/assets/detail-box-flash-card-page-*.js', async (route) => {
+          await backPressed;
+          await route.continue();
+        });
+      }
+      await signIn(page, LEARNER);
+      await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
+      await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
+      await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
+      await expect(page).toHaveURL(/\/flash-cards\/review$/);
+      if (when === 'once it shows')
+        await expect(visiblePage(page).getByRole('button', { name: 'Stay' })).toBeVisible();
+      await pressHardwareBack(page);
+      release();
+      await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
 
-    const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
-    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
-    await sheet.getByLabel('عنوان کلمه').fill('journey');
-    await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
-    await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
-  });
+      const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
+      await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+      await sheet.getByLabel('عنوان کلمه').fill('journey');
+      await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
+      await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+      await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('the review screen that failed', () => {

@@ -130,7 +130,9 @@ export function VisitPage({
   });
   // Ionic skips a page's leave events when a back comes while its own arrival is still under
   // way: the route itself then tells that the page went, and the body goes once it is out of sight.
-  const wasCurrent = useRef(false);
+  // A page counts as current when it mounts: one that loads only after the user already went
+  // back from it (its code arrived late) has ended its visit as it starts.
+  const wasCurrent = useRef(true);
   const settle = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
     if (!route) return;

@@ -11,7 +11,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
@@ -45,6 +45,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
   const [dialog, setDialog] = useState<Dialog>(null);
   const args = usePageArgs<ReviewPageArgs>();
   // Any way out takes the review off the stack by itself; the controller must not pop again.
+  useEffect(() => controller.reviewOpened(), [controller]);
   usePageLeave(() => controller.reviewClosed());
 
   if (!args) return null;

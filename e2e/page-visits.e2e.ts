@@ -223,6 +223,18 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
   }
 });
 
+/** A new word on the boxes screen reloads the boxes; with no review on screen, nothing is popped. */
+async function addWordStaysOnBoxes(page: Page) {
+  const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
+  await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+  await sheet.getByLabel('عنوان کلمه').fill('journey');
+  await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
+  await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
+  await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+}
+
 test.describe('the review screen', () => {
   for (const when of ['once it shows', 'before its code has arrived'] as const) {
     test(`left by the system back ${when}, the boxes screen stays after a new word`, async ({ page }) => {
@@ -245,15 +257,7 @@ test.describe('the review screen', () => {
       await pressHardwareBack(page);
       release();
       await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
-
-      const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
-      await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
-      await sheet.getByLabel('عنوان کلمه').fill('journey');
-      await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
-      await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
-      await expect(sheet).toHaveCount(0);
-      await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
-      await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+      await addWordStaysOnBoxes(page);
     });
   }
 });
@@ -270,15 +274,7 @@ test.describe('the review screen that failed', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
-
-    const sheet = page.locator('ion-modal.fc-modal.show-modal').last();
-    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
-    await sheet.getByLabel('عنوان کلمه').fill('journey');
-    await sheet.getByLabel('معنی کلمه').fill('سفر طولانی');
-    await sheet.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(page).toHaveURL(/\/flash-cards\/boxes$/);
-    await expect(visiblePage(page).getByRole('heading', { name: 'لغات سفر' })).toBeVisible();
+    await addWordStaysOnBoxes(page);
   });
 });
 

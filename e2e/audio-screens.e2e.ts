@@ -103,6 +103,68 @@ async function drag(page: Page, locator: Locator, dx: number, dy: number, steps 
   await page.mouse.up();
 }
 
+interface Point {
+  x: number;
+  y: number;
+}
+
+async function middle(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A drag from one point to another by mouse or by finger (touch events, as a phone sends
+ * them). Fast is a flick of a few moves at once; slow is many moves a frame apart.
+ */
+async function gesture(
+  page: Page,
+  input: 'mouse' | 'finger',
+  pace: 'fast' | 'slow',
+  from: Point,
+  to: Point,
+): Promise<void> {
+  const steps = pace === 'fast' ? 4 : 30;
+  const at = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  const pause = () => (pace === 'slow' ? page.waitForTimeout(16) : Promise.resolve());
+  if (input === 'mouse') {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(at(i).x, at(i).y);
+      await pause();
+    }
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p: Point) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [p] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at(i));
+    await pause();
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+async function tap(page: Page, input: 'mouse' | 'finger', p: Point): Promise<void> {
+  if (input === 'mouse') await page.mouse.click(p.x, p.y);
+  else await page.touchscreen.tap(p.x, p.y);
+}
+
+async function openQueue(page: Page, player: Locator): Promise<Locator> {
+  await player.getByRole('button', { name: /لیست موزیک ها/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'لیست آهنگ ها' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 const courseStrip = (page: Page) => page.getByLabel('course strip').getByTestId('mini-player');
 
 async function openPlayer(page: Page) {
@@ -231,48 +293,72 @@ test.describe('audio player screens', () => {
     await screenshot(page, 'player-lyric');
   });
 
-  // On CI's loaded machine the sheet's gestures (tap, backdrop) are sometimes lost; it passes alone.
-  test.fixme('the queue sheet: a row moves, another is swiped away, a tap plays one; a swipe on the strip stops playback', async ({
-    page,
-  }) => {
-    await startQueue(page);
-    await expect.poll(async () => (await probe(page)).playing).toBe(true);
-    const player = await openPlayer(page);
-    await player.getByRole('button', { name: /لیست موزیک ها/ }).click();
-    const sheet = page.getByRole('dialog', { name: 'لیست آهنگ ها' });
-    const rows = sheet.getByRole('listitem');
-    await expect(rows).toHaveCount(3);
+  for (const input of ['mouse', 'finger'] as const) {
+    for (const pace of ['fast', 'slow'] as const) {
+      test(`the queue sheet by ${input}, ${pace}: a row moves, another is swiped away, a tap plays one, a pull on the header closes it; the player stays`, async ({
+        page,
+      }) => {
+        const move = (from: Point, to: Point) => gesture(page, input, pace, from, to);
+        await startQueue(page);
+        await expect.poll(async () => (await probe(page)).playing).toBe(true);
+        const player = await openPlayer(page);
+        const sheet = await openQueue(page, player);
+        const rows = sheet.getByRole('listitem');
+        await expect(rows).toHaveCount(3);
 
-    // The first row's handle, dragged below the third.
-    const handle = rows.nth(0).locator('ion-reorder');
-    const from = await handle.boundingBox();
-    const last = await rows.nth(2).boundingBox();
-    if (!from || !last) throw new Error('rows not on screen');
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x + from.width / 2, last.y + last.height - 4, { steps: 12 });
-    await page.mouse.up();
-    await expect.poll(async () => (await probe(page)).queue).toEqual(['9202.mp3', '9203.mp3', '9201.mp3']);
+        // The first row's handle, dragged below the third.
+        const last = await rows.nth(2).boundingBox();
+        if (!last) throw new Error('rows not on screen');
+        const handle = await middle(rows.nth(0).locator('ion-reorder'));
+        await move(handle, { x: handle.x, y: last.y + last.height - 4 });
+        await expect
+          .poll(async () => (await probe(page)).queue)
+          .toEqual(['9202.mp3', '9203.mp3', '9201.mp3']);
+        // The drag stayed in the sheet: the player page beneath it neither moved nor closed.
+        await expect(page).toHaveURL(/\/player$/);
+        await expect(player.getByTestId('player-page')).toBeInViewport({ ratio: 1 });
 
-    // The playing row cannot be swiped away; another can.
-    await drag(page, rows.nth(2), 250, 0);
-    await expect.poll(async () => (await probe(page)).queue).toHaveLength(3);
-    await drag(page, rows.nth(0), 250, 0);
-    await expect.poll(async () => (await probe(page)).queue).toEqual(['9203.mp3', '9201.mp3']);
-    // The swiped row is gone from the sheet, not only from the queue, before the next tap.
-    await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toHaveAttribute('aria-label', /^درس 3/);
-    await sheet.getByTestId('queue-backdrop').click({ position: { x: 20, y: 20 } });
-    await expect(sheet).toHaveCount(0);
+        // The playing row cannot be swiped away; another can.
+        const playing = await middle(rows.nth(2));
+        await move(playing, { x: playing.x + 250, y: playing.y });
+        await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
+        await expect.poll(async () => (await probe(page)).queue).toHaveLength(3);
+        const first = await middle(rows.nth(0));
+        await move(first, { x: first.x + 250, y: first.y });
+        await expect.poll(async () => (await probe(page)).queue).toEqual(['9203.mp3', '9201.mp3']);
+        // The swiped row is gone from the sheet, not only from the queue, before the next tap.
+        await expect(rows).toHaveCount(2);
+        await expect(rows.nth(0)).toHaveAttribute('aria-label', /^درس 3/);
 
-    await player.getByRole('button', { name: 'back' }).click();
-    await expect(page).toHaveURL(/\/audio-strips$/);
-    // The player's leaving animation is over before the strip is swiped.
-    await expect(page.getByTestId('player-page')).toBeHidden();
-    await drag(page, courseStrip(page), 250, 0);
-    await expect.poll(async () => (await probe(page)).state).toBe('idle');
-    await expect(page.getByTestId('mini-player')).toHaveCount(0);
-  });
+        // A tap on a row plays it.
+        await tap(page, input, await middle(rows.nth(0)));
+        await expect.poll(async () => (await probe(page)).index).toBe(0);
+        await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true');
+        await expect(player.getByRole('heading', { name: 'درس 3' })).toBeVisible();
+
+        // A tap outside closes the sheet; so does a downward pull on its header.
+        await tap(page, input, { x: 20, y: 20 });
+        await expect(sheet).toHaveCount(0);
+        await openQueue(page, player);
+        const header = await middle(sheet.getByRole('button', { name: 'لیست آهنگ ها' }));
+        await move(header, { x: header.x, y: header.y + 400 });
+        await expect(sheet).toHaveCount(0);
+        await expect(page).toHaveURL(/\/player$/);
+        await expect(player.getByTestId('player-page')).toBeInViewport({ ratio: 1 });
+        await screenshot(page, `queue-closed-${input}-${pace}`);
+
+        // The player still answers: back leaves it, and a swipe on the strip stops playback.
+        await tap(page, input, await middle(player.getByRole('button', { name: 'back' })));
+        await expect(page).toHaveURL(/\/audio-strips$/);
+        // The player's leaving animation is over before the strip is swiped.
+        await expect(page.getByTestId('player-page')).toBeHidden();
+        const strip = await middle(courseStrip(page).locator('.mini-player__texts'));
+        await move(strip, { x: strip.x + 250, y: strip.y });
+        await expect.poll(async () => (await probe(page)).state).toBe('idle');
+        await expect(page.getByTestId('mini-player')).toHaveCount(0);
+      });
+    }
+  }
 
   test('a one-minute sleep timer pauses playback', async ({ page }) => {
     await page.clock.install();

@@ -74,8 +74,15 @@ function Strip({
               <ArtImage src={item.artUri} size={art} />
             </span>
             <span className="mini-player__texts">
-              <span className="mini-player__title">{item.title}</span>
-              {showArtist && <span className="mini-player__artist">{item.artist ?? ''}</span>}
+              {/* Each line's own direction, so a Persian title is cut at its end, on the left. */}
+              <span className="mini-player__title" dir="auto">
+                {item.title}
+              </span>
+              {showArtist && (
+                <span className="mini-player__artist" dir="auto">
+                  {item.artist ?? ''}
+                </span>
+              )}
             </span>
             <span className="mini-player__buttons" onClick={(e) => e.stopPropagation()}>
               <ControlButtons handler={audioHandler} mini />
@@ -105,6 +112,8 @@ function Hairline({ duration, ambient }: { duration?: number; ambient: boolean }
       value={progress.value}
       style={{ '--fill': `${(progress.value / progress.max) * 100}%` } as CSSProperties}
       onChange={(e) => void audioHandler.seek(Math.round(Number(e.currentTarget.value)))}
+      // Dragging the line seeks; it must not also swipe the strip away and stop playback.
+      onPointerDown={(e) => e.stopPropagation()}
     />
   );
 }

@@ -181,6 +181,7 @@ export function PlayerPage() {
       )}
       {dialog === 'selectDur' && (
         <SelectDurDialog
+          onClose={() => setDialog('none')}
           onDone={(minutes, ok) => {
             setDialog('none');
             void sleepTimer(ok ? minutes : 0);

@@ -265,6 +265,27 @@ test.describe('audio player screens', () => {
     await expect.poll(async () => (await probe(page)).shuffle).toBe('none');
   });
 
+  test("a finger dragging a strip's progress line seeks; playback and the strip stay", async ({ page }) => {
+    await startQueue(page);
+    await expect.poll(async () => (await probe(page)).playing).toBe(true);
+    // Items are 90 s long: the first line is drawn to about 72 s, the second back to about 18 s.
+    for (const [name, share] of [
+      ['course strip', 0.8],
+      ['planner audio strip', 0.2],
+    ] as const) {
+      const line = page.getByLabel(name).getByRole('slider', { name: 'progress' });
+      const box = await line.boundingBox();
+      if (!box) throw new Error('no progress line');
+      const y = box.y + box.height / 2;
+      const from = { x: box.x + box.width * (1 - share), y };
+      await gesture(page, 'finger', 'slow', from, { x: box.x + box.width * share, y });
+      await expect.poll(async () => Math.abs((await probe(page)).position - 90 * share)).toBeLessThan(8);
+      expect((await probe(page)).playing).toBe(true);
+      await expect(page.getByLabel(name).getByTestId('mini-player')).toBeInViewport();
+    }
+    await screenshot(page, 'strips-after-seek');
+  });
+
   test('artwork gestures: a drag sets the volume, a swipe skips, a tap pauses; the lyric is copied', async ({
     page,
     context,
@@ -379,6 +400,16 @@ test.describe('audio player screens', () => {
     await screenshot(page, 'sleep-timer');
     await wheel.getByRole('button', { name: 'ok' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText(/sleepTimerSetFor 1 minutes/);
+    // Opened again and left by a tap outside: the timer set before runs on.
+    await player.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('menuitem', { name: 'sleepTimer' }).click();
+    await page
+      .getByRole('dialog', { name: 'sleepTimer' })
+      .getByRole('button', { name: /sleepDur/ })
+      .click();
+    await expect(wheel).toBeVisible();
+    await page.mouse.click(20, 20);
+    await expect(wheel).toHaveCount(0);
     await page.clock.fastForward('00:50');
     expect((await probe(page)).playing).toBe(true);
     await page.clock.fastForward('00:11');

@@ -58,7 +58,8 @@ export function SwipeDismiss({
     // (that tap only "stops" the fling); a claimed move is this box's, never the browser's.
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (!e.cancelable || !t) return;
+      // A slider inside (the progress line) takes its own sideways moves.
+      if (!e.cancelable || !t || (e.target instanceof Element && e.target.closest('input'))) return;
       const sideways =
         axis === 'horizontal' && start && Math.abs(t.clientX - start.x) > Math.abs(t.clientY - start.y);
       if (drag.current?.active || sideways) e.preventDefault();

@@ -176,7 +176,7 @@ test.describe('the audio course page', () => {
     // A term with nothing playable leaves the handler and the page as they are.
     const before = await handlerState(page);
     await visiblePage(page).getByRole('button', { name: 'پخش فصل سوم: به زودی' }).click();
-    await settle(page);
+    await expect(page.getByTestId('snack-bar')).toHaveText(/این ترم جلسه قابل پخشی ندارد/);
     await expect(page).toHaveURL(/\/detail-courses-music$/);
     expect(await handlerState(page)).toEqual(before);
 

@@ -71,7 +71,7 @@ const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
 
   return (
     <>
-      <IonContent scrollY={false} className="detail-music__body">
+      <IonContent className="detail-music__body">
         <div className="detail-music__top" dir="ltr">
           <ArrowBack onClick={() => navigation.back()} />
           <h1 className="detail-music__title" dir="rtl">

@@ -130,6 +130,34 @@ test('each audio item plays at once and its sheet shows its own title and pictur
   await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(again.getByTestId('mini-player')).toHaveCount(0);
+  // Not a blank sheet: the item's title stays, with a way to play it again.
+  await expect(again.getByText('فایل صوتی تلفظ')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'پخش دوباره' })).toBeVisible();
+});
+
+test('an audio item that plays to its end leaves its title and a replay on the sheet', async ({ page }) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'فایل صوتی گفتگو', 'صوت');
+  await expect(sheet.getByTestId('mini-player')).toBeVisible();
+  const state = () =>
+    page.evaluate(() => {
+      type H = { playbackState: { value: { processingState: string; playing: boolean } } };
+      const h = (window as unknown as { __audioHandler: H }).__audioHandler;
+      return { state: h.playbackState.value.processingState, playing: h.playbackState.value.playing };
+    });
+  await expect.poll(async () => (await state()).playing).toBe(true);
+  await page.evaluate(() => {
+    type H = { mediaItem: { value: { duration?: number } | null }; seek(s: number): Promise<void> };
+    const h = (window as unknown as { __audioHandler: H }).__audioHandler;
+    void h.seek((h.mediaItem.value?.duration ?? 1) - 0.5);
+  });
+  await expect.poll(async () => (await state()).state, { timeout: 15_000 }).toBe('idle');
+  await expect(sheet.getByTestId('mini-player')).toHaveCount(0);
+  await expect(sheet.getByText('فایل صوتی گفتگو')).toBeVisible();
+  await screenshot(page, 'planner-viewer-audio-ended');
+  await sheet.getByRole('button', { name: 'پخش دوباره' }).click();
+  await expect.poll(async () => (await state()).playing).toBe(true);
+  await expect(sheet.getByTestId('mini-player')).toContainText('فایل صوتی گفتگو');
 });
 
 test('a one-minute rest counts down and closes itself', async ({ page }) => {

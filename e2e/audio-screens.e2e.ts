@@ -172,6 +172,10 @@ async function openPlayer(page: Page) {
   await expect(page).toHaveURL(/\/player$/);
   const player = visiblePage(page);
   await expect(player.getByTestId('player-page')).toBeVisible();
+  // While the artwork flies the screen is a picture of itself: touches wait for the landing.
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.classList.contains('artwork-flight')))
+    .toBe(false);
   return player;
 }
 
@@ -263,6 +267,55 @@ test.describe('audio player screens', () => {
     await expect(player.getByRole('button', { name: 'shuffle' })).toHaveAttribute('aria-pressed', 'true');
     await player.getByRole('button', { name: 'shuffle' }).click();
     await expect.poll(async () => (await probe(page)).shuffle).toBe('none');
+  });
+
+  test('the artwork flies from the strip to the player; the page beneath stays painted while the player is dragged', async ({
+    page,
+  }) => {
+    await startQueue(page);
+    await expect.poll(async () => (await probe(page)).playing).toBe(true);
+    // Whether a view transition ever moved the shared artwork, seen while it runs.
+    await page.evaluate(() => {
+      const w = window as unknown as { __flew: boolean };
+      w.__flew = false;
+      const timer = setInterval(() => {
+        const flying = document
+          .getAnimations()
+          .some((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.includes('currentArtwork'));
+        if (flying) {
+          w.__flew = true;
+          clearInterval(timer);
+        }
+      }, 10);
+    });
+    const player = await openPlayer(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __flew: boolean }).__flew))
+      .toBe(true);
+    await expect(player.locator('.art-work__square')).toBeVisible();
+    // The flight is over: no name is left behind for the next one.
+    await expect(player.locator('.art-work__square')).toHaveCSS('view-transition-name', 'none');
+
+    // Open, the player covers the page it came from.
+    expect(
+      await page.evaluate(() => document.elementFromPoint(180, 120)?.closest('.ion-page')?.className),
+    ).toContain('player-page-host');
+    // Dragged partway down and held: the page of strips shows above the player.
+    const heading = await middle(player.getByRole('heading', { name: 'درس 1' }));
+    await page.mouse.move(heading.x, heading.y);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 280; dy += 10) await page.mouse.move(heading.x, heading.y + dy);
+    // The player has moved down and the page beneath is drawn in the space above it.
+    expect((await player.getByTestId('player-page').boundingBox())?.y ?? 0).toBeGreaterThan(250);
+    const beneath = page.locator('ion-router-outlet > .ion-page', { hasText: 'پخش کننده ها' });
+    await expect(beneath).toHaveCSS('display', 'flex');
+    await expect(beneath.getByText('پخش کننده ها')).toBeInViewport();
+    await screenshot(page, 'player-dragged');
+    // Brought back slowly before the closing point and let go: the player stays.
+    for (let dy = 270; dy >= 0; dy -= 10) await page.mouse.move(heading.x, heading.y + dy);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/player$/);
+    await expect(player.getByTestId('player-page')).toBeInViewport({ ratio: 1 });
   });
 
   test("a finger dragging a strip's progress line seeks; playback and the strip stay", async ({ page }) => {

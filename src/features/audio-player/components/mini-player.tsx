@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { paths } from '@/app/paths';
 import { findBox } from '@/core/box-store';
 import { navigation } from '@/core/navigation';
+import { flyArtwork, PLAYER_ARTWORK } from '../artwork-flight';
 import { audioHandler } from '../audio-service';
 import type { MediaItem } from '../models';
 import { miniProgress } from '../player-logic';
@@ -67,10 +68,16 @@ function Strip({
             aria-label={opensPlayer ? item.title : undefined}
             tabIndex={opensPlayer ? 0 : undefined}
             onClick={
-              opensPlayer ? () => navigation.push(paths.player, undefined, { animated: false }) : undefined
+              opensPlayer
+                ? (e) =>
+                    // The page is there at once; only the artwork flies from the strip to its place.
+                    flyArtwork(e.currentTarget.querySelector('.mini-player__art'), PLAYER_ARTWORK, () =>
+                      navigation.push(paths.player, undefined, { animated: false }),
+                    )
+                : undefined
             }
           >
-            <span className="mini-player__art" data-hero="currentArtwork">
+            <span className="mini-player__art">
               <ArtImage src={item.artUri} size={art} />
             </span>
             <span className="mini-player__texts">

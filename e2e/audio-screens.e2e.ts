@@ -439,13 +439,17 @@ test.describe('audio player screens', () => {
     await startQueue(page);
     await expect.poll(async () => (await probe(page)).playing).toBe(true);
     const player = await openPlayer(page);
-    await player.getByRole('button', { name: 'menu' }).click();
-    await page.getByRole('menuitem', { name: 'sleepTimer' }).click();
-    await page
-      .getByRole('dialog', { name: 'sleepTimer' })
-      .getByRole('button', { name: /sleepDur/ })
-      .click();
     const wheel = page.getByRole('dialog', { name: 'selectDur' });
+    const openWheel = async () => {
+      await player.getByRole('button', { name: 'menu' }).click();
+      await page.getByRole('menuitem', { name: 'sleepTimer' }).click();
+      await page
+        .getByRole('dialog', { name: 'sleepTimer' })
+        .getByRole('button', { name: /sleepDur/ })
+        .click();
+      await expect(wheel).toBeVisible();
+    };
+    await openWheel();
     await wheel
       .locator('ion-picker-column[aria-label="minutes"] ion-picker-column-option', { hasText: /^1 min$/ })
       .click();
@@ -454,13 +458,7 @@ test.describe('audio player screens', () => {
     await wheel.getByRole('button', { name: 'ok' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText(/sleepTimerSetFor 1 minutes/);
     // Opened again and left by a tap outside: the timer set before runs on.
-    await player.getByRole('button', { name: 'menu' }).click();
-    await page.getByRole('menuitem', { name: 'sleepTimer' }).click();
-    await page
-      .getByRole('dialog', { name: 'sleepTimer' })
-      .getByRole('button', { name: /sleepDur/ })
-      .click();
-    await expect(wheel).toBeVisible();
+    await openWheel();
     await page.mouse.click(20, 20);
     await expect(wheel).toHaveCount(0);
     await page.clock.fastForward('00:50');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
@@ -202,14 +202,24 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
     await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
   };
 
-  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+  // Refused for this page only: other journeys upload to the same stub at the same time.
+  let refused = false;
+  await page.route('**/MainApp/FileUpload', async (route) => {
+    if (refused || route.request().method() !== 'POST') return route.fallback();
+    refused = true;
+    const response = await route.fetch();
+    await route.fulfill({ response, body: JSON.stringify({ succeeded: 'false', file: 'x' }) });
+  });
   await pickPhoto();
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 
+  // This page's own upload: other journeys add theirs to the stub's list meanwhile.
+  const uploaded = page.waitForResponse(
+    (r) => r.url().endsWith('/MainApp/FileUpload') && r.request().method() === 'POST',
+  );
   await pickPhoto();
   await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
-  const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
-  const last = uploads[uploads.length - 1];
+  const { file } = (await (await uploaded).json()) as { file: string };
   await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
   await settle(page);
   await screenshot(page, 'planner-viewer-file');
@@ -221,7 +231,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
       id: PART_BASE + 102,
       text: 'خلاصه متن را نوشتم',
       hasFile: true,
-      fileUrl: String(last?.id),
+      fileUrl: file,
       plannerUserId: 0,
     },
   ]);

@@ -33,9 +33,16 @@ export function SwipeDismiss({
 }) {
   const [offset, setOffset] = useState(0);
   const [gone, setGone] = useState(false);
-  const drag = useRef<{ id: number; x: number; y: number; t: number; active: boolean; v: number } | null>(
-    null,
-  );
+  // `at` is where the last move left the box: the drawn offset can lag behind quick moves.
+  const drag = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    t: number;
+    active: boolean;
+    v: number;
+    at: number;
+  } | null>(null);
   const box = useRef<HTMLDivElement>(null);
 
   const along = (dx: number, dy: number) => (axis === 'horizontal' ? dx : Math.max(0, dy));
@@ -92,7 +99,15 @@ export function SwipeDismiss({
       }}
       onPointerDown={(e) => {
         if (disabled || drag.current || !inside(e.target)) return;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, active: false, v: 0 };
+        drag.current = {
+          id: e.pointerId,
+          x: e.clientX,
+          y: e.clientY,
+          t: e.timeStamp,
+          active: false,
+          v: 0,
+          at: 0,
+        };
       }}
       onPointerMove={(e) => {
         const d = drag.current;
@@ -114,17 +129,20 @@ export function SwipeDismiss({
         }
         const now = along(dx, dy);
         const dt = Math.max(1, e.timeStamp - d.t);
-        d.v = ((now - offset) / dt) * 1000;
+        d.v = ((now - d.at) / dt) * 1000;
         d.t = e.timeStamp;
+        d.at = now;
         setOffset(now);
       }}
       onPointerUp={(e) => {
         const d = drag.current;
         drag.current = null;
         if (!d?.active || d.id !== e.pointerId) return;
-        const far = Math.abs(offset) > size() * DISMISS_SHARE || Math.abs(d.v) > DISMISS_VELOCITY;
+        // A flick counts only towards where the box already stands: one back to the start does not dismiss.
+        const flick = Math.abs(d.v) > DISMISS_VELOCITY && d.at !== 0 && Math.sign(d.v) === Math.sign(d.at);
+        const far = Math.abs(d.at) > size() * DISMISS_SHARE || flick;
         if (far) {
-          setOffset(Math.sign(offset || 1) * size());
+          setOffset(Math.sign(d.at || 1) * size());
           setGone(true);
           onDismissed();
         } else setOffset(0);

@@ -1,4 +1,7 @@
-import { z } from 'zod';
+// zod's mini build: these helpers and the models read before sign-in ship with the first screen,
+// and the mini build carries only the checks they use. Features' models compose them with the
+// full build freely; both build on one core.
+import * as z from 'zod/mini';
 import { ModelError } from './app-exception';
 
 // The page's policy forbids eval; without this zod probes for it (a reported breach) on its
@@ -9,8 +12,8 @@ z.config({ jitless: true });
  * Reads decoded JSON into a model: every required key must be present with its exact type, so
  * a missing or mistyped key fails the whole call with a clear error.
  */
-export function parseModel<S extends z.ZodType>(schema: S, json: unknown, what: string): z.infer<S> {
-  const result = schema.safeParse(json);
+export function parseModel<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.infer<S> {
+  const result = z.safeParse(schema, json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const where = issue?.path.length ? issue.path.join('.') : '(root)';
@@ -18,19 +21,24 @@ export function parseModel<S extends z.ZodType>(schema: S, json: unknown, what: 
 }
 
 /** JSON cannot tell 2 from 2.0, so an integral number counts as an integer; a fraction fails. */
-export const int = () => z.number().int();
+export const int = () => z.int();
 
 /** A key that may be absent or null; read as null. */
-export const optional = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v) => (v === undefined ? null : v));
+export const optional = <T extends z.ZodMiniType>(schema: T) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v: z.output<T> | null | undefined) => (v === undefined ? null : v)),
+  );
 
 /** An ISO-8601 date or date-time text; anything else fails the model. */
 export const isoDate = () =>
   z
     .string()
-    .refine(
-      (s) =>
-        /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(s) &&
-        !Number.isNaN(Date.parse(s)),
-      'not an ISO-8601 date',
+    .check(
+      z.refine(
+        (s) =>
+          /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(s) &&
+          !Number.isNaN(Date.parse(s)),
+        'not an ISO-8601 date',
+      ),
     );

@@ -63,6 +63,9 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
     overscan: 4,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
+    // Re-rendering inside each scroll event (React's flushSync) makes one long task of every
+    // scroll step on a slow phone; a render in the next frame keeps each step short.
+    useFlushSync: false,
   });
 
   const newest = ordered[count - 1];

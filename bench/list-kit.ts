@@ -29,7 +29,18 @@ export async function startSite(outDir: string): Promise<BenchSite> {
   const out = resolve(outDir);
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.ZZ_NOMIN ? ['--minify', 'false'] : [])],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      out,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      ...(process.env.ZZ_NOMIN ? ['--minify', 'false'] : []),
+    ],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, VITE_API_HOST: stubUrl, VITE_WEB_HOST: stubUrl, VITE_SPLASH_DELAY_MS: '300' },
@@ -57,7 +68,10 @@ export async function startSite(outDir: string): Promise<BenchSite> {
 
 /** Sends a control action to the stub (test mode only). */
 export async function control(site: BenchSite, name: string, body: unknown = {}): Promise<unknown> {
-  const reply = await fetch(`${site.stubUrl}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const reply = await fetch(`${site.stubUrl}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   if (!reply.ok) throw new Error(`control ${name} answered ${reply.status}`);
   return reply.json();
 }
@@ -86,7 +100,10 @@ export async function phonePage(site: BenchSite): Promise<{ context: BrowserCont
       for (const e of list.getEntries()) {
         window.__longTasks?.push(Math.round(e.duration));
         (window as unknown as { __taskLog: number[][] }).__taskLog ??= [];
-        (window as unknown as { __taskLog: number[][] }).__taskLog.push([Math.round(e.startTime), Math.round(e.duration)]);
+        (window as unknown as { __taskLog: number[][] }).__taskLog.push([
+          Math.round(e.startTime),
+          Math.round(e.duration),
+        ]);
       }
     }).observe({ entryTypes: ['longtask'] });
   });

@@ -61,7 +61,9 @@ class Steps {
     const worst = longest(tasks);
     const limit = TASK_LIMIT_MS[this.rate] ?? 50;
     if (worst > limit) this.ok = false;
-    this.parts.push(`${name}${note ? ` ${note}` : ''}: longest task ${worst} ms${worst > limit ? ' OVER' : ''}`);
+    this.parts.push(
+      `${name}${note ? ` ${note}` : ''}: longest task ${worst} ms${worst > limit ? ' OVER' : ''}`,
+    );
   }
 
   fail(why: string): void {
@@ -70,7 +72,10 @@ class Steps {
   }
 
   outcome(): Outcome {
-    return { text: `${this.parts.join('; ')} (task limit ${TASK_LIMIT_MS[this.rate] ?? 50} ms)`, ok: this.ok };
+    return {
+      text: `${this.parts.join('; ')} (task limit ${TASK_LIMIT_MS[this.rate] ?? 50} ms)`,
+      ok: this.ok,
+    };
   }
 }
 
@@ -114,7 +119,9 @@ const blog: Line = async (site, page, rate) => {
     await visible(page).getByText(blogTitle(1)).waitFor();
   });
   const list = visible(page).getByTestId('blog-list');
-  await steps.run(page, `scroll through ${BLOG_POSTS}`, () => scrollList(list, 'down', 800, blogTitle(BLOG_POSTS)));
+  await steps.run(page, `scroll through ${BLOG_POSTS}`, () =>
+    scrollList(list, 'down', 800, blogTitle(BLOG_POSTS)),
+  );
   await mainTab(page, 'پروفایل').click();
   await visible(page).getByRole('button', { name: 'خروج از حساب' }).waitFor();
   await steps.run(page, 'come back', async () => {
@@ -134,7 +141,10 @@ const blogHuge: Line = async (site, page) => {
     ms = await timeRequestToText(page, () => verify.click(), '/PostApp/Posts', BLOG_LIST, blogTitle(1));
   });
   const ok = ms <= FIRST_ROWS_LIMIT_MS;
-  return { text: `first post drawn ${ms.toFixed(0)} ms after the request (limit ${FIRST_ROWS_LIMIT_MS})`, ok };
+  return {
+    text: `first post drawn ${ms.toFixed(0)} ms after the request (limit ${FIRST_ROWS_LIMIT_MS})`,
+    ok,
+  };
 };
 
 const lines: Record<string, Line> = { chat, blog, 'blog-10k': blogHuge };

@@ -20,6 +20,38 @@ export function parseModel<S extends z.ZodMiniType>(schema: S, json: unknown, wh
   throw new ModelError(what, `${where}: ${issue?.message ?? 'invalid'}`);
 }
 
+/** List items read in one turn of the event loop: a slow phone reads so many in a short task. */
+export const ITEMS_PER_TURN = 200;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads a long list of one model a slice at a time, giving the page a turn between slices, so
+ * that a reply of thousands of items never holds the screen still. A failing item fails the
+ * whole reading as `parseModel` would, named by its place in the reply (`key`.index.…).
+ */
+export async function parseListInTurns<S extends z.ZodMiniType>(
+  schema: S,
+  items: readonly unknown[],
+  what: string,
+  key: string,
+): Promise<z.infer<S>[]> {
+  const out: z.infer<S>[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (i > 0 && i % ITEMS_PER_TURN === 0) await nextTurn();
+    const result = z.safeParse(schema, items[i]);
+    if (!result.success) {
+      const issue = result.error.issues[0];
+      throw new ModelError(
+        what,
+        `${[key, i, ...(issue?.path ?? [])].join('.')}: ${issue?.message ?? 'invalid'}`,
+      );
+    }
+    out.push(result.data);
+  }
+  return out;
+}
+
 /** JSON cannot tell 2 from 2.0, so an integral number counts as an integer; a fraction fails. */
 export const int = () => z.int();
 

@@ -29,18 +29,7 @@ export async function startSite(outDir: string): Promise<BenchSite> {
   const out = resolve(outDir);
   const build = spawnSync(
     'npx',
-    [
-      'vite',
-      'build',
-      '--mode',
-      'e2e',
-      '--outDir',
-      out,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      ...(process.env.ZZ_NOMIN ? ['--minify', 'false'] : []),
-    ],
+    ['vite', 'build', '--mode', 'e2e', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, VITE_API_HOST: stubUrl, VITE_WEB_HOST: stubUrl, VITE_SPLASH_DELAY_MS: '300' },
@@ -97,14 +86,7 @@ export async function phonePage(site: BenchSite): Promise<{ context: BrowserCont
   await context.addInitScript(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        window.__longTasks?.push(Math.round(e.duration));
-        (window as unknown as { __taskLog: number[][] }).__taskLog ??= [];
-        (window as unknown as { __taskLog: number[][] }).__taskLog.push([
-          Math.round(e.startTime),
-          Math.round(e.duration),
-        ]);
-      }
+      for (const e of list.getEntries()) window.__longTasks?.push(Math.round(e.duration));
     }).observe({ entryTypes: ['longtask'] });
   });
   return { context, page: await context.newPage() };

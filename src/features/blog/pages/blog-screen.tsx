@@ -1,14 +1,17 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { SizeConfig } from '@/ui/size-config';
+import { measureFromResize } from '@/ui/virtual-measure';
 import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
 import { ModalDescription } from '../components/modal-description';
-import { PullRefresh, Spinner } from '../components/pull-refresh';
+import { Spinner } from '../components/spinner';
 import './blog-screen.css';
 
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
@@ -36,29 +39,57 @@ export const BlogScreen = observer(function BlogScreen() {
   );
 });
 
+/** Room above the first post for the search field that floats over the list. */
+const LIST_TOP_PX = 70;
+/** A first guess of a post's height before it is measured: header, media, actions and text. */
+const estimatePost = () => (SizeConfig.screenHeight || window.innerHeight) / 3 + 190;
+
+/**
+ * The posts as a virtual list: only the cards in view (and a couple around) are built, so a feed
+ * of hundreds of posts, or one page of thousands, opens, scrolls and comes back without stalls.
+ */
 const Feed = observer(function Feed({ controller }: { controller: BlogController }) {
   const list = useRef<HTMLDivElement>(null);
   const shownVersion = useRef(controller.listVersion);
+  const posts = controller.posts;
+  const getItemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
+  const virtualizer = useVirtualizer({
+    count: posts.length,
+    getScrollElement: () => list.current,
+    estimateSize: estimatePost,
+    getItemKey,
+    overscan: 2,
+    paddingStart: LIST_TOP_PX,
+    measureElement: measureFromResize,
+    // Coming back to the tab shows the place the list was left at.
+    initialOffset: () => controller.scrollOffset,
+    useFlushSync: false,
+  });
 
-  // Coming back to the tab shows the place the list was left at.
-  useEffect(() => {
-    if (list.current) list.current.scrollTop = controller.scrollOffset;
-  }, [controller]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {
-    if (version === shownVersion.current || !list.current) return;
+    if (version === shownVersion.current) return;
     shownVersion.current = version;
-    list.current.scrollTop = 0;
-  }, [version]);
+    virtualizer.scrollToOffset(0);
+  }, [version, virtualizer]);
 
-  const posts = controller.posts;
-  const firstPageBusy = controller.loadingPage === 1;
   return (
-    <PullRefresh scrollRef={list} onRefresh={() => controller.fetchFruit()} busy={firstPageBusy}>
+    <IonContent scrollY={false} className="blog-screen__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {controller.loadingPage === 1 && (
+        <div className="blog-screen__busy" role="progressbar" aria-label="در حال بروزرسانی">
+          <Spinner />
+        </div>
+      )}
       <div
         ref={list}
-        className="blog-screen__list"
+        className="blog-screen__list ion-content-scroll-host"
         data-testid="blog-list"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -69,14 +100,28 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
           });
         }}
       >
-        {posts.map((post) => (
-          <ItemBlogComponents key={post.id} post={post} />
-        ))}
+        <div className="blog-screen__rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const post = posts[item.index];
+            if (!post) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                className="blog-screen__row"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <ItemBlogComponents post={post} />
+              </div>
+            );
+          })}
+        </div>
         {posts.length === 0 && !controller.loading && <p className="blog-screen__empty">پستی پیدا نشد</p>}
         <ListEnd controller={controller} />
       </div>
       <SearchField controller={controller} />
-    </PullRefresh>
+    </IonContent>
   );
 });
 

@@ -1,6 +1,7 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import { measureFromResize } from '@/ui/virtual-measure';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
 import type { Message } from '../models';
@@ -22,21 +23,6 @@ function estimate(m: Message | undefined, h: number): number {
     default:
       return 46;
   }
-}
-
-/**
- * A bubble's height from its resize report. Before its first report (which follows before the
- * frame paints) it keeps the height known so far: reading it now would lay the page out once per
- * bubble while the list is being built.
- */
-function measure(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  list: Virtualizer<HTMLDivElement, Element>,
-) {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  return list.measurementsCache[list.indexFromElement(el)]?.size ?? 0;
 }
 
 const echoKeys = new WeakMap<Message, string>();
@@ -78,7 +64,7 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
     overscan: 4,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
-    measureElement: measure,
+    measureElement: measureFromResize,
     // A conversation opens at its newest message: the first build is of the bubbles there.
     initialOffset: Number.MAX_SAFE_INTEGER,
     // Re-rendering inside each scroll event (React's flushSync) makes one long task of every

@@ -236,9 +236,23 @@ export async function scrollList(
   doneText: string,
 ): Promise<void> {
   const reached = await list.evaluate(
-    async (el, { up, step, text }) => {
+    async (box, { up, step, text }) => {
+      // The element that scrolls: the list itself, an Ionic content's inner scroller, or the
+      // first scrolling element inside.
+      const scroller = async (): Promise<Element> => {
+        if (box.tagName === 'ION-CONTENT') {
+          return (box as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        }
+        if (box.scrollHeight > box.clientHeight) return box;
+        for (const e of box.querySelectorAll('*')) {
+          if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY))
+            return e;
+        }
+        return box;
+      };
+      const el = await scroller();
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      const shows = () => el.textContent?.includes(text) ?? false;
+      const shows = () => box.textContent?.includes(text) ?? false;
       let still = 0;
       // A list that loads more at its end grows after a pause: wait a few frames at the end.
       for (let guard = 0; guard < 20_000 && still < 120; guard += 1) {

@@ -123,7 +123,7 @@ const blog: Line = async (site, page, rate) => {
     scrollList(list, 'down', 800, blogTitle(BLOG_POSTS)),
   );
   await mainTab(page, 'پروفایل').click();
-  await visible(page).getByRole('button', { name: 'خروج از حساب' }).waitFor();
+  await visible(page).getByRole('button', { name: 'خروج', exact: true }).waitFor();
   await steps.run(page, 'come back', async () => {
     await timeClickToText(page, () => mainTab(page, 'بلاگ').click(), BLOG_LIST, blogTitle(BLOG_POSTS));
   });
@@ -147,7 +147,91 @@ const blogHuge: Line = async (site, page) => {
   };
 };
 
-const lines: Record<string, Line> = { chat, blog, 'blog-10k': blogHuge };
+const DECK_WORDS = 1000;
+const DECK_TITLE = 'هزار واژه';
+
+const deck: Line = async (site, page, rate) => {
+  await control(site, 'flashCardBulk', { words: DECK_WORDS, title: DECK_TITLE });
+  await signIn(page, PHONES.learner);
+  await setCpu(page, rate);
+  const steps = new Steps(rate);
+  await steps.run(page, 'open the deck list', async () => {
+    await page.getByRole('button', { name: 'فلش کارت' }).click();
+    await visible(page).getByRole('button', { name: DECK_TITLE }).waitFor();
+  });
+  await steps.run(page, `open the deck of ${DECK_WORDS}`, async () => {
+    await visible(page).getByRole('button', { name: DECK_TITLE }).click();
+    await visible(page).getByRole('button', { name: 'جعبه اول' }).waitFor();
+  });
+  await steps.run(page, 'review its first box', async () => {
+    await visible(page).getByRole('button', { name: 'جعبه اول' }).click();
+    await visible(page).getByText('word1', { exact: true }).first().waitFor();
+  });
+  await steps.run(page, 'come back to the deck list', async () => {
+    await page.goBack();
+    await visible(page).getByRole('button', { name: 'جعبه اول' }).waitFor();
+    await page.goBack();
+    await visible(page).getByRole('button', { name: DECK_TITLE }).waitFor();
+  });
+  return steps.outcome();
+};
+
+const DESK_REQUESTS = 500;
+const deskList = (page: Page) => visible(page).locator('ion-content.consult-page__content');
+
+const desk: Line = async (site, page, rate) => {
+  await control(site, 'consultBulk', { count: DESK_REQUESTS });
+  await setCpu(page, rate);
+  const steps = new Steps(rate);
+  await steps.run(page, 'open', async () => {
+    await signIn(page, PHONES.consultant);
+    await mainTab(page, 'پشتیبانی').click();
+    await deskList(page).getByText('T-1001').waitFor();
+  });
+  await steps.run(page, `scroll through ${DESK_REQUESTS}`, () =>
+    scrollList(deskList(page), 'down', 800, `T-${1000 + DESK_REQUESTS}`),
+  );
+  await mainTab(page, 'پروفایل').click();
+  await visible(page).getByRole('button', { name: 'خروج', exact: true }).waitFor();
+  await steps.run(page, 'come back', async () => {
+    await mainTab(page, 'پشتیبانی').click();
+    await deskList(page)
+      .getByText(`T-${1000 + DESK_REQUESTS}`)
+      .waitFor();
+  });
+  await steps.run(page, 'scroll to the top', () => scrollList(deskList(page), 'up', 800, 'T-1001'));
+  return steps.outcome();
+};
+
+const QUEUE_ITEMS = 300;
+const AUDIO_COURSE = { id: 102, title: 'داستان های کوتاه صوتی' };
+
+const queue: Line = async (site, page, rate) => {
+  await control(site, 'courseBulk', { courseId: AUDIO_COURSE.id, sessions: QUEUE_ITEMS });
+  await signIn(page, PHONES.learner);
+  await mainTab(page, 'دوره ها').click();
+  await visible(page).getByRole('button', { name: AUDIO_COURSE.title }).click();
+  await visible(page).getByRole('button', { name: 'پخش فصل بلند' }).click();
+  const opener = visible(page).getByRole('button', { name: /لیست موزیک ها/ });
+  await opener.waitFor();
+  await setCpu(page, rate);
+  const steps = new Steps(rate);
+  const sheet = page.getByRole('dialog', { name: 'لیست آهنگ ها' });
+  await steps.run(page, `open the queue of ${QUEUE_ITEMS}`, async () => {
+    await opener.click();
+    await sheet.getByText('جلسه 1:').first().waitFor();
+  });
+  await steps.run(page, 'scroll it', () => scrollList(sheet, 'down', 600, `جلسه ${QUEUE_ITEMS}:`));
+  await steps.run(page, 'close it and open it again', async () => {
+    await sheet.getByRole('button', { name: 'لیست آهنگ ها' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await opener.click();
+    await sheet.waitFor();
+  });
+  return steps.outcome();
+};
+
+const lines: Record<string, Line> = { chat, blog, 'blog-10k': blogHuge, deck, desk, queue };
 
 async function main(): Promise<boolean> {
   const wanted = process.env.BENCH_LISTS?.split(',') ?? Object.keys(lines);

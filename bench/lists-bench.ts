@@ -14,6 +14,8 @@
 //
 // Run: npx tsx bench/lists-bench.ts   BENCH_LISTS=chat,blog picks lines; BENCH_ONCE=1 runs each
 // line once, at 1x only.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type Page } from 'playwright-core';
 import {
   type BenchSite,
@@ -110,8 +112,17 @@ const BLOG_POSTS = 200;
 const BLOG_LIST = '[data-testid="blog-list"]';
 const blogTitle = (n: number) => `${['گرامر', 'واژگان', 'مکالمه', 'لیسنینگ'][(n - 1) % 4]} ${n}:`;
 
+/** Photographs, as the school's posts carry, in place of the stub's drawn pictures. */
+async function photographs(page: Page): Promise<void> {
+  const picture = readFileSync(resolve('bench/blog-picture.jpg'));
+  await page.route('**/Uploads/Blog/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture }),
+  );
+}
+
 const blog: Line = async (site, page, rate) => {
   await control(site, 'blogBulk', { count: BLOG_POSTS });
+  await photographs(page);
   await setCpu(page, rate);
   const steps = new Steps(rate);
   await steps.run(page, 'open', async () => {

@@ -1,16 +1,16 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { SizeConfig } from '@/ui/size-config';
-import { measureFromResize } from '@/ui/virtual-measure';
+import { VirtualRows } from '@/ui/virtual-rows';
 import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
 import { ModalDescription } from '../components/modal-description';
+import type { Post } from '../models';
 import { Spinner } from '../components/spinner';
 import './blog-screen.css';
 
@@ -39,40 +39,31 @@ export const BlogScreen = observer(function BlogScreen() {
   );
 });
 
-/** Room above the first post for the search field that floats over the list. */
-const LIST_TOP_PX = 70;
 /** A first guess of a post's height before it is measured: header, media, actions and text. */
 const estimatePost = () => (SizeConfig.screenHeight || window.innerHeight) / 3 + 190;
+const postKey = (post: Post) => post.id;
+const renderPost = (post: Post) => <ItemBlogComponents post={post} />;
 
 /**
  * The posts as a virtual list: only the cards in view (and a couple around) are built, so a feed
  * of hundreds of posts, or one page of thousands, opens, scrolls and comes back without stalls.
  */
 const Feed = observer(function Feed({ controller }: { controller: BlogController }) {
-  const list = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const shownVersion = useRef(controller.listVersion);
   const posts = controller.posts;
-  const getItemKey = useCallback((i: number) => posts[i]?.id ?? i, [posts]);
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => list.current,
-    estimateSize: estimatePost,
-    getItemKey,
-    overscan: 2,
-    paddingStart: LIST_TOP_PX,
-    measureElement: measureFromResize,
-    // Coming back to the tab shows the place the list was left at.
-    initialOffset: () => controller.scrollOffset,
-    useFlushSync: false,
-  });
 
+  // Coming back to the tab shows the place the list was left at.
+  useEffect(() => {
+    if (list) list.scrollTop = controller.scrollOffset;
+  }, [controller, list]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {
     if (version === shownVersion.current) return;
     shownVersion.current = version;
-    virtualizer.scrollToOffset(0);
-  }, [version, virtualizer]);
+    list?.scrollTo({ top: 0 });
+  }, [version, list]);
 
   return (
     <IonContent scrollY={false} className="blog-screen__content">
@@ -88,7 +79,7 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
         </div>
       )}
       <div
-        ref={list}
+        ref={setList}
         className="blog-screen__list ion-content-scroll-host"
         data-testid="blog-list"
         onScroll={(e) => {
@@ -100,23 +91,14 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
           });
         }}
       >
-        <div className="blog-screen__rows" style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const post = posts[item.index];
-            if (!post) return null;
-            return (
-              <div
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                className="blog-screen__row"
-                style={{ transform: `translateY(${item.start}px)` }}
-              >
-                <ItemBlogComponents post={post} />
-              </div>
-            );
-          })}
-        </div>
+        <VirtualRows
+          items={posts}
+          keyOf={postKey}
+          render={renderPost}
+          scroller={list}
+          estimate={estimatePost}
+          initialOffset={() => controller.scrollOffset}
+        />
         {posts.length === 0 && !controller.loading && <p className="blog-screen__empty">پستی پیدا نشد</p>}
         <ListEnd controller={controller} />
       </div>

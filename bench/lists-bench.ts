@@ -188,7 +188,7 @@ const deck: Line = async (site, page, rate) => {
 };
 
 const DESK_REQUESTS = 500;
-const deskList = (page: Page) => visible(page).locator('ion-content.consult-page__content');
+const deskList = (page: Page) => visible(page).locator('.consult-page__scroll');
 
 const desk: Line = async (site, page, rate) => {
   await control(site, 'consultBulk', { count: DESK_REQUESTS });
@@ -206,9 +206,7 @@ const desk: Line = async (site, page, rate) => {
   await visible(page).getByRole('button', { name: 'خروج', exact: true }).waitFor();
   await steps.run(page, 'come back', async () => {
     await mainTab(page, 'پشتیبانی').click();
-    await deskList(page)
-      .getByText(`T-${1000 + DESK_REQUESTS}`)
-      .waitFor();
+    await deskList(page).getByRole('listitem').first().waitFor();
   });
   await steps.run(page, 'scroll to the top', () => scrollList(deskList(page), 'up', 800, 'T-1001'));
   return steps.outcome();

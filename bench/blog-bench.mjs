@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { serveDir } from './static-server.mjs';
+import { exitCode, pageIdle } from './bench-kit.mjs';
 
 const PAGES = 20;
 const PAGE_SIZE = 10;
@@ -110,7 +111,7 @@ async function main() {
     await page.getByRole('button', { name: 'تایید کد دریافتی' }).click();
     const list = page.getByTestId('blog-list');
     await list.locator('article').first().waitFor();
-    await page.waitForTimeout(500);
+    await pageIdle(page);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -157,4 +158,4 @@ async function main() {
   }
 }
 
-process.exit((await main()) ? 0 : 1);
+process.exit(exitCode(await main()));

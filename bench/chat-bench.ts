@@ -12,6 +12,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
 import { StubApp } from '../stub-server/app';
 import { registerAll } from '../stub-server/routes';
 import { serveDir } from './static-server.mjs';
+import { exitCode, pageIdle } from './bench-kit.mjs';
 
 const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES ?? 2000);
 const VIDEO_EVERY = Math.max(1, Math.round(MESSAGES / 100));
@@ -74,7 +75,7 @@ async function main(): Promise<boolean> {
     await page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name: 'پشتیبانی' }).click();
     const start = page.getByRole('button', { name: 'شروع گفتگو' });
     await start.waitFor();
-    await page.waitForTimeout(500);
+    await pageIdle(page);
     await page.evaluate(() => ((window as unknown as { __tasks: number[] }).__tasks = []));
 
     const opened = Date.now();
@@ -95,7 +96,7 @@ async function main(): Promise<boolean> {
       }
       return most;
     }, SCROLL_STEP_PX);
-    await page.waitForTimeout(500);
+    await pageIdle(page);
     const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     const ok = longest <= LONG_TASK_LIMIT_MS;
@@ -114,4 +115,4 @@ async function main(): Promise<boolean> {
   }
 }
 
-process.exit((await main()) ? 0 : 1);
+process.exit(exitCode(await main()));

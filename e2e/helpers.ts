@@ -1,4 +1,4 @@
-import { type Page, expect, request } from '@playwright/test';
+import { type Locator, type Page, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
 export const STUB = process.env.E2E_STUB_URL ?? `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8788}`;
@@ -32,6 +32,18 @@ export function visiblePage(page: Page) {
       '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page):not(.ion-delegate-host)',
     )
     .last();
+}
+
+/**
+ * Waits until every finite animation and transition on the page has finished (sheets and pages
+ * in place), as a screenshot needs; spinners that turn for ever are left turning.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -103,5 +115,40 @@ export async function pullDown(page: Page, x: number, y: number): Promise<void> 
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
+/**
+ * A mouse drag from the middle of `target` by (dx, dy) in `steps` moves `stepMs` apart, let go
+ * `stepMs` after the last. Each event carries its own time, so the page measures the gesture's
+ * speed, not how slowly a loaded machine hands the events over.
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', i: number, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: x + (dx * Math.min(i, steps)) / steps,
+      y: y + (dy * Math.min(i, steps)) / steps,
+      button: type === 'mouseMoved' && !pressed ? 'none' : 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + (i * stepMs) / 1000,
+    });
+  await send('mouseMoved', 0, false);
+  await send('mousePressed', 0, true);
+  for (let i = 1; i <= steps; i += 1) await send('mouseMoved', i, true);
+  await send('mouseReleased', steps + 1, false);
   await cdp.detach();
 }

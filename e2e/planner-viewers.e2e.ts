@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, nextReply, screenshot, settled, signIn, swipe, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
@@ -18,15 +18,20 @@ interface MediaRequest {
   path: string;
   authorization: string | null;
   port: number | null;
+  live: boolean;
 }
 const mediaRequests = async () => (await controlJson<{ requests: MediaRequest[] }>('plannerMedia')).requests;
 
-const settle = (page: Page) => page.waitForTimeout(700);
 const veil = (page: Page) => page.locator('.funky-overlay');
 
-/** Signs in and opens the session list of the second session of "مکالمه روزمره". */
-async function openSession(page: Page) {
+/**
+ * Signs in and opens the session list of the second session of "مکالمه روزمره"; gives the
+ * session token the server issued, which the media requests must carry whole.
+ */
+async function openSession(page: Page): Promise<string> {
+  const verify = page.waitForResponse((r) => r.url().includes('/AuthorizeAPP/Verify'));
   await signIn(page, LEARNER);
+  const { token } = (await (await verify).json()) as { token: string };
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'برنامه ریز' })
@@ -38,6 +43,7 @@ async function openSession(page: Page) {
   await card.getByRole('button', { name: 'ادامه' }).click();
   await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
+  return token;
 }
 
 async function openItem(page: Page, title: string, viewer: string) {
@@ -61,13 +67,13 @@ test.beforeEach(() => control('plannerClear'));
 test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
   page,
 }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const sheet = await openItem(page, 'ویدیوی معرفی درس', 'ویدیو');
   const video = sheet.locator('video');
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
     .toBe(true);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-video');
   // "Toggle Video Src" prepares the stream again, and it plays again from the start.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
@@ -78,11 +84,13 @@ test('the video plays from the second web host, which alone saw the lower-case b
     .poll(() => again.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.currentTime < 1))
     .toBe(true);
   const requests = (await mediaRequests()).filter((r) => r.path.endsWith(`${PART_BASE + 4}.mp4`));
-  expect(requests.length).toBeGreaterThan(0);
+  expect(requests.map((r) => r.authorization)).toContain(`bearer ${token}`);
+  // Journeys beside this one ask for the same video with sessions of their own.
   for (const r of requests) {
     expect(r.port).toBe(WEB_PORT);
-    expect(r.authorization).toMatch(/^bearer tok-/);
-    expect(r.path).not.toContain('tok-');
+    expect(r.authorization).toMatch(/^bearer \S+$/);
+    expect(r.live).toBe(true);
+    expect(r.path).not.toContain(token);
   }
   await closeSheet(page, 'ویدیو');
   // Released with its sheet: nothing plays on behind the list.
@@ -90,14 +98,14 @@ test('the video plays from the second web host, which alone saw the lower-case b
 });
 
 test('each audio item plays at once and its sheet shows its own title and picture', async ({ page }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const first = await openItem(page, 'فایل صوتی گفتگو', 'صوت');
   await expect(first.getByText('فایل صوتی گفتگو')).toBeVisible();
   await expect(first.locator('img.art-image__art').first()).toHaveAttribute(
     'src',
     `http://127.0.0.1:${WEB_PORT}/images/covers/cover-teal.jpg`,
   );
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-audio');
   await closeSheet(page, 'صوت');
 
@@ -114,7 +122,7 @@ test('each audio item plays at once and its sheet shows its own title and pictur
         (r) =>
           r.path.endsWith(`${PART_BASE + 144}.mp3`) &&
           r.port === WEB_PORT &&
-          r.authorization?.startsWith('Bearer '),
+          r.authorization === `Bearer ${token}`,
       ),
     )
     .toBe(true);
@@ -123,12 +131,7 @@ test('each audio item plays at once and its sheet shows its own title and pictur
   const again = await openItem(page, 'فایل صوتی تلفظ', 'صوت');
   const strip = again.getByTestId('mini-player');
   await expect(strip).toContainText('فایل صوتی تلفظ');
-  const box = await strip.boundingBox();
-  if (!box) throw new Error('the strip is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, strip, 250, 0);
   await expect(again.getByTestId('mini-player')).toHaveCount(0);
 });
 
@@ -138,7 +141,7 @@ test('a one-minute rest counts down and closes itself', async ({ page }) => {
   const sheet = await openItem(page, 'استراحت کوتاه', 'استراحت');
   await expect(sheet.getByRole('timer')).toHaveAttribute('aria-label', /^(01:00|00:59)$/);
   await expect(sheet.getByText('خوب استراحت کن بعداز اتمام تایم ادامه بده')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-rest');
   // Real time also passes while the page is looked at, so the margins are a few seconds.
   await page.clock.runFor(57_000);
@@ -183,7 +186,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
   const last = uploads[uploads.length - 1];
   await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-file');
   await sheet.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
   await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
@@ -208,7 +211,7 @@ test('a partial test is refused; a full one is sent and the sheet closes', async
     .click();
   await sheet.getByRole('button', { name: 'ارسال' }).click();
   await expect(sheet.getByText('لطفا تست ها را کامل انجام دهید')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-test-refused');
   expect(await sends('/Planner/PlannerItemPartTestResult')).toEqual([]);
 
@@ -233,7 +236,7 @@ test('a partial test is refused; a full one is sent and the sheet closes', async
 test('a book narrates from the API host and runs no script of its description; a PDF without audio keeps it', async ({
   page,
 }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const sheet = await openItem(page, 'کتاب درس', 'کتاب');
   await expect(sheet.getByText('در این فصل با')).toBeVisible();
   await expect(sheet.getByTestId('mini-player')).toContainText('کتاب درس');
@@ -246,12 +249,12 @@ test('a book narrates from the API host and runs no script of its description; a
         (r) =>
           r.path.endsWith(`${PART_BASE + 105}.mp3`) &&
           r.port === STUB_PORT &&
-          r.authorization?.startsWith('Bearer '),
+          r.authorization === `Bearer ${token}`,
       ),
     )
     .toBe(true);
   expect(await page.evaluate(() => (window as { __plannerPwned?: number }).__plannerPwned)).toBeUndefined();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-book');
   await closeSheet(page, 'کتاب');
 

@@ -26,7 +26,14 @@ export function SwipeDismiss({
   className?: string;
   label?: string;
 }) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setShownOffset] = useState(0);
+  // The handlers read the offset here: pointer events can follow one another before React has
+  // drawn the last move, and the drawn value would then be an old one.
+  const live = useRef(0);
+  const setOffset = (value: number) => {
+    live.current = value;
+    setShownOffset(value);
+  };
   const [gone, setGone] = useState(false);
   const drag = useRef<{ id: number; x: number; y: number; t: number; active: boolean; v: number } | null>(
     null,
@@ -79,7 +86,7 @@ export function SwipeDismiss({
         }
         const now = along(dx, dy);
         const dt = Math.max(1, e.timeStamp - d.t);
-        d.v = ((now - offset) / dt) * 1000;
+        d.v = ((now - live.current) / dt) * 1000;
         d.t = e.timeStamp;
         setOffset(now);
       }}
@@ -87,9 +94,10 @@ export function SwipeDismiss({
         const d = drag.current;
         drag.current = null;
         if (!d?.active || d.id !== e.pointerId) return;
-        const far = Math.abs(offset) > size() * DISMISS_SHARE || Math.abs(d.v) > DISMISS_VELOCITY;
+        const at = live.current;
+        const far = Math.abs(at) > size() * DISMISS_SHARE || Math.abs(d.v) > DISMISS_VELOCITY;
         if (far) {
-          setOffset(Math.sign(offset || 1) * size());
+          setOffset(Math.sign(at || 1) * size());
           setGone(true);
           onDismissed();
         } else setOffset(0);
@@ -100,7 +108,7 @@ export function SwipeDismiss({
       }}
       onClickCapture={(e) => {
         // A drag that moved the row is not a tap on what lies inside it.
-        if (offset !== 0) e.stopPropagation();
+        if (live.current !== 0) e.stopPropagation();
       }}
     >
       {children}

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import { ownLearner, pressHardwareBack, screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -15,8 +15,9 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال نظ
 /** Lets sheets and the list settle before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** Opens the blog of a learner of this journey's own: its likes, marks and comments are its own. */
 async function openBlog(page: Page) {
-  await signIn(page, LEARNER);
+  await signIn(page, (await ownLearner()).phone);
   await expect(card(page, '1000')).toBeVisible();
 }
 
@@ -137,7 +138,7 @@ test.describe('the blog feed', () => {
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await waitOperation(page, /علامت با موفقیت انجام شد/);
 
-    await control('blogRefuse');
+    await shapeReply(page, '/PostApp/PostOperation', { body: { message: '' } });
     const refused = card(page, '1004').getByRole('button', { name: 'لایک', exact: true });
     await card(page, '1004').scrollIntoViewIfNeeded();
     await refused.click();

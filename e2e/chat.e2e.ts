@@ -1,6 +1,6 @@
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { control, screenshot, signIn, visiblePage } from './helpers';
+import { screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER_PHONE = '09120000001';
 const AGENT_PHONE = '09120000002';
@@ -173,7 +173,7 @@ test.describe('support chat between a learner and an agent', () => {
     page,
   }) => {
     await openAsLearner(page);
-    await control('refuseUpload');
+    await shapeReply(page, '/MainApp/FileUpload', { body: { fileId: '', url: '' } });
     await attach(page, 'گالری', `${MEDIA}/demo-picture.jpg`);
     await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
     await expect(page.getByText('فایل بارگذاری نشد')).toBeVisible();
@@ -191,7 +191,9 @@ test.describe('support chat between a learner and an agent', () => {
     await messages(page).evaluate((el) => (el.scrollTop = 0));
     await messages(page).getByLabel('ویدیو', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/chat-video$/);
-    await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
+    // The address changes before the video's page is in place over the conversation's videos.
+    const videoPage = page.locator('.ion-page.video-player-message:not(.ion-page-hidden)');
+    await expect(videoPage.locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
     await screenshot(page, 'chat-video-page');
   });
 

@@ -20,6 +20,34 @@ export function nextReply(
 }
 
 /**
+ * Shapes this page's next reply (or next `times` replies) from one server path: the status, and
+ * a JSON body or raw text. Only this page sees it, so journeys beside it on the same stub keep
+ * the server's own replies.
+ */
+export async function shapeReply(
+  page: Page,
+  path: string,
+  reply: { status?: number; body?: unknown; raw?: string; times?: number },
+): Promise<void> {
+  let left = reply.times ?? 1;
+  await page.route(
+    (url) => url.pathname.toLowerCase() === path.toLowerCase(),
+    async (route) => {
+      // The browser's own CORS question goes on to the server.
+      if (left === 0 || route.request().method() === 'OPTIONS') return route.fallback();
+      left -= 1;
+      await route.fulfill({
+        status: reply.status ?? 200,
+        contentType:
+          reply.raw === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: reply.raw ?? JSON.stringify(reply.body ?? null),
+      });
+    },
+  );
+}
+
+/**
  * The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. A page
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
  * A dismissed sheet can stay behind hidden (when the page that owned it went while it closed);
@@ -77,6 +105,14 @@ export async function controlJson<T>(name: string, body: unknown = {}): Promise<
   const json = (await res.json()) as T;
   await ctx.dispose();
   return json;
+}
+
+/**
+ * A learner account of this journey's own, named as the demo learner: what it does to its blog
+ * and its flash-card decks no journey beside it sees, and it starts from the demo data each time.
+ */
+export function ownLearner(): Promise<{ phone: string; userId: number }> {
+  return controlJson('learner');
 }
 
 /**

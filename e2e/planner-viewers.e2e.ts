@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, settled, signIn, swipe, visiblePage } from './helpers';
+import { control, controlJson, screenshot, settled, shapeReply, signIn, swipe, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
@@ -177,7 +177,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
     await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
   };
 
-  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+  await shapeReply(page, '/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
   await pickPhoto();
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -124,7 +124,7 @@ test.describe('the planner tab', () => {
 
   test('a base page that failed with 503 loads when the tab is shown again', async ({ page }) => {
     await signIn(page, LEARNER);
-    await nextReply('/Planner/getPlannerBasePage', {
+    await shapeReply(page, '/Planner/getPlannerBasePage', {
       status: 503,
       body: { message: 'busy', error: 'busy', isAccountError: false, captchaError: false },
     });
@@ -250,7 +250,7 @@ test.describe('planner details', () => {
       await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
     };
 
-    await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
+    await shapeReply(page, '/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
     await pickPhoto();
     await expect(form.getByLabel('متن تیکت')).toBeVisible();
     await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);

@@ -2,9 +2,9 @@ import { type Page, expect, test } from '@playwright/test';
 import {
   control,
   controlJson,
-  nextReply,
   pressHardwareBack,
   screenshot,
+  shapeReply,
   signIn,
   visiblePage,
 } from './helpers';
@@ -178,7 +178,7 @@ test.describe('the signed-in shell', () => {
 
   test('logout ends the session even when the server refuses the token', async ({ page }) => {
     await signInToMain(page, LEARNER);
-    await nextReply('/AuthorizeApp/deletePushToken', {
+    await shapeReply(page, '/AuthorizeApp/deletePushToken', {
       status: 401,
       body: { message: 'توکن نامعتبر است', error: 'x', isAccountError: false, captchaError: false },
     });
@@ -198,7 +198,7 @@ test.describe('the signed-in shell', () => {
     await signInToMain(page, LEARNER);
     await openProfile(page);
 
-    await nextReply('/MainAPP/GetMyNotifi', { status: 500, raw: 'oops' });
+    await shapeReply(page, '/MainAPP/GetMyNotifi', { status: 500, raw: 'oops' });
     await slide(page, 0).getByRole('button', { name: 'اعلان ها' }).click();
     await expect(page.getByText('خطا در دریافت اطلاعات')).toBeVisible();
     await expect(page).toHaveURL(/\/main$/);

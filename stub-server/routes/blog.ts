@@ -163,11 +163,19 @@ export function seedPosts(now = Date.now()): StoredPost[] {
  * served with Range and no token. Control "blogRefuse": the next operation answers an empty message.
  */
 export function registerBlog(app: StubApp): void {
-  let posts: StoredPost[] = [];
+  let shared: StoredPost[] = [];
+  const apartPosts = new Map<number, StoredPost[]>();
+  const postsOf = (user: StubUser | null) => {
+    if (!user?.apart) return shared;
+    let posts = apartPosts.get(user.userId);
+    if (!posts) apartPosts.set(user.userId, (posts = seedPosts()));
+    return posts;
+  };
   let refuseNext = 0;
   let nextComment = 1;
   app.onReset(() => {
-    posts = seedPosts();
+    shared = seedPosts();
+    apartPosts.clear();
     refuseNext = 0;
     nextComment = 1;
   });
@@ -222,7 +230,7 @@ export function registerBlog(app: StubApp): void {
     }
     if (typeof search !== 'string') return bad('عبارت جستجو نامعتبر است');
     const term = search.trim();
-    const found = posts.filter(
+    const found = postsOf(user).filter(
       (p) => term === '' || p.abstract.includes(term) || p.writer.name.includes(term),
     );
     const size = pageSize as number;
@@ -252,6 +260,7 @@ export function registerBlog(app: StubApp): void {
       if (set.has(user.userId)) set.delete(user.userId);
       else set.add(user.userId);
     };
+    const posts = postsOf(user);
     const post = posts.find((p) => p.id === id);
     if (type === 1) {
       const comment = posts.flatMap((p) => p.comments).find((c) => c.id === id);

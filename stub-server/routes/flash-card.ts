@@ -123,7 +123,13 @@ export function registerFlashCard(app: StubApp): void {
       deck('۵۰۴ واژه', 3, [word('abandon', 'رها کردن', 1), word('keen', 'مشتاق', 1)]),
       deck('لغات پایه', 1, [word('apple', 'سیب', 1), word('water', 'آب', 1), word('house', 'خانه', 1)]),
     );
-    decks.set(101, [
+    decks.set(101, demoDecks());
+    friendDecks.set(101, demoFriendDecks());
+  });
+
+  /** The demo learner's own decks, and those friends sent it. */
+  function demoDecks(): Deck[] {
+    return [
       deck(
         'لغات سفر',
         2,
@@ -136,13 +142,18 @@ export function registerFlashCard(app: StubApp): void {
         5,
       ),
       deck('لغات کار', 3, [], 8),
-    ]);
-    friendDecks.set(101, [deck('لغات دوستم', 1, [word('friend', 'دوست', 1)])]);
-  });
+    ];
+  }
+  function demoFriendDecks(): Deck[] {
+    return [deck('لغات دوستم', 1, [word('friend', 'دوست', 1)])];
+  }
 
   const own = (user: StubUser) => {
     let list = decks.get(user.userId);
-    if (!list) decks.set(user.userId, (list = []));
+    if (!list) {
+      decks.set(user.userId, (list = user.apart ? demoDecks() : []));
+      if (user.apart) friendDecks.set(user.userId, demoFriendDecks());
+    }
     return list;
   };
   const findOwn = (user: StubUser, id: unknown) => own(user).find((d) => d.id === id);

@@ -121,12 +121,14 @@ test.describe('support chat between a learner and an agent', () => {
     await expect(messages(agent).locator('.image-message img').last()).toHaveJSProperty('complete', true);
 
     // A plain file shows its name on the sender's side and "فایل" on the other's.
+    // Named for this run: the same journey beside it sends to the same conversation.
+    const pdf = `${unique('تمرین')}.pdf`;
     await attach(learner, 'فایل', {
-      name: 'تمرین.pdf',
+      name: pdf,
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4'),
     });
-    await expect(messages(learner).getByLabel('فایل تمرین.pdf')).toBeVisible();
+    await expect(messages(learner).getByLabel(`فایل ${pdf}`)).toBeVisible();
     await expect(messages(agent).getByLabel('فایل', { exact: true }).last()).toBeVisible();
 
     // Music and a video from the agent.

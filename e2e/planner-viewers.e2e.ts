@@ -1,8 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, screenshot, settled, shapeReply, signIn, swipe, visiblePage } from './helpers';
+import {
+  controlJson,
+  ownLearner,
+  screenshot,
+  settled,
+  shapeReply,
+  signIn,
+  swipe,
+  visiblePage,
+} from './helpers';
 
-const LEARNER = '09120000001';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
 /** Items of the part "جلسه دوم: خرید" have ids 12000 + their key. */
@@ -10,10 +18,15 @@ const PART_BASE = 12_000;
 
 interface Send {
   path: string;
+  phone: string | null;
   body: Record<string, unknown>;
 }
+/** What this journey's own learner sent to `path`: journeys beside it send as learners of their own. */
 const sends = async (path: string) =>
-  (await controlJson<{ sends: Send[] }>('planner')).sends.filter((s) => s.path === path).map((s) => s.body);
+  (await controlJson<{ sends: Send[] }>('planner')).sends
+    .filter((s) => s.path === path && s.phone === learner)
+    .map((s) => s.body);
+let learner = '';
 interface MediaRequest {
   path: string;
   authorization: string | null;
@@ -30,7 +43,7 @@ const veil = (page: Page) => page.locator('.funky-overlay');
  */
 async function openSession(page: Page): Promise<string> {
   const verify = page.waitForResponse((r) => r.url().includes('/AuthorizeAPP/Verify'));
-  await signIn(page, LEARNER);
+  await signIn(page, learner);
   const { token } = (await (await verify).json()) as { token: string };
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
@@ -61,8 +74,10 @@ async function closeSheet(page: Page, viewer: string) {
   await expect(page.getByRole('dialog', { name: viewer })).toBeHidden();
 }
 
-// No full reset: other journeys run beside these on the same stub.
-test.beforeEach(() => control('plannerClear'));
+// No reset: other journeys run beside these on the same stub. Each signs in as a learner of its own.
+test.beforeEach(async () => {
+  learner = (await ownLearner()).phone;
+});
 
 test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
   page,
@@ -128,7 +143,26 @@ test('each audio item plays at once and its sheet shows its own title and pictur
     .toBe(true);
   // A sideways swipe on the strip stops playback, and the sheet empties.
   await closeSheet(page, 'صوت');
+  type Handler = { playbackState: { subscribe(f: (s: { processingState: string }) => void): void } };
+  type Seen = { __audioHandler: Handler; __states: string[] };
+  await page.evaluate(() => {
+    const w = window as unknown as Seen;
+    w.__states = [];
+    w.__audioHandler.playbackState.subscribe((s) => w.__states.push(s.processingState));
+  });
   const again = await openItem(page, 'فایل صوتی تلفظ', 'صوت');
+  // Closing left the item playing; the sheet opens over that strip, which goes (idle) while the
+  // item is started again. The strip to swipe is the one of the new start.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const states = (window as unknown as Seen).__states;
+        return (
+          states.slice(states.lastIndexOf('idle') + 1).some((s) => s !== 'idle') && states.includes('idle')
+        );
+      }),
+    )
+    .toBe(true);
   const strip = again.getByTestId('mini-player');
   await expect(strip).toContainText('فایل صوتی تلفظ');
   await swipe(page, strip, 250, 0);

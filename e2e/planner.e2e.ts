@@ -32,7 +32,8 @@ async function openPlannerDetails(page: Page, title: string) {
   );
 }
 
-test.beforeEach(() => control('plannerClear'));
+// Only this learner's sends: the planner viewers' journeys beside these keep theirs.
+test.beforeEach(() => control('plannerClear', { phone: LEARNER }));
 
 test.describe('the planner tab', () => {
   test('a level test with a skipped question is refused, then sent; the interest sheet opens empty; the filters', async ({

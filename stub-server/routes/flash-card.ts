@@ -27,6 +27,12 @@ interface SentRecord {
   phoneNumbers: string[];
 }
 
+/**
+ * Demo words that open on their meaning. Chosen by word, not by id: the decks of a journey's own
+ * learner are made later than the demo learner's, so their ids differ.
+ */
+const ROTATED_WORDS = new Set(['ticket', 'house']);
+
 const LEVEL_VALUES: Record<number, string> = { 1: 'آسان', 2: 'متوسط', 3: 'سخت' };
 const BOX_TITLES = [
   'جعبه اول',
@@ -227,7 +233,7 @@ export function registerFlashCard(app: StubApp): void {
         photo: shown ? photoPath(shown.photoId) : '',
         photoId: shown?.photoId ?? '0',
         sentence: shown?.sentence ?? '',
-        rotate: shown ? shown.id % 3 === 0 : false,
+        rotate: shown ? ROTATED_WORDS.has(shown.keyword) : false,
         dictionary: shown ? `DictionaryPage?w=${encodeURIComponent(shown.keyword)}` : '',
         numberId: shown?.id ?? 0,
         showNumber: next ? `${inBox.indexOf(next) + 1} از ${inBox.length}` : '',

@@ -425,8 +425,10 @@ export function registerPlanner(app: StubApp): void {
 
   app.addControl('planner', () => ({ body: { sends } }));
   app.addControl('plannerMedia', () => ({ body: { requests: mediaSeen } }));
-  app.addControl('plannerClear', () => {
-    sends = [];
+  /** Forgets the sends of one phone ({ phone }), or all of them. */
+  app.addControl('plannerClear', (b) => {
+    const phone = field(b, 'phone');
+    sends = typeof phone === 'string' ? sends.filter((s) => s.phone !== phone) : [];
     return { body: { ok: true } };
   });
 }

@@ -1,5 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, pullDown, screenshot, shapeReply, signIn, visiblePage } from './helpers';
+import {
+  control,
+  controlJson,
+  FAILED_REPLIES,
+  pullDown,
+  screenshot,
+  shapeReply,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const CONSULTANT = '09120000003';
 
@@ -66,7 +75,76 @@ test.beforeEach(async () => {
   await control('consultReset');
 });
 
+/** The bodies the page posted to one path, as the browser sent them. */
+function posted(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === path)
+      seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
+}
+
 test.describe('the consultation desk', () => {
+  test('a list that fails to load shows its failure and a retry, not "no data"', async ({ page }) => {
+    await openDesk(page);
+    const notice = desk(page).getByRole('alert');
+    const lists: [string, string, () => ReturnType<typeof requestCards>][] = [
+      ['لیست درخواست', '**/ConsultApp/Consults', () => requestCards(page)],
+      ['لیست فاکتور', '**/ConsultApp/Factors', () => invoiceCards(page)],
+    ];
+    for (const [tab, path, cards] of lists) {
+      await deskTab(page, tab).click();
+      await expect(cards().first()).toBeVisible();
+      for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+        await test.step(`${tab}: ${name}`, async () => {
+          await page.route(path, answer, { times: 1 });
+          if (index === 0) await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+          else await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+          await expect(notice).toContainText('خطا در دریافت اطلاعات', { timeout: 15_000 });
+          await expect(desk(page).getByText('اطلاعاتی یافت نشد')).toHaveCount(0);
+          await expect(cards()).toHaveCount(0);
+          if (index === 0 && tab === 'لیست درخواست') {
+            await settle(page);
+            await screenshot(page, 'consult-desk-list-failed');
+          }
+        });
+      }
+      await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expect(cards().first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    }
+  });
+
+  test('the activities sheet asks the request afresh; a failed load shows its failure and a retry', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    await requestCards(page).nth(1).click();
+    const detail = visiblePage(page);
+    await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    const activities = sheet(page);
+    for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+      await test.step(`activities: ${name}`, async () => {
+        await page.route('**/ConsultApp/ConsultInfo', answer, { times: 1 });
+        if (index === 0) await detail.getByRole('button', { name: 'فعالیت ها' }).click();
+        else await activities.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await expect(activities.getByRole('alert')).toContainText('خطا در دریافت فعالیت ها', {
+          timeout: 15_000,
+        });
+        if (index === 0) {
+          await settle(page);
+          await screenshot(page, 'consult-activities-failed');
+        }
+      });
+    }
+    await activities.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(
+      activities.getByRole('list', { name: 'فعالیت ها' }).getByText('تماس اول گرفته شد', { exact: false }),
+    ).toBeVisible();
+    await expect(activities.getByRole('alert')).toHaveCount(0);
+  });
+
   test('filters, a site link, search and paging each keep their own query', async ({ page }) => {
     await openDesk(page);
     await expect(deskTab(page, 'لیست درخواست')).toHaveAttribute('aria-selected', 'true');
@@ -126,6 +204,41 @@ test.describe('the consultation desk', () => {
       .poll(async () => (await lastBody('/ConsultApp/Consults')).body)
       .toMatchObject({ page: 1, search: 'مهدی جعفری', call: 1, linkId: -1 });
     await expect(requestCards(page)).toHaveCount(1);
+  });
+
+  test('a site chosen in the filter sheet and closed unapplied is dropped; the sheet shows what apply sends', async ({
+    page,
+  }) => {
+    const lists = posted(page, '/ConsultApp/Consults');
+    await openDesk(page);
+    const openFilter = async () => {
+      await desk(page).getByRole('button', { name: 'فیلتر' }).click();
+      await expect(sheet(page).getByRole('button', { name: 'اعمال فیلتر' })).toBeVisible();
+      return sheet(page);
+    };
+    let filter = await openFilter();
+    const site = filter.getByRole('combobox', { name: 'لینک سایت' });
+    await expect(site).toHaveValue('');
+    await site.selectOption('سایت اصلی');
+    await filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }).click();
+    await expect(site).toHaveValue('سایت اصلی');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    // The search sends no site: none is shown anywhere now.
+    await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+    await expect.poll(() => lists.length).toBe(2);
+    expect(lists[1]).toMatchObject({ page: 1, search: '', call: 1, linkId: -1 });
+
+    // Reopened, the sheet shows "همه" for the site and the call row kept; apply sends just that.
+    filter = await openFilter();
+    await expect(filter.getByRole('combobox', { name: 'لینک سایت' })).toHaveValue('');
+    await expect(
+      filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await filter.getByRole('button', { name: 'اعمال فیلتر' }).click();
+    await expect.poll(() => lists.length).toBe(3);
+    expect(lists[2]).toMatchObject({ page: 1, search: '', call: 1, linkId: -1 });
   });
 
   test('invoices page and refresh on their own tab; the detail records a comment and a rating', async ({
@@ -195,12 +308,34 @@ test.describe('the consultation desk', () => {
     await requestCards(page).first().click();
     const detail = visiblePage(page);
     await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    const sales = posted(page, '/ConsultApp/AddCourseConsult');
     await detail.getByRole('combobox', { name: 'دوره' }).selectOption('دوره آیلتس');
     await expect(detail.getByLabel('قیمت')).toHaveValue('6500000');
     const terms = detail.getByRole('combobox', { name: 'شرایط فروش' });
     await expect(terms.locator('option:not([disabled])')).toHaveText(['دو قسط', 'چهار قسط']);
     await terms.selectOption('چهار قسط');
     await detail.getByRole('combobox', { name: 'کمپین' }).selectOption('کمپین نوروز');
+    // Another sub-tab and back: the choices still show what "تایید و ثبت" sends.
+    await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
+    await detail.getByRole('combobox', { name: 'نوع عملیات' }).selectOption('درصد خرید');
+    await detail
+      .getByRole('radiogroup', { name: 'درصد خرید' })
+      .getByRole('radio', { name: '3 ستاره' })
+      .click();
+    await detail.getByRole('tab', { name: 'فروش دوره' }).click();
+    await expect(detail.getByRole('combobox', { name: 'دوره' })).toHaveValue('دوره آیلتس');
+    await expect(terms).toHaveValue('چهار قسط');
+    await expect(detail.getByRole('combobox', { name: 'کمپین' })).toHaveValue('کمپین نوروز');
+    await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
+    await expect(detail.getByRole('combobox', { name: 'نوع عملیات' })).toHaveValue('درصد خرید');
+    await expect(
+      detail.getByRole('radiogroup', { name: 'درصد خرید' }).getByRole('radio', { name: '3 ستاره' }),
+    ).toHaveAttribute('aria-checked', 'true');
+    await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
+    await expect
+      .poll(async () => (await lastBody('/ConsultApp/ConsultOperation')).body)
+      .toMatchObject({ id: 1001, type: 5, rate: 3 });
+    await detail.getByRole('tab', { name: 'فروش دوره' }).click();
     await detail.getByLabel('توضیحات').fill('فروش با تخفیف نوروزی');
     await detail.getByLabel('کد رهگیری').fill('TR-998');
     await pickPhoto(page, detail, 1, '#e57373');
@@ -227,6 +362,16 @@ test.describe('the consultation desk', () => {
       expect(Buffer.from(value, 'base64').subarray(0, 2).toString('hex')).toBe('ffd8');
     }
     await expect(detail.getByRole('img', { name: 'رسید 1' })).toHaveCount(0);
+    // The recorded sale leaves an empty form: a second tap cannot record it again.
+    await expect(detail.getByRole('combobox', { name: 'دوره' })).toHaveValue('');
+    await expect(terms).toHaveValue('');
+    await expect(detail.getByRole('combobox', { name: 'کمپین' })).toHaveValue('');
+    await expect(detail.getByLabel('قیمت')).toHaveValue('');
+    await settle(page);
+    await screenshot(page, 'consult-detail-sale-recorded');
+    await detail.getByRole('button', { name: 'تایید و ثبت' }).click();
+    await expect(snack(page, 'قیمت نامعتبر است')).toBeVisible();
+    expect(sales).toHaveLength(1);
 
     // The new invoice is first in the list after a refresh of the invoice tab.
     await detail.getByRole('button', { name: 'بازگشت' }).click();
@@ -290,6 +435,13 @@ test.describe('the consultation desk', () => {
     await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
     await expect(snack(page, 'فیلد ها را تکمیل کنید')).toBeVisible();
     await form.getByLabel('نام', { exact: true }).fill('بهاره قاسمی');
+    // Letters make no phone number: refused in Persian, nothing sent.
+    await form.getByLabel('شماره موبایل').fill('0912abc');
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await expect(snack(page, 'شماره موبایل معتبر نیست؛ مانند ۰۹۱۲۱۲۳۴۵۶۷ وارد کنید')).toBeVisible();
+    // A number pasted with its direction marks, in Persian digits, is read whole.
+    await form.getByLabel('شماره موبایل').fill('\u200e۰۹۱۲۵۵۵۶۶۷۷\u200f');
+    await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
     await form.getByLabel('شماره موبایل').fill('091255566778');
     await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
     await settle(page);

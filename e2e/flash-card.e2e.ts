@@ -118,6 +118,74 @@ test.describe('flash cards', () => {
     await expect(visiblePage(page).getByText('فلش کارت های من')).toBeVisible();
   });
 
+  test('a reopened new-deck sheet sends the picture it shows; a finished box keeps its tools; a cancelled edit leaves "کلمه جدید" empty', async ({
+    page,
+  }) => {
+    const decks: Record<string, unknown>[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/FlashCard/AddItemToFlashCardCategory')
+        decks.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    await openDecks(page);
+    await visiblePage(page).getByRole('button', { name: 'فلش کارت جدید' }).click();
+    await sheet(page).getByLabel('عنوان فلش کارت').fill('لغات ورزش');
+    await pickPicture(page, () => sheet(page).getByRole('button', { name: 'انتخاب عکس' }).click());
+    await expect(sheet(page).getByRole('status', { name: 'عکس انتخاب شده' })).toContainText('card.png');
+    await sheet(page).getByRole('button', { name: 'سخت' }).click();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    // Reopened: title, level and picture as left, and the submit sends those three.
+    await visiblePage(page).getByRole('button', { name: 'فلش کارت جدید' }).click();
+    await expect(sheet(page).getByLabel('عنوان فلش کارت')).toHaveValue('لغات ورزش');
+    await expect(sheet(page).getByRole('button', { name: 'سخت' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet(page).getByRole('status', { name: 'عکس انتخاب شده' })).toContainText('card.png');
+    await settle(page);
+    await screenshot(page, 'flash-card-new-deck-reopened');
+    await sheet(page).getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'لغات ورزش' })).toBeVisible();
+    expect(decks).toHaveLength(1);
+    expect(decks[0]).toMatchObject({ title: 'لغات ورزش', level: 3 });
+    expect(String(decks[0]?.photoId)).toMatch(/^[1-9][0-9]*$/);
+
+    // One word in the new deck, reviewed to the end of its box.
+    await visiblePage(page).getByRole('button', { name: 'لغات ورزش' }).click();
+    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+    await sheet(page).getByLabel('عنوان کلمه').fill('ball');
+    await sheet(page).getByLabel('معنی کلمه').fill('توپ');
+    await sheet(page).getByLabel('جمله').fill('Kick the ball.');
+    await sheet(page).getByRole('button', { name: 'ثبت کلمه جدید' }).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'جعبه اول' })).toContainText('1');
+    await visiblePage(page).getByRole('button', { name: 'جعبه اول' }).click();
+    const review = () => visiblePage(page);
+    await expect(review().getByText('ball', { exact: true })).toBeVisible();
+
+    // An edit opened and cancelled.
+    await review().getByRole('button', { name: 'ویرایش کلمه' }).click();
+    await expect(sheet(page).getByLabel('عنوان کلمه')).toHaveValue('ball');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+
+    // The finished box still offers the tools, edit and delete on its last word.
+    await review().getByRole('button', { name: 'Stay' }).click();
+    await expect(review().getByText('فلش کارت به پایان رسید')).toBeVisible();
+    await expect(review().getByRole('button', { name: 'ویرایش کلمه' })).toBeVisible();
+    await expect(review().getByRole('button', { name: 'حذف کلمه' })).toBeVisible();
+    await settle(page);
+    await screenshot(page, 'flash-card-finished-tools');
+    await review().getByRole('button', { name: 'جمله' }).click();
+    await expect(page.getByText('Kick the ball.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Kick the ball.')).toHaveCount(0);
+
+    // Back on the boxes, "کلمه جدید" opens empty: no copy of the edited word to add twice.
+    await review().getByRole('button', { name: 'برگشت' }).click();
+    await visiblePage(page).getByRole('button', { name: 'کلمه جدید' }).click();
+    await expect(sheet(page).getByLabel('عنوان کلمه')).toHaveValue('');
+    await expect(sheet(page).getByLabel('معنی کلمه')).toHaveValue('');
+    await expect(sheet(page).getByLabel('جمله')).toHaveValue('');
+  });
+
   test('shake, reset with confirmation, sending to a number and to everyone, copying a general deck', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect, request } from '@playwright/test';
+import { type Locator, type Page, type Route, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
 export const STUB = process.env.E2E_STUB_URL ?? `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8788}`;
@@ -14,7 +14,18 @@ export async function control(name: string, body: unknown = {}): Promise<void> {
 /** Shapes the next reply (status, body, raw text or delay) of one server path. */
 export function nextReply(
   path: string,
-  reply: { status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number },
+  reply: {
+    status?: number;
+    body?: unknown;
+    raw?: string;
+    headers?: Record<string, string>;
+    delayMs?: number;
+    times?: number;
+    /** Only this account's requests take the reply, so journeys beside it are not shaped. */
+    phone?: string;
+    /** Only this session's requests take it: journeys signed in to the same account stay apart. */
+    token?: string;
+  },
 ) {
   return control('next', { path, ...reply });
 }
@@ -95,6 +106,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.keyboard.type(TEST_CODE);
   await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
   await expect(page).toHaveURL(/\/main$/);
+}
+
+/**
+ * Signs in as `signIn` does and returns the session token the server issued, so that replies
+ * shaped with `nextReply(…, { token })` reach this page alone while other journeys run.
+ */
+export async function signInForToken(page: Page, phone: string): Promise<string> {
+  const verify = page.waitForResponse((r) => r.url().endsWith('/AuthorizeAPP/Verify') && r.status() === 200);
+  await signIn(page, phone);
+  return ((await (await verify).json()) as { token: string }).token;
 }
 
 /** A test-only control whose answer the test reads. */
@@ -188,3 +209,22 @@ export async function swipe(
   await send('mouseReleased', steps + 1, false);
   await cdp.detach();
 }
+
+/**
+ * Ways a request can fail, with the text the app shows for each. They are answered in the
+ * journey's own page (with `page.route`), as other journeys share the stub at the same time.
+ */
+export const FAILED_REPLIES: [string, (route: Route) => Promise<void> | void, RegExp][] = [
+  [
+    'a server error',
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    /StatusCode : 500/,
+  ],
+  // Held without an answer until the app's own time-out gives up on it.
+  ['no answer in time', () => undefined, /پاسخی از سرور دریافت نشد/],
+  [
+    'a body that is not the model',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"chatId":"x"}' }),
+    /پاسخ سرور قابل خواندن نیست/,
+  ],
+];

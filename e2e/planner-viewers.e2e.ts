@@ -2,15 +2,17 @@ import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 import {
   controlJson,
+  nextReply,
   ownLearner,
   screenshot,
   settled,
-  shapeReply,
   signIn,
   swipe,
   visiblePage,
 } from './helpers';
 
+/** Uploads as another account, apart from the refusals shaped for the first learner. */
+const SECOND_LEARNER = '09120000004';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
 /** Items of the part "جلسه دوم: خرید" have ids 12000 + their key. */
@@ -72,6 +74,25 @@ async function openItem(page: Page, title: string, viewer: string) {
 async function closeSheet(page: Page, viewer: string) {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog', { name: viewer })).toBeHidden();
+}
+
+/** Picks and crops a photo through the image-source sheet opened from the given form. */
+async function pickPhoto(page: Page, form: ReturnType<Page['getByRole']>) {
+  await form.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'انتخاب تصویر' })
+    .getByRole('button', { name: 'Add Gallery' })
+    .click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'answer.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('src/assets/images/uploaded.png'),
+  });
+  await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
+  await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
 // No reset: other journeys run beside these on the same stub. Each signs in as a learner of its own.
@@ -193,29 +214,11 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   expect((await popup).url()).toBe(`http://127.0.0.1:${WEB_PORT}/Planner/media/${PART_BASE + 102}.pdf`);
   await page.bringToFront();
 
-  const pickPhoto = async () => {
-    await sheet.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .getByRole('dialog', { name: 'انتخاب تصویر' })
-      .getByRole('button', { name: 'Add Gallery' })
-      .click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'answer.png',
-      mimeType: 'image/png',
-      buffer: readFileSync('src/assets/images/uploaded.png'),
-    });
-    await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
-    await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
-  };
-
-  await shapeReply(page, '/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
-  await pickPhoto();
+  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' }, phone: learner });
+  await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 
-  await pickPhoto();
+  await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
   const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
   const last = uploads[uploads.length - 1];
@@ -236,9 +239,82 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   ]);
 });
 
+test('the ticket tab and the practice sheet show one text and one uploaded row, and send what they show', async ({
+  page,
+}) => {
+  const tickets: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/Planner/plannerAddSupport') tickets.push(r.postDataJSON());
+  });
+  await signIn(page, SECOND_LEARNER);
+  await visiblePage(page)
+    .getByRole('tablist', { name: 'منوی اصلی' })
+    .getByRole('tab', { name: 'برنامه ریز' })
+    .click();
+  await visiblePage(page)
+    .getByTestId('tab-2')
+    .getByLabel('لیست پلنرها')
+    .getByRole('article', { name: 'مکالمه روزمره' })
+    .getByRole('button', { name: 'ادامه' })
+    .click();
+  const details = visiblePage(page);
+  const ticket = details.getByRole('tabpanel', { name: 'پشتیبانی' });
+  const showTicket = async () => {
+    // The details page opens on its sessions: the tabs answer once those are shown.
+    await expect(visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' })).toBeVisible();
+    await visiblePage(page).getByRole('tab', { name: 'پشتیبانی' }).click();
+    await expect(visiblePage(page).getByRole('tab', { name: 'پشتیبانی' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(ticket.getByLabel('متن تیکت')).toBeVisible();
+    // The tabs slide: the form is read once its panel has come to rest on screen.
+    await expect(ticket.getByRole('heading', { name: 'ارسال تیکت به پشتیبانی' })).toBeInViewport({
+      ratio: 1,
+    });
+  };
+  const openPractice = async () => {
+    await visiblePage(page).getByRole('tab', { name: 'جلسات' }).click();
+    await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
+    return openItem(page, 'تمرین نوشتاری', 'فایل تمرین');
+  };
+  const backToDetails = async () => {
+    await closeSheet(page, 'فایل تمرین');
+    await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await showTicket();
+  };
+
+  await showTicket();
+  await ticket.getByLabel('متن تیکت').fill('متن اول');
+  let practice = await openPractice();
+  await expect(practice.getByLabel('توضیحات تمرین')).toHaveValue('متن اول');
+  await practice.getByLabel('توضیحات تمرین').fill('متن دوم');
+  await pickPhoto(page, practice);
+  await expect(practice.getByText('فایل آپلود شده')).toBeVisible();
+  await backToDetails();
+  await expect(ticket.getByLabel('متن تیکت')).toHaveValue('متن دوم');
+  await expect(ticket.getByText('فایل آپلود شده')).toBeVisible();
+  await screenshot(page, 'planner-ticket-shared');
+
+  practice = await openPractice();
+  await practice.getByRole('button', { name: 'حذف فایل آپلود شده' }).click();
+  await expect(practice.getByText('فایل آپلود شده')).toHaveCount(0);
+  await backToDetails();
+  await expect(ticket.getByText('فایل آپلود شده')).toHaveCount(0);
+  await ticket.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
+  await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
+  expect(tickets).toEqual([{ text: 'متن دوم', hasFile: false, fileUrl: '', plannerUserId: 501 }]);
+});
+
 test('a partial test is refused; a full one is sent and the sheet closes', async ({ page }) => {
   await openSession(page);
   const sheet = await openItem(page, 'آزمون پایان جلسه', 'آزمون');
+  // A question without options is shown, and left out of the check.
+  await expect(sheet.getByRole('region', { name: 'Read the dialogue aloud.' })).toBeVisible();
+  await expect(
+    sheet.getByRole('region', { name: 'Read the dialogue aloud.' }).getByRole('radio'),
+  ).toHaveCount(0);
   await sheet
     .getByRole('region', { name: 'Choose the right word: I ___ a student.' })
     .getByRole('radio', { name: 'am' })

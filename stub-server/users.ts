@@ -1,6 +1,10 @@
 import type { StubApp, StubUser } from './app';
 
-/** Demo accounts: a learner, a support agent, a consultant, and a number not yet registered. */
+/**
+ * Demo accounts: a learner, a support agent, a consultant, a second learner (whose uploads stay
+ * apart from the first one's shaped replies while journeys run side by side), and a number not
+ * yet registered.
+ */
 export const DEMO_USERS: StubUser[] = [
   {
     userId: 101,
@@ -30,6 +34,16 @@ export const DEMO_USERS: StubUser[] = [
     role: 4,
     isSupport: false,
     isConsult: true,
+    newUser: false,
+  },
+  {
+    userId: 102,
+    phone: '09120000004',
+    name: 'نگار موسوی',
+    userName: 'negar',
+    role: 3,
+    isSupport: false,
+    isConsult: false,
     newUser: false,
   },
 ];

@@ -131,6 +131,10 @@ export function registerFlashCard(app: StubApp): void {
     );
     decks.set(101, demoDecks());
     friendDecks.set(101, demoFriendDecks());
+    // The consultant's own deck: journeys that change words work on it, apart from the learner's.
+    decks.set(202, [
+      deck('لغات آزمون', 1, [word('exam', 'امتحان', 1), word('score', 'نمره', 1), word('pass', 'قبولی', 2)]),
+    ]);
   });
 
   /** The demo learner's own decks, and those friends sent it. */

@@ -196,6 +196,8 @@ function itemDetail(id: number, key: number, type: number, title: string): Recor
             questions: [
               { question: 'Choose the right word: I ___ a student.', id: 91, items: ['am', 'is'] },
               { question: 'Choose the right word: They ___ happy.', id: 92, items: ['is', 'are'] },
+              // Nothing to choose: a send must not wait for an answer to it.
+              { question: 'Read the dialogue aloud.', id: 93, items: [] },
             ],
           },
         ],

@@ -43,6 +43,15 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** An upload sent nothing and heard nothing for a whole stall window; it was cancelled. */
+export class UploadStalledError extends RequestTimeoutError {
+  constructor() {
+    super();
+    this.message = 'بارگذاری فایل پیش نرفت؛ دوباره بفرستید';
+    this.name = 'UploadStalledError';
+  }
+}
+
 /** The request never reached the server (no network, refused connection, certificate failure). */
 export class TransportError extends Error {
   constructor(cause?: unknown) {
@@ -89,4 +98,17 @@ export function errorText(error: unknown): string {
   if (PERSIAN_FAILURES.some((kind) => error instanceof kind)) return (error as Error).message;
   debugLog('unexpected failure', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   return UNKNOWN_FAILURE_TEXT;
+}
+
+/**
+ * The text a screen shows for a failed request where no text of its own is given: as
+ * `errorText`, but a status the server gave no message for (its text is the transport's English
+ * status line) reads as the app's Persian sentence; the status line stays in the debug log.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof FetchDataException) {
+    debugLog('failed status', error.toString());
+    return UNKNOWN_FAILURE_TEXT;
+  }
+  return errorText(error);
 }

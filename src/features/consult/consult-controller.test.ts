@@ -10,6 +10,7 @@ import {
   ConsultController,
   FILL_FIELDS,
   FILL_PRICE,
+  INVALID_PHONE,
   PAY_RECORDED,
   REFUSED,
   REGISTERED,
@@ -100,12 +101,12 @@ describe('list bodies by event', () => {
       ],
     },
     {
-      event: 'refresh on tab 1 uses the typed text and no link',
+      event: 'refresh on tab 1 uses the typed text, Persian digits read as digits, and no link',
       run: async (c: ConsultController) => {
-        c.searchController.set('۰۹۱۲');
+        c.searchController.set('\u200f۰۹۱۲ ');
         await c.fetchFruit();
       },
-      expected: [{ page: 1, search: '۰۹۱۲', linkId: -1 }],
+      expected: [{ page: 1, search: '0912', linkId: -1 }],
     },
     {
       event: 'a failed page is asked again by the next load-more',
@@ -124,6 +125,51 @@ describe('list bodies by event', () => {
     await settle();
     await run(c);
     expect(desk.bodies(CONSULTS).slice(1)).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+
+  it.each([
+    ['a search', (c: ConsultController) => c.search()],
+    ['a filter', (c: ConsultController) => c.applyFilter()],
+    ['a refresh', (c: ConsultController) => c.fetchFruit()],
+  ])('%s that fails leaves no page of the old query to follow', async (_name, fresh) => {
+    const c = start();
+    await settle();
+    desk.answer(CONSULTS, page([3], true));
+    await c.loadMore();
+    expect(c.requestPage).toBe(2);
+    desk.answer(CONSULTS, new FetchDataException('x'));
+    c.searchController.set('نو');
+    await fresh(c);
+    expect([c.requestPage, c.hasNextRequests, c.requests]).toEqual([1, false, []]);
+    await c.loadMore();
+    expect(desk.bodies(CONSULTS)).toHaveLength(3);
+  });
+
+  it('an invoice search that fails leaves no page of the old search to follow', async () => {
+    const c = start();
+    await settle();
+    c.getIndexPage(2);
+    await c.loadMore();
+    desk.answer(FACTORS, new FetchDataException('x'));
+    await c.search();
+    expect([c.factorPage, c.hasNextFactors]).toEqual([1, false]);
+    await c.loadMore();
+    expect(desk.bodies(FACTORS)).toHaveLength(3);
+  });
+
+  it('a site chosen in the filter sheet and closed without applying is dropped and shown as "all"', async () => {
+    const c = start();
+    await settle();
+    c.getLinkId('سایت');
+    expect(c.filterLinkName).toBe('سایت');
+    c.dropFilterLink();
+    expect(c.filterLinkName).toBe('');
+    await c.search();
+    await c.applyFilter();
+    expect(desk.bodies(CONSULTS).slice(1)).toEqual([
+      expect.objectContaining({ linkId: -1 }),
+      expect.objectContaining({ linkId: -1 }),
+    ]);
   });
 
   it('load-more asks nothing while a page is on its way, and raises the page only when one arrives', async () => {
@@ -170,6 +216,51 @@ describe('list bodies by event', () => {
     expect(appMessenger.queue.map((s) => [s.title, s.durationMs])).toEqual([
       [expect.stringContaining('پاسخ سرور قابل خواندن نیست'), SNACK_LONG_MS],
     ]);
+  });
+
+  it.each<[string, number, string, unknown]>([
+    ['request list, a server error', 1, CONSULTS, new FetchDataException('500')],
+    ['request list, a malformed body', 1, CONSULTS, { requests: 'bad' }],
+    ['invoice list, a server error', 2, FACTORS, new FetchDataException('500')],
+  ])(
+    'a failed first page of the %s is a failure, not "no data", and its retry asks it again',
+    async (_, tab, path, failure) => {
+      desk.answer(path, failure);
+      const c = start();
+      c.getIndexPage(tab);
+      await settle();
+      expect([c.listFailed, c.showsEmpty]).toEqual([true, false]);
+      const asked = desk.bodies(path).length;
+      await c.retryList();
+      expect(desk.bodies(path)).toHaveLength(asked + 1);
+      expect(desk.bodies(path).at(-1)).toEqual(desk.bodies(path)[0]);
+      expect([c.listFailed, c.showsEmpty]).toEqual([false, false]);
+      expect(tab === 1 ? c.requests.length : c.factors.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('the activities sheet asks the request afresh; a failure is told and can be tried again', async () => {
+    const c = start();
+    await settle();
+    const activity = {
+      user: 'مریم',
+      date: '۱۴۰۵/۱۰/۰۱',
+      descript: 'تماس گرفته شد',
+      status: 'انجام شد',
+      image: null,
+    };
+    desk.answer('/ConsultApp/ConsultInfo', new FetchDataException('500'), {
+      ...consultInfo(1),
+      detailShow: [activity],
+    });
+    await c.loadActivities(1, context);
+    expect([c.activities, c.activitiesFailed]).toEqual([null, true]);
+    expect(snacks()).toEqual([expect.stringContaining('500')]);
+    const loading = c.loadActivities(1, context);
+    expect([c.activities, c.activitiesFailed]).toEqual([null, false]);
+    await loading;
+    expect(c.activities).toEqual([activity]);
+    expect(desk.bodies('/ConsultApp/ConsultInfo')).toEqual([{ id: 1 }, { id: 1 }]);
   });
 
   it('a page still on its way when a fresh load starts is dropped', async () => {
@@ -255,6 +346,38 @@ describe('forms and actions', () => {
     expect([c.noteController.text, c.image1]).toEqual(['', '']);
   });
 
+  it('the sale choices show exactly the ids a sale sends: open, choose, reopen, fail, succeed', async () => {
+    const c = start();
+    await openRequest(c, 1);
+    const shown = () => c.saleChoices;
+    expect(shown()).toEqual({ course: '', campaign: '', terms: '' });
+    c.getIdList('ب');
+    c.getInsta('دو قسط');
+    c.getLink('کمپین');
+    expect(shown()).toEqual({ course: 'ب', campaign: 'کمپین', terms: 'دو قسط' });
+    // A new course drops terms that are not its own.
+    c.getIdList('الف');
+    expect(shown()).toEqual({ course: 'الف', campaign: 'کمپین', terms: '' });
+    c.getInsta('نقدی');
+    desk.answer('/ConsultApp/AddCourseConsult', new FetchDataException('x'));
+    await c.addCourseConsult(1, context);
+    expect(shown()).toEqual({ course: 'الف', campaign: 'کمپین', terms: 'نقدی' });
+    expect(c.priceController.text).toBe('1000');
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toHaveLength(2);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')[1]).toMatchObject({
+      courseId: 11,
+      installments: 21,
+      link: 3,
+    });
+    // After the sale the form is empty: a second tap cannot record the same sale again.
+    expect(shown()).toEqual({ course: '', campaign: '', terms: '' });
+    expect([c.courseId, c.campaignId, c.courseSplitId, c.priceController.text]).toEqual([0, 0, 0, '']);
+    await c.addCourseConsult(1, context);
+    expect(desk.bodies('/ConsultApp/AddCourseConsult')).toHaveLength(2);
+    expect(snacks()).toContain(BAD_PRICE);
+  });
+
   it.each([
     ['1,000', BAD_PRICE],
     ['', BAD_PRICE],
@@ -291,12 +414,35 @@ describe('forms and actions', () => {
     expect(context.overlay.entries).toEqual([]);
   });
 
-  it('empty forms are refused with "fill the fields" and send nothing', async () => {
+  it('forms of blanks alone are refused with "fill the fields" and send nothing', async () => {
     const c = start();
+    c.newDetailController.set('  ');
+    c.newPhoneController.set('\u200f');
     await c.registerNewConsult(context);
-    await c.changeDetailConsult(1, '', '', context);
+    await c.changeDetailConsult(1, ' ', '\n', context);
     expect(snacks()).toEqual([FILL_FIELDS, FILL_FIELDS]);
     expect(desk.calls.filter((x) => x.path.includes('Register') || x.path.includes('Change'))).toEqual([]);
+  });
+
+  it.each([
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['\u200e0912\u200f1234567', '09121234567'],
+    ['0912abc', null],
+    ['۱۲۳', null],
+  ])('a phone typed as %j is sent as %j, else refused with a Persian message', async (typed, sent) => {
+    const c = start();
+    await settle();
+    c.newPhoneController.set(typed);
+    c.newNameController.set('علی');
+    await c.registerNewConsult(context);
+    await c.changeDetailConsult(1, typed, 'علی', context);
+    const bodies = desk.calls.filter((x) => x.path.includes('Register') || x.path.includes('Change'));
+    if (sent === null) {
+      expect(snacks()).toEqual([INVALID_PHONE, INVALID_PHONE]);
+      expect(bodies).toEqual([]);
+    } else {
+      expect(bodies.map((b) => b.data.phoneNumber ?? b.data.phone)).toEqual([sent, sent]);
+    }
   });
 
   it('an operation sends the whole-star rating and clears its text; a refusal keeps it', async () => {

@@ -4,6 +4,7 @@ import { errorText } from '@/core/network/app-exception';
 import { debugLog } from '@/core/debug-log';
 import { navigation } from '@/core/navigation';
 import type { Lifecycle } from '@/core/registry';
+import { isBlank, plainText, readPhone } from '@/core/text-input';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -14,6 +15,7 @@ import type {
   ConsultFilterModel,
   ConsultInfoModel,
   ConsultOperationModel,
+  DetailShow,
   Factor,
   FactoryInfoModel,
   Pay,
@@ -29,6 +31,7 @@ export const REGISTERED = 'درخواست جدید ثبت شد';
 export const PAY_RECORDED = 'ثبت فاکتور با موفقیت انجام شد';
 export const FILL_PRICE = 'فیلد قیمت را تکمیل کنید';
 export const BAD_PRICE = 'قیمت نامعتبر است؛ فقط عدد صحیح وارد کنید';
+export const INVALID_PHONE = 'شماره موبایل معتبر نیست؛ مانند ۰۹۱۲۱۲۳۴۵۶۷ وارد کنید';
 export const BAD_AMOUNT = 'مبلغ نامعتبر است؛ فقط عدد صحیح وارد کنید';
 /** The server answers a refused action with an empty message. */
 export const REFUSED = 'درخواست توسط سرور پذیرفته نشد';
@@ -71,6 +74,11 @@ export class ConsultController extends ProgressController implements Lifecycle {
   hasNextFactors = false;
   requestsLoading = false;
   factorsLoading = false;
+  /** The last load of each list failed: the tab shows the failure and a retry, not "no data". */
+  requestsFailed = false;
+  factorsFailed = false;
+  private retryRequests: (() => Promise<void>) | null = null;
+  private retryFactors: (() => Promise<void>) | null = null;
   requestQuery: RequestQuery = { search: '', view: ALL, call: ALL, chat: ALL, buy: ALL, linkId: NO_LINK };
   factorSearch = '';
   /** A fresh load supersedes any page still on its way. */
@@ -92,6 +100,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
   factoryInfoModel: FactoryInfoModel | null = null;
   /** Counts openings of a request, so its page builds its choices afresh each time. */
   detailVisit = 0;
+  /** The activities sheet's list, asked afresh at each opening; null while it is on its way. */
+  activities: DetailShow[] | null = null;
+  activitiesFailed = false;
+  private activitiesSeq = 0;
 
   readonly operations = OPERATIONS;
   operationName = '';
@@ -138,6 +150,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       hasNextFactors: observable,
       requestsLoading: observable,
       factorsLoading: observable,
+      requestsFailed: observable,
+      factorsFailed: observable,
+      listFailed: computed,
       requestQuery: observable.ref,
       factorSearch: observable,
       showFilter: observable,
@@ -151,6 +166,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
       consultInfoModel: observable.ref,
       factoryInfoModel: observable.ref,
       detailVisit: observable,
+      activities: observable.ref,
+      activitiesFailed: observable,
       operationName: observable,
       operationId: observable,
       rate: observable,
@@ -165,6 +182,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
       pays: observable.ref,
       paySheet: observable.ref,
       isLoading: computed,
+      filterLinkId: observable,
+      filterLinkName: computed,
+      saleChoices: computed,
+      dropFilterLink: action,
       showsEmpty: computed,
       loadRequests: action,
       loadFactors: action,
@@ -208,11 +229,25 @@ export class ConsultController extends ProgressController implements Lifecycle {
     return false;
   }
 
-  /** The shown list is empty and nothing is on its way. */
+  /** The shown list is empty and nothing is on its way; a failed load is not "no data". */
   get showsEmpty(): boolean {
-    if (this.indexPage === 1) return this.requests.length === 0 && !this.requestsLoading;
-    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading;
+    if (this.indexPage === 1)
+      return this.requests.length === 0 && !this.requestsLoading && !this.requestsFailed;
+    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading && !this.factorsFailed;
     return false;
+  }
+
+  /** The shown list's last load failed. */
+  get listFailed(): boolean {
+    if (this.indexPage === 1) return this.requestsFailed && !this.requestsLoading;
+    if (this.indexPage === 2) return this.factorsFailed && !this.factorsLoading;
+    return false;
+  }
+
+  /** Asks again for the page of the shown list whose load failed. */
+  retryList(): Promise<void> {
+    const retry = this.indexPage === 2 ? this.retryFactors : this.indexPage === 1 ? this.retryRequests : null;
+    return retry ? retry() : Promise.resolve();
   }
 
   private currentQuery(linkId: number, search: string): RequestQuery {
@@ -230,10 +265,14 @@ export class ConsultController extends ProgressController implements Lifecycle {
   private async loadRequests(page: number, query: RequestQuery, fresh: boolean): Promise<void> {
     const seq = ++this.requestSeq;
     if (fresh) {
+      // Nothing of the new query has arrived yet: no later page of it can be asked until page 1 has.
       this.requests = [];
       this.requestQuery = query;
+      this.requestPage = 1;
+      this.hasNextRequests = false;
     }
     this.requestsLoading = true;
+    this.requestsFailed = false;
     try {
       const model = await this.repository.consult(page, query);
       if (seq !== this.requestSeq) return;
@@ -247,7 +286,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       if (seq !== this.requestSeq) return;
       runInAction(() => {
         this.requestsLoading = false;
+        this.requestsFailed = true;
       });
+      this.retryRequests = () => this.loadRequests(page, query, fresh);
       this.report(appContext, 'request list', error);
     }
   }
@@ -257,8 +298,11 @@ export class ConsultController extends ProgressController implements Lifecycle {
     if (fresh) {
       this.factors = [];
       this.factorSearch = search;
+      this.factorPage = 1;
+      this.hasNextFactors = false;
     }
     this.factorsLoading = true;
+    this.factorsFailed = false;
     try {
       const model = await this.repository.factory(page, search);
       if (seq !== this.factorSeq) return;
@@ -272,7 +316,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       if (seq !== this.factorSeq) return;
       runInAction(() => {
         this.factorsLoading = false;
+        this.factorsFailed = true;
       });
+      this.retryFactors = () => this.loadFactors(page, search, fresh);
       this.report(appContext, 'invoice list', error);
     }
   }
@@ -290,14 +336,14 @@ export class ConsultController extends ProgressController implements Lifecycle {
 
   /** Pull to refresh: the shown tab's list from its first page (the request list on the form tab). */
   fetchFruit(): Promise<void> {
-    const search = this.searchController.text;
+    const search = plainText(this.searchController.text);
     if (this.indexPage === 2) return this.loadFactors(1, search, true);
     return this.loadRequests(1, this.currentQuery(NO_LINK, search), true);
   }
 
   /** The search picture of the shown tab. */
   search(): Promise<void> {
-    const search = this.searchController.text;
+    const search = plainText(this.searchController.text);
     if (this.indexPage === 2) return this.loadFactors(1, search, true);
     return this.loadRequests(1, this.currentQuery(this.filterLinkId, search), true);
   }
@@ -362,9 +408,22 @@ export class ConsultController extends ProgressController implements Lifecycle {
     for (const link of this.filterModel?.siteLinks ?? []) if (link.name === name) this.filterLinkId = link.id;
   }
 
+  /** The site the filter sheet shows: the one "اعمال فیلتر" would send, '' for "همه". */
+  get filterLinkName(): string {
+    return this.filterModel?.siteLinks.find((l) => l.id === this.filterLinkId)?.name ?? '';
+  }
+
+  /**
+   * The filter sheet closed without "اعمال فیلتر": its site goes with it, so no later search sends
+   * a site that nothing on the desk shows. The tri-state rows stay, and the sheet shows them.
+   */
+  dropFilterLink(): void {
+    this.filterLinkId = NO_LINK;
+  }
+
   // ---- one request ----
 
-  private resetRequestForms(): void {
+  private resetSaleForm(): void {
     this.courseId = 0;
     this.campaignId = 0;
     this.courseSplitId = 0;
@@ -373,6 +432,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
     this.noteController.clear();
     this.trackingCodeController.clear();
     this.clearPhotos();
+  }
+
+  private resetRequestForms(): void {
+    this.resetSaleForm();
     this.editNameController.clear();
     this.editPhoneController.clear();
     this.operationName = '';
@@ -405,6 +468,27 @@ export class ConsultController extends ProgressController implements Lifecycle {
     }
   }
 
+  /**
+   * The activities of the open request, for its sheet: operations recorded since the request was
+   * opened show too. A failure shows its text and leaves the sheet offering to try again.
+   */
+  async loadActivities(id: number, context: UiContext): Promise<void> {
+    const seq = ++this.activitiesSeq;
+    runInAction(() => {
+      this.activities = null;
+      this.activitiesFailed = false;
+    });
+    try {
+      const model = await this.repository.consultInfo(id);
+      if (seq !== this.activitiesSeq) return;
+      runInAction(() => (this.activities = model.detailShow));
+    } catch (error) {
+      if (seq !== this.activitiesSeq) return;
+      runInAction(() => (this.activitiesFailed = true));
+      this.report(context, 'activities', error);
+    }
+  }
+
   getNameOperation(name: string): void {
     this.operationName = name;
     for (const op of this.operations) if (op.name === name) this.operationId = op.id;
@@ -419,6 +503,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
     for (const link of this.consultInfoModel?.siteLinks ?? [])
       if (link.name === name) this.campaignId = link.id;
   }
+  /** The names the sale form's three choices show: exactly the ids a sale would send. */
+  get saleChoices(): { course: string; campaign: string; terms: string } {
+    const info = this.consultInfoModel;
+    if (!info) return { course: '', campaign: '', terms: '' };
+    const course = info.consultCourses.find((c) => c.id === this.courseId)?.name ?? '';
+    const campaign = info.siteLinks.find((l) => l.id === this.campaignId)?.name ?? '';
+    const terms =
+      info.courseSplits.find((s) => s.id === this.courseSplitId && s.courseId === this.courseId)?.name ?? '';
+    return { course, campaign, terms };
+  }
+
   /** A course choice: its id and price, and only its own sale terms, none of them chosen yet. */
   getIdList(name: string): void {
     const info = this.consultInfoModel;
@@ -457,12 +552,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
   }
 
   async changeDetailConsult(id: number, phone: string, name: string, context: UiContext): Promise<void> {
-    if (phone === '' && name === '') {
+    if (isBlank(phone) && isBlank(name)) {
       showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
       return;
     }
+    const readPhoneNumber = isBlank(phone) ? '' : readPhone(phone);
+    if (readPhoneNumber === null) {
+      showSnackBar(context, INVALID_PHONE, { duration: SNACK_LONG_MS });
+      return;
+    }
     await this.action(context, 'changeDetailConsult', async () => {
-      const reply = await this.repository.changeDetailUserConsult(id, phone, name);
+      const reply = await this.repository.changeDetailUserConsult(id, readPhoneNumber, name);
       if (this.refused(context, reply.message)) return;
       this.editPhoneController.clear();
       this.editNameController.clear();
@@ -489,11 +589,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
         price,
       });
       if (this.refused(context, reply.message)) return;
-      runInAction(() => {
-        this.noteController.clear();
-        this.trackingCodeController.clear();
-        this.clearPhotos();
-      });
+      // The whole sale form starts over: left filled, a second tap would record the same sale again.
+      runInAction(() => this.resetSaleForm());
     });
   }
 
@@ -505,12 +602,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
       this.newPhoneController,
       this.newDetailController,
     ];
-    if (fields.every((f) => f.text === '')) {
+    if (fields.every((f) => isBlank(f.text))) {
       showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
       return;
     }
+    const [name, instagram, typedPhone, detail] = fields.map((f) => f.text);
+    const phone = isBlank(typedPhone) ? '' : readPhone(typedPhone);
+    if (phone === null) {
+      showSnackBar(context, INVALID_PHONE, { duration: SNACK_LONG_MS });
+      return;
+    }
     await this.action(context, 'registerNewConsult', async () => {
-      const [name, instagram, phone, detail] = fields.map((f) => f.text);
       const reply = await this.repository.registerNewConsultWithSup(name, instagram, phone, detail);
       if (this.refused(context, reply.message)) return;
       this.removeProgress();

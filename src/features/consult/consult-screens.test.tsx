@@ -7,9 +7,11 @@ import { FakeAppLink } from '@/platform/fakes';
 import { ResponsesPage } from '@/features/sent-request/components/responses-page';
 import { ConsultController } from './consult-controller';
 import { consultInfo, fakeDesk, factoryInfo } from './consult-testing';
+import { DeskField } from './components/desk-field';
 import { ItemPayClose } from './components/item-pay-close';
 import { ConsultInfoModel, FactoryInfoModel } from './models';
 import { ConsultDetailPage } from './pages/consult-detail-page';
+import { TextField } from './text-field';
 
 const WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
 let saved: typeof platform.appLink;
@@ -78,6 +80,30 @@ describe('request detail', FIRST_RENDER, () => {
   });
 });
 
+describe('request detail choices after leaving a sub-tab', FIRST_RENDER, () => {
+  it('show what the controller would send, stars and operation included', () => {
+    const c = deskWith();
+    render(<ConsultDetailPage />);
+    const choose = (name: string, value: string) =>
+      fireEvent.change(screen.getByRole('combobox', { name }), { target: { value } });
+    choose('دوره', 'ب');
+    choose('شرایط فروش', 'دو قسط');
+    choose('کمپین', 'کمپین');
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت نتیجه' }));
+    choose('نوع عملیات', 'درصد خرید');
+    fireEvent.click(screen.getByRole('radio', { name: '4 ستاره' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'فروش دوره' }));
+    expect(screen.getByRole('combobox', { name: 'دوره' })).toHaveValue('ب');
+    expect(screen.getByRole('combobox', { name: 'شرایط فروش' })).toHaveValue('دو قسط');
+    expect(screen.getByRole('combobox', { name: 'کمپین' })).toHaveValue('کمپین');
+    expect([c.courseId, c.courseSplitId, c.campaignId]).toEqual([12, 23, 3]);
+    fireEvent.click(screen.getByRole('tab', { name: 'ثبت نتیجه' }));
+    expect(screen.getByRole('combobox', { name: 'نوع عملیات' })).toHaveValue('درصد خرید');
+    expect(screen.getByRole('radio', { name: '4 ستاره' })).toHaveAttribute('aria-checked', 'true');
+    expect(c.rate).toBe(4);
+  });
+});
+
 describe('instalment rows', FIRST_RENDER, () => {
   const pay = (isData: boolean, isPay: boolean) => ({
     ...FactoryInfoModel.fromJson(factoryInfo(1)).pays[0],
@@ -109,5 +135,22 @@ describe("the learner's answer", FIRST_RENDER, () => {
     expect(screen.getByText(/درخواست شما با شماره پیگیری 4101 ثبت گردید/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'همین الان با مشاوره گفتگو کنید' }));
     expect(links.calls).toEqual([{ kind: 'whatsapp', phone: '98912', text: WHATSAPP_TEXT }]);
+  });
+});
+
+describe('DeskField for a phone', () => {
+  it.each([
+    // A pasted number with its direction marks: the marks never count toward the limit.
+    ['\u200e۰۹۱۲۱۲۳۴۵۶۷\u200f', '09121234567'],
+    ['0912 123 45 67', '09121234567'],
+    ['091212345678999', '09121234567'],
+    // Letters stay, so sending can refuse them with a message rather than lose them unseen.
+    ['0912abc', '0912abc'],
+  ])('typed %j holds %j', (typed, held) => {
+    const field = new TextField();
+    render(<DeskField field={field} label="شماره موبایل" kind="tel" maxLength={11} />);
+    fireEvent.change(screen.getByLabelText('شماره موبایل'), { target: { value: typed } });
+    expect(field.text).toBe(held);
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue(held);
   });
 });

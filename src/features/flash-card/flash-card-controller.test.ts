@@ -6,6 +6,7 @@ import { paths } from '@/app/paths';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';
+import { wordFieldsFilled } from './components/modal-word';
 import { photoUrl } from './components/photo';
 import {
   BOX_COLORS,
@@ -177,8 +178,62 @@ describe('FlashCardController moves and sends', () => {
   });
 });
 
+describe('word sheets', () => {
+  it.each([
+    ['apple', 'سیب', true],
+    ['  ', 'سیب', false],
+    ['apple', '\u200c \n', false],
+    ['', '', false],
+  ])('a word %j with the meaning %j may be sent: %s', (word, meaning, filled) => {
+    const c = controller();
+    c.setField('keywordController', word);
+    c.setField('textController', meaning);
+    expect(wordFieldsFilled(c)).toBe(filled);
+  });
+});
+
+describe('FlashCardController failures say so', () => {
+  type Row = [string, string, (c: FlashCardController) => Promise<void>];
+  it.each<Row>([
+    ['opening a deck', '/FlashCard/GetBox', (c) => c.getBox(3, appContext, 'دسته')],
+    ['opening a box', '/FlashCard/GetKeyword', (c) => c.getKeyWord(3, appContext, 1, 'دسته', true, false)],
+    ['moving a word', '/FlashCard/KeywordSendToOtherBox', (c) => c.keyWordSendToBox(5, 2, appContext, 3, 1)],
+    [
+      'adding a word',
+      '/FlashCard/AddItemToFlashCard',
+      (c) => c.addItemToFlashCard(3, 'w', 'm', '0', '', appContext, true),
+    ],
+    [
+      'editing a word',
+      '/FlashCard/updateFlashCardItem',
+      (c) => c.updateItemToFlashCard(5, 'w', 'm', '0', '', appContext),
+    ],
+    ['deleting a word', '/FlashCard/deleteFlashCardItem', (c) => c.deleteItemToFlashCard(5, appContext)],
+    // Deck actions opened from the same screens fail the same way.
+    ['shaking a deck', '/FlashCard/ShakeFlashCards', (c) => c.shakeFlashCards(3, appContext, 'لغات')],
+    ['resetting a deck', '/FlashCard/ResetFlashCards', (c) => c.resetFlashCard(3, appContext, 'لغات')],
+    [
+      'copying a general deck',
+      '/FlashCard/AddGeneralToMyFlashCard',
+      (c) => c.addGeneralToMyFlashCard(9, appContext),
+    ],
+  ])('%s that fails shows the failure, opens nothing and keeps the typed word', async (_, path, act) => {
+    const c = controller();
+    await vi.waitFor(() => expect(c.listLoaded).toBe(true));
+    c.setField('keywordController', 'apple');
+    c.setField('textController', 'سیب');
+    c.openSheet('addWord');
+    server.answers[path] = () => errorReply(500, 'x');
+    await act(c);
+    expect(snacks()).toEqual(['خطایی رخ داد؛ دوباره تلاش کنید']);
+    expect(routes).toEqual([]);
+    expect([c.keywordController, c.textController, c.sheet]).toEqual(['apple', 'سیب', 'addWord']);
+    expect(c.overlayEntry).toBeNull();
+  });
+});
+
 describe('FlashCardController words, decks and pictures', () => {
-  function uploads(reply: () => Promise<Response>) {
+  function uploads(reply: (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
     new ServiceHelper().configure({ store, host: 'https://api.example.test', timeoutMs: 200, fetch: reply });
   }
 
@@ -191,6 +246,65 @@ describe('FlashCardController words, decks and pictures', () => {
     c.closeSheet();
     c.openSheet('addDeck');
     expect([c.photoId, c.file]).toEqual([0, null]);
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  type Sheet = Parameters<FlashCardController['openSheet']>[0];
+
+  it.each<[string, Sheet, Sheet, number]>([
+    ['a new deck closed and reopened keeps its picture', 'addDeck', 'addDeck', 41],
+    ['a new word closed and reopened keeps its picture', 'addWord', 'addWord', 41],
+    ["a deck's picture is not offered to a new word", 'addDeck', 'addWord', 0],
+    ["a word's picture is not offered to a new deck", 'addWord', 'addDeck', 0],
+    ['an edit reopened starts without the earlier picture', 'editWord', 'editWord', 0],
+  ])('%s', async (_, picked, reopened, photoId) => {
+    uploads(async () => jsonReply(200, { fileId: 41, url: '/u/41' }));
+    const c = controller();
+    c.openSheet(picked);
+    c.pickedPhoto(fakePickedFile('sea.jpg'), appContext);
+    await settle();
+    c.closeSheet();
+    c.openSheet(reopened);
+    expect([c.photoId, c.file?.name ?? null]).toEqual([photoId, photoId ? 'sea.jpg' : null]);
+  });
+
+  it('a new deck reopened sends the title, level and picture it shows', async () => {
+    const bodies: Record<string, unknown>[] = [];
+    uploads(async (url, init) => {
+      if (String(url).includes('FileUpload')) return jsonReply(200, { fileId: 41 });
+      if (String(url).includes('AddItemToFlashCardCategory'))
+        bodies.push(JSON.parse(String(init?.body)) as Record<string, unknown>);
+      return String(url).includes('GetFlashCardList')
+        ? jsonReply(200, LISTS)
+        : jsonReply(200, { message: '' });
+    });
+    const c = controller();
+    c.openSheet('addDeck');
+    c.setField('titleController', 'سفر');
+    c.setLevel(3);
+    c.pickedPhoto(fakePickedFile(), appContext);
+    await settle();
+    c.closeSheet();
+    c.openSheet('addDeck');
+    await c.addItemToFlashCardCategory(c.titleController, String(c.photoId), c.level, appContext);
+    expect(bodies[0]).toEqual({ title: 'سفر', photoId: '41', level: 3 });
+    c.openSheet('addDeck');
+    expect([c.titleController, c.photoId]).toEqual(['', 0]);
+  });
+
+  it('a cancelled edit leaves nothing of the edited word for "کلمه جدید"; an open edit shows the word', () => {
+    const c = controller();
+    c.setField('keywordController', 'نیمه');
+    c.openEditWord({ ...word(5), keywrod: 'travel', text: 'سفر', sentence: 'go' });
+    expect([c.keywordController, c.textController, c.sentenceController, c.sheet]).toEqual([
+      'travel',
+      'سفر',
+      'go',
+      'editWord',
+    ]);
+    c.closeSheet();
+    c.openSheet('addWord');
+    expect([c.keywordController, c.textController, c.sentenceController]).toEqual(['', '', '']);
   });
 
   it.each([
@@ -215,6 +329,9 @@ describe('FlashCardController words, decks and pictures', () => {
     vi.useFakeTimers();
     uploads(() => new Promise<Response>(() => undefined));
     const c = controller();
+    // The deck list, unanswered as well, fails first and says so on its own.
+    await vi.waitFor(() => expect(c.listError).not.toBeNull());
+    appMessenger.queue = [];
     const done = c.uploadFile('101', appContext, fakePickedFile());
     await vi.advanceTimersByTimeAsync(FLASH_CARD_UPLOAD_TIMEOUT_MS);
     await done;
@@ -230,6 +347,7 @@ describe('FlashCardController words, decks and pictures', () => {
     c.setField('titleController', 'لغات آشپزی');
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, 'addDeck', 'لغات آشپزی']);
+    expect(snacks()).toContain('خطایی رخ داد؛ دوباره تلاش کنید');
     server.answers['/FlashCard/AddItemToFlashCardCategory'] = () => jsonReply(200, { message: 'ok' });
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, null, '']);

@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { paths } from '@/app/paths';
-import { errorText } from '@/core/network/app-exception';
+import { errorText, failureText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { navigation } from '@/core/navigation';
 import { sessionStore, type SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
+import { plainText } from '@/core/text-input';
 import type { PickedFile } from '@/platform/image-picker';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import { FlashCardRepository } from './flash-card-repository';
 import type {
   GetBoxModel,
@@ -44,6 +45,15 @@ export const TEXTS = {
 /** The sheets of the flash-card screens; one is open at a time and the controller closes it. */
 export type FlashCardSheet =
   'addDeck' | 'addWord' | 'send' | 'editWord' | 'deleteWord' | 'reset' | 'dictionaryAdd';
+/** The sheets with a picture row. */
+const PHOTO_SHEETS: ReadonlySet<FlashCardSheet> = new Set([
+  'addDeck',
+  'addWord',
+  'editWord',
+  'dictionaryAdd',
+]);
+/** The sheets whose typed fields outlive a closing, and so keep their picture too. */
+const KEPT_SHEETS: ReadonlySet<FlashCardSheet> = new Set(['addDeck', 'addWord']);
 
 /** Arguments of the boxes screen. */
 export interface BoxesPageArgs {
@@ -73,10 +83,7 @@ export function cssColor(argb: string): string {
 
 /** Persian and Arabic digits count as digits; anything else but digits (and a leading +) is refused. */
 export function phoneNumberText(typed: string): string | null {
-  const latin = typed
-    .trim()
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const latin = plainText(typed);
   return /^\+?\d+$/.test(latin) ? latin : null;
 }
 
@@ -126,6 +133,8 @@ export class FlashCardController extends ProgressController {
   sheet: FlashCardSheet | null = null;
   /** True while the review screen is on top of the boxes screen. */
   reviewOpen = false;
+  /** The sheet in which the picture of `photoId` was picked. */
+  photoSheet: FlashCardSheet | null = null;
 
   private _repository: FlashCardRepository | null = null;
   private _helper: ServiceHelper | null = null;
@@ -166,8 +175,10 @@ export class FlashCardController extends ProgressController {
       checkAll: observable,
       sheet: observable,
       reviewOpen: observable,
+      photoSheet: observable,
       setField: action,
       openSheet: action,
+      openEditWord: action,
       closeSheet: action,
       addPhoneNumber: action,
       getChecking: action,
@@ -205,18 +216,33 @@ export class FlashCardController extends ProgressController {
   }
 
   /**
-   * Opens a sheet. A word or deck sheet starts without a picture, so a picture uploaded for an
-   * earlier word is never sent with this one.
+   * Opens a sheet. A word or deck sheet shows the picture picked in it before, kept with its other
+   * fields; any other picture is dropped, so one uploaded for another word or deck is never sent.
    */
   openSheet(sheet: FlashCardSheet): void {
-    if (sheet === 'addDeck' || sheet === 'addWord' || sheet === 'editWord' || sheet === 'dictionaryAdd') {
+    if (PHOTO_SHEETS.has(sheet) && !(KEPT_SHEETS.has(sheet) && this.photoSheet === sheet)) {
       this.clearPhoto();
     }
     if (sheet === 'send') this.phoneNumbers = [];
     this.sheet = sheet;
   }
 
+  /** The edit sheet on the word under review: its fields start from the word. */
+  openEditWord(word: GetKeywordModel): void {
+    this.keywordController = word.keywrod;
+    this.textController = word.text;
+    this.sentenceController = word.sentence;
+    this.emptyFields = false;
+    this.openSheet('editWord');
+  }
+
   closeSheet(): void {
+    // The edit sheet's fields hold the edited word, not a word being written: closed, they would
+    // pre-fill "کلمه جدید" with a copy of that word.
+    if (this.sheet === 'editWord') {
+      this.clearWordFields();
+      this.clearPhoto();
+    }
     this.sheet = null;
   }
 
@@ -224,6 +250,7 @@ export class FlashCardController extends ProgressController {
     this.photoId = 0;
     this.file = null;
     this.photoUploaded = false;
+    this.photoSheet = null;
   }
 
   private clearWordFields(): void {
@@ -247,7 +274,8 @@ export class FlashCardController extends ProgressController {
       });
     } catch (error) {
       debugLog('flash-card list failed', errorText(error));
-      runInAction(() => (this.listError = errorText(error)));
+      runInAction(() => (this.listError = failureText(error)));
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
   }
 
@@ -289,18 +317,24 @@ export class FlashCardController extends ProgressController {
       });
       return true;
     } catch (error) {
-      this.boxFailed(error);
+      this.boxFailed(context, error);
       return false;
     }
   }
 
-  private boxFailed(error: unknown): void {
-    debugLog('flash-card boxes failed', errorText(error));
+  private boxFailed(context: UiContext, error: unknown): void {
     runInAction(() => {
       this.boxLoaded = false;
-      this.boxError = errorText(error);
+      this.boxError = failureText(error);
     });
+    this.failed(context, 'flash-card boxes failed', error);
+  }
+
+  /** A request that failed: the veil goes and the user is told, so nothing unsaved looks saved. */
+  private failed(context: UiContext, what: string, error: unknown): void {
+    debugLog(what, errorText(error));
     this.removeProgress();
+    showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
   }
 
   private takeKeyword(model: GetKeywordModel): void {
@@ -341,7 +375,7 @@ export class FlashCardController extends ProgressController {
       runInAction(() => (this.keywordLoaded = true));
       this.removeProgress();
     } catch (error) {
-      this.keywordFailed(error);
+      this.keywordFailed(context, error);
     }
   }
 
@@ -359,17 +393,16 @@ export class FlashCardController extends ProgressController {
       runInAction(() => (this.keywordLoaded = true));
       this.removeProgress();
     } catch (error) {
-      this.keywordFailed(error);
+      this.keywordFailed(context, error);
     }
   }
 
-  private keywordFailed(error: unknown): void {
-    debugLog('flash-card word failed', errorText(error));
+  private keywordFailed(context: UiContext, error: unknown): void {
     runInAction(() => {
       this.keywordLoaded = false;
-      this.keywordError = errorText(error);
+      this.keywordError = failureText(error);
     });
-    this.removeProgress();
+    this.failed(context, 'flash-card word failed', error);
   }
 
   /** Loads the learner's decks and opens the add-from-dictionary sheet with the word filled in. */
@@ -386,8 +419,7 @@ export class FlashCardController extends ProgressController {
       });
       this.openSheet('dictionaryAdd');
     } catch (error) {
-      debugLog('flash-card decks failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card decks failed', error);
     }
   }
 
@@ -406,8 +438,7 @@ export class FlashCardController extends ProgressController {
     try {
       ({ message } = await this.repository.keywordSendToOtherBox(wordId, targetBox));
     } catch (error) {
-      debugLog('flash-card move failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card move failed', error);
       return;
     }
     this.removeProgress();
@@ -433,8 +464,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.addItemToFlashCard(deckId, word, meaning, photoId, sentence);
     } catch (error) {
-      debugLog('flash-card add word failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card add word failed', error);
       return;
     }
     this.removeProgress();
@@ -462,8 +492,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.updateFlashCards(wordId, word, meaning, photoId, sentence);
     } catch (error) {
-      debugLog('flash-card edit failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card edit failed', error);
       return;
     }
     this.removeProgress();
@@ -481,8 +510,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.deleteFlashCards(wordId);
     } catch (error) {
-      debugLog('flash-card delete failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card delete failed', error);
       return;
     }
     this.removeProgress();
@@ -504,6 +532,7 @@ export class FlashCardController extends ProgressController {
       debugLog('flash-card new deck failed', errorText(error));
       // The list stays as it was rather than spinning until some later load.
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     runInAction(() => {
@@ -524,6 +553,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card copy failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();
@@ -578,6 +608,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card deck action failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();
@@ -623,7 +654,10 @@ export class FlashCardController extends ProgressController {
 
   /** Stores a picked file and starts its upload without waiting for it. */
   pickedPhoto(file: PickedFile, context: UiContext): void {
-    runInAction(() => (this.file = file));
+    runInAction(() => {
+      this.file = file;
+      this.photoSheet = this.sheet;
+    });
     this.getLoadingFile(true);
     void this.uploadFile(this.userIdText(), context, file);
     this.getLoadingFile(false);

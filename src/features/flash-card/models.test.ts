@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { DictionaryListModel, DictionaryModel } from '@/features/dictionary/models';
-import { GetBoxModel, GetFlashCardListModel, GetKeywordModel } from './models';
+import {
+  DictionaryListModel,
+  DictionaryModel,
+  LineDictionary,
+  Translate,
+} from '@/features/dictionary/models';
+import {
+  Box,
+  FlashCard,
+  GetBoxModel,
+  GetFlashCardCategoryModel,
+  GetFlashCardListModel,
+  GetKeywordModel,
+  MyCategory,
+} from './models';
 
 const deck = {
   id: 1,
@@ -90,5 +103,48 @@ describe('dictionary replies', () => {
     };
     expect(DictionaryModel.fromJson(translation).translates).toEqual([{ text: 'سلام' }]);
     expect(() => DictionaryModel.fromJson({ ...translation, translates: [{ text: null }] })).toThrow();
+  });
+});
+
+/** The same object with its keys in the opposite order, at every level. */
+function reversed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(reversed);
+  if (value === null || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .reverse()
+      .map(([k, v]) => [k, reversed(v)]),
+  );
+}
+
+describe("toJson writes every key back, in the model's own order", () => {
+  const box = { box: 1, title: 'جعبه اول', keywrods: 3, nextBox: true, prevBox: false };
+  const line = { id: 1, title: 'لانگمن', baseUrl: 'https://d.test' };
+  const translation = {
+    baseKeywordSelected: 'hi',
+    prononceUK: 'h',
+    prononeUS: 'hh',
+    htmlResult: 'p',
+    translates: [{ text: 'سلام' }],
+  };
+  it.each<[string, { fromJson: (j: unknown) => unknown; toJson: (m: never) => unknown }, object]>([
+    ['FlashCard', FlashCard, deck],
+    [
+      'GetFlashCardListModel',
+      GetFlashCardListModel,
+      { myFlashCards: [deck], generalFlashCard: [], friendFlashCard: [deck] },
+    ],
+    ['MyCategory', MyCategory, { id: 4, title: 'سفر' }],
+    ['GetFlashCardCategoryModel', GetFlashCardCategoryModel, { myCategories: [{ id: 4, title: 'سفر' }] }],
+    ['Box', Box, box],
+    ['GetBoxModel', GetBoxModel, { countBox: 5, boxes: [box] }],
+    ['GetKeywordModel', GetKeywordModel, word],
+    ['LineDictionary', LineDictionary, line],
+    ['DictionaryListModel', DictionaryListModel, { onlineDictionaries: [line], offlineDictionaries: [line] }],
+    ['Translate', Translate, { text: 'سلام' }],
+    ['DictionaryModel', DictionaryModel, translation],
+  ])('%s', (_, model, json) => {
+    const written = model.toJson(model.fromJson(reversed(json)) as never);
+    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
   });
 });

@@ -15,6 +15,11 @@ export const FlashCardSchema = z.object({
   keywordsCount: int(),
 });
 export type FlashCard = z.infer<typeof FlashCardSchema>;
+// Each `toJson` writes the model's keys in the schema's order, nested models included.
+export const FlashCard = {
+  fromJson: (json: unknown): FlashCard => parseModel(FlashCardSchema, json, 'FlashCard'),
+  toJson: (m: FlashCard): FlashCard => FlashCardSchema.parse(m),
+};
 
 export const GetFlashCardListModelSchema = z.object({
   myFlashCards: z.array(FlashCardSchema),
@@ -25,16 +30,23 @@ export type GetFlashCardListModel = z.infer<typeof GetFlashCardListModelSchema>;
 export const GetFlashCardListModel = {
   fromJson: (json: unknown): GetFlashCardListModel =>
     parseModel(GetFlashCardListModelSchema, json, 'GetFlashCardListModel'),
+  toJson: (m: GetFlashCardListModel): GetFlashCardListModel => GetFlashCardListModelSchema.parse(m),
 };
 
 export const MyCategorySchema = z.object({ id: int(), title: z.string() });
 export type MyCategory = z.infer<typeof MyCategorySchema>;
+export const MyCategory = {
+  fromJson: (json: unknown): MyCategory => parseModel(MyCategorySchema, json, 'MyCategory'),
+  toJson: (m: MyCategory): MyCategory => MyCategorySchema.parse(m),
+};
 
 export const GetFlashCardCategoryModelSchema = z.object({ myCategories: z.array(MyCategorySchema) });
 export type GetFlashCardCategoryModel = z.infer<typeof GetFlashCardCategoryModelSchema>;
 export const GetFlashCardCategoryModel = {
   fromJson: (json: unknown): GetFlashCardCategoryModel =>
     parseModel(GetFlashCardCategoryModelSchema, json, 'GetFlashCardCategoryModel'),
+  toJson: (m: GetFlashCardCategoryModel): GetFlashCardCategoryModel =>
+    GetFlashCardCategoryModelSchema.parse(m),
 };
 
 /** One review box; the server spells the word count "keywrods". */
@@ -46,11 +58,16 @@ export const BoxSchema = z.object({
   prevBox: z.boolean(),
 });
 export type Box = z.infer<typeof BoxSchema>;
+export const Box = {
+  fromJson: (json: unknown): Box => parseModel(BoxSchema, json, 'Box'),
+  toJson: (m: Box): Box => BoxSchema.parse(m),
+};
 
 export const GetBoxModelSchema = z.object({ countBox: int(), boxes: z.array(BoxSchema) });
 export type GetBoxModel = z.infer<typeof GetBoxModelSchema>;
 export const GetBoxModel = {
   fromJson: (json: unknown): GetBoxModel => parseModel(GetBoxModelSchema, json, 'GetBoxModel'),
+  toJson: (m: GetBoxModel): GetBoxModel => GetBoxModelSchema.parse(m),
 };
 
 /** The word to review now; a finished box still carries every key. */
@@ -70,4 +87,5 @@ export const GetKeywordModelSchema = z.object({
 export type GetKeywordModel = z.infer<typeof GetKeywordModelSchema>;
 export const GetKeywordModel = {
   fromJson: (json: unknown): GetKeywordModel => parseModel(GetKeywordModelSchema, json, 'GetKeywordModel'),
+  toJson: (m: GetKeywordModel): GetKeywordModel => GetKeywordModelSchema.parse(m),
 };

@@ -6,12 +6,14 @@ import type { PickedFile } from '@/platform/image-picker';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
+import { failureText } from '@/core/network/app-exception';
+import { isBlank } from '@/core/text-input';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { playSequence } from '@/features/audio-player/play-sequence';
-import { TextController } from '@/features/login/pages/text-controller';
+import { TextField } from '@/features/consult/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import type {
   Answer,
   GetLevelQuestionsModel,
@@ -72,9 +74,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
   file2: PickedFile | null = null;
   token = '';
   loaded = false;
+  /** Why the base page did not arrive, shown with a way to ask again; none while it loads or once it is in. */
+  loadError: string | null = null;
   formReady = true;
   readonly uploader = new ServiceHelper();
-  readonly textController = new TextController();
+  /** One text for the ticket field and the practice field: typing in either shows in both. */
+  readonly textController = new TextField();
   basePageModel: GetPlannerBasePageModel | null = null;
   levelQuestionsModel: GetLevelQuestionsModel | null = null;
   smartQuestionsModel: GetLevelQuestionsModel | null = null;
@@ -89,21 +94,30 @@ export class PlannerController extends ProgressController implements Lifecycle {
   openedViewer: OpenedViewer | null = null;
   private basePageRequest: Promise<void> | null = null;
   private sheetVisits = 0;
+  /**
+   * Raised whenever this controller learns that "idImage" changed (an upload settled, the row's
+   * close button, a send): the store itself is not observable, and the ticket tab and the
+   * practice sheet must both show the row exactly while a reference would be sent.
+   */
+  private uploadChanges = 0;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<PlannerController, 'uploadChanges'>(this, {
       loaded: observable,
+      loadError: observable,
       formReady: observable,
       basePageModel: observable.ref,
       answers: observable.ref,
       myPlanners: observable.ref,
       questionSheet: observable.ref,
       openedViewer: observable.ref,
+      uploadChanges: observable,
       getAnswer: action,
       getIsMyPlanners: action,
       closeQuestionSheet: action,
       closeViewer: action,
+      noteUploadChanged: action,
     });
   }
 
@@ -117,7 +131,7 @@ export class PlannerController extends ProgressController implements Lifecycle {
     void this.getPlanner();
   }
 
-  /** Loads the base page without a veil; a failure leaves the skeleton, and the tab asks again when shown. */
+  /** Loads the base page without a veil; a failure says so and offers to ask again, as does the tab's next showing. */
   getPlanner(): Promise<void> {
     // A load already under way is joined, not repeated.
     this.basePageRequest ??= this.loadBasePage().finally(() => {
@@ -127,16 +141,29 @@ export class PlannerController extends ProgressController implements Lifecycle {
   }
 
   private async loadBasePage(): Promise<void> {
-    runInAction(() => (this.loaded = false));
+    runInAction(() => {
+      this.loaded = false;
+      this.loadError = null;
+    });
     try {
       const model = await this.repository.getPlannerBasePage();
       runInAction(() => {
         this.basePageModel = model;
         this.loaded = true;
       });
-    } catch {
-      runInAction(() => (this.loaded = false));
+    } catch (error) {
+      runInAction(() => {
+        this.loaded = false;
+        this.loadError = failureText(error);
+      });
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
+  }
+
+  /** A request that failed: the veil goes and the user is told, so nothing unsaved looks saved. */
+  private failed(context: UiContext, error: unknown): void {
+    this.removeProgress();
+    showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
   }
 
   /** The tab calls this each time it is shown: only a base page that never arrived is asked again. */
@@ -178,8 +205,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
     let model: GetLevelQuestionsModel;
     try {
       model = await load();
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       return;
     }
     runInAction(() => {
@@ -209,8 +236,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       const reply = await this.repository.addLevelResult(answers);
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -225,8 +252,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       this.plannerListModel = model;
       navigation.push(paths.plannerDetails);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -237,8 +264,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       this.sessionItemsModel = model;
       navigation.push(paths.plannerSession);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -247,8 +274,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
     let detail: PlannerSessionItemDetailModel;
     try {
       detail = await this.repository.plannerSessionItemsDetail(id);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       return;
     }
     this.removeProgress();
@@ -271,12 +298,23 @@ export class PlannerController extends ProgressController implements Lifecycle {
     this.openedViewer = null;
   }
 
-  /** The stored reference of the last upload, as the sends carry it. */
+  /** The stored reference of the last upload, as the sends carry it and the forms show it. */
   uploadedFile(): { hasFile: boolean; fileUrl: string } {
+    void this.uploadChanges;
     const stored = this.storage.read('idImage');
     return stored === undefined
       ? { hasFile: false, fileUrl: '' }
       : { hasFile: true, fileUrl: String(stored) };
+  }
+
+  noteUploadChanged(): void {
+    this.uploadChanges += 1;
+  }
+
+  /** The "فایل آپلود شده" row's close button: the reference is no longer sent, by either form. */
+  removeUploadedFile(): void {
+    void this.storage.remove('idImage');
+    this.noteUploadChanged();
   }
 
   async plannerAddSupport(
@@ -304,13 +342,13 @@ export class PlannerController extends ProgressController implements Lifecycle {
     if (sent) this.closeViewer();
   }
 
-  /** The ticket and practice sends: refused without text; a failure keeps the text and the upload. */
+  /** The ticket and practice sends: refused without text (spaces are none); a failure keeps the text and the upload. */
   private async sendForm(
     context: UiContext,
     text: string,
     send: () => Promise<{ message: string }>,
   ): Promise<boolean> {
-    if (text.length === 0) {
+    if (isBlank(text)) {
       showSnackBar(context, EMPTY_TICKET_TEXT, { duration: SNACK_LONG_MS });
       return false;
     }
@@ -320,12 +358,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
       const reply = await send();
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
-      void this.storage.remove('idImage');
-      this.textController.text = '';
+      this.removeUploadedFile();
+      this.textController.clear();
       runInAction(() => (this.formReady = true));
       return true;
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       runInAction(() => (this.formReady = true));
       return false;
     }
@@ -342,8 +380,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
       this.closeViewer();
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -358,10 +396,12 @@ export class PlannerController extends ProgressController implements Lifecycle {
     const giveUp = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, giveUpMs);
     });
+    // The outcome is in "idImage": the upload writes or removes it, also after the form gave up.
+    const upload = this.uploader.imageProfile2(file).finally(() => this.noteUploadChanged());
     try {
-      await Promise.race([this.uploader.imageProfile2(file), giveUp]);
+      await Promise.race([upload, giveUp]);
     } catch {
-      // The outcome is in "idImage": the upload writes or removes it.
+      // Shown through "idImage" as well: a failed upload leaves no reference.
     } finally {
       clearTimeout(timer);
       runInAction(() => (this.formReady = true));

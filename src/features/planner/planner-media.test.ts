@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookMediaItem } from '@/features/courses/course-media';
-import { canSendTest, hostUrl, plannerAudioItem, plannerBookItem, plannerVideoStream } from './planner-media';
+import { canSend } from './components/level-sheet-components';
+import { hostUrl, plannerAudioItem, plannerBookItem, plannerVideoStream } from './planner-media';
 
 const WEB = 'https://web.example.test';
 const API = 'https://api.example.test';
@@ -83,13 +84,17 @@ describe('planner media items', () => {
 });
 
 describe('the test send rule', () => {
+  const q = (id: number, items: string[] = ['a', 'b']) => ({ id, question: `Q${id}`, items });
+  const answered = (...ids: number[]) => ids.map((questionId) => ({ questionId, answer: 'a' }));
   it.each([
-    ['every question answered', [91, 92], [92, 91], true],
-    ['one question left', [91, 92], [91], false],
-    ['no answers', [91], [], false],
-    ['answers of another test only', [91], [5], false],
-    ['no questions at all', [], [], false],
-  ])('%s → %s', (_name, questions, answered, expected) => {
-    expect(canSendTest(questions, answered)).toBe(expected);
+    ['every question answered', [q(91), q(92)], answered(92, 91), true],
+    ['one question left', [q(91), q(92)], answered(91), false],
+    ['no answers', [q(91)], answered(), false],
+    ['answers of another test only', [q(91)], answered(5), false],
+    ['no questions at all', [], answered(), false],
+    // A question without options can never be answered, so it cannot hold the send back.
+    ['a question without options left out', [q(91), q(92, [])], answered(91), true],
+  ])('%s → %s', (_name, questions, answers, expected) => {
+    expect(canSend(questions, answers)).toBe(expected);
   });
 });

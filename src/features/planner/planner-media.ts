@@ -76,10 +76,3 @@ export function plannerBookItem(
 export function restSeconds(minutes: number): number {
   return minutes > 0 ? minutes * 60 : 0;
 }
-
-/** A test is sent only when every question shown has an answer (and there is a question). */
-export function canSendTest(questionIds: readonly number[], answeredIds: readonly number[]): boolean {
-  if (questionIds.length === 0) return false;
-  const answered = new Set(answeredIds);
-  return questionIds.every((id) => answered.has(id));
-}

@@ -5,6 +5,7 @@ import { sessionStore } from '@/core/session-store';
 import { scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { appMessenger } from '@/ui/ui-context';
 import { ERROR_TEXT } from '@/ui/video-player';
+import { CallComponents } from './components/call-components';
 import { ModalCourseFile } from './components/modal-course-file';
 import { ModalCourseRest } from './components/modal-course-rest';
 import { INCOMPLETE_TEST_TEXT, ModalCourseTesting } from './components/modal-course-testing';
@@ -70,6 +71,30 @@ const groups: QuestionGroup[] = [
 ];
 
 describe('ModalCourseTesting', () => {
+  it('leaves a question without options out of the check, and lights the answer it would send', () => {
+    const c = controller();
+    const send = vi.spyOn(c, 'plannerItemPartTestResult').mockResolvedValue();
+    const withEmpty: QuestionGroup[] = [
+      { group: 'A', questions: [...groups[0].questions, { question: 'Q3', id: 3, items: [] }] },
+    ];
+    render(<ModalCourseTesting title="آزمون" descript="متن" itemId={3} questionGroups={withEmpty} />);
+    fireEvent.click(screen.getByRole('radio', { name: 'a' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'b' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'd' }));
+    expect(screen.getByRole('radio', { name: 'b' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: 'a' })).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال' }));
+    expect(screen.queryByText(INCOMPLETE_TEST_TEXT)).toBeNull();
+    expect(send).toHaveBeenCalledWith(
+      expect.anything(),
+      [
+        { questionId: 1, answer: 'b' },
+        { questionId: 2, answer: 'd' },
+      ],
+      3,
+    );
+  });
+
   it.each([
     ['absent', undefined],
     ['empty', []],
@@ -107,7 +132,7 @@ describe('ModalCourseFile', () => {
     const c = controller();
     await sessionStore.write('idImage', 77);
     const send = vi.spyOn(c, 'plannerItemPartAddPractise').mockResolvedValue();
-    c.textController.text = 'جواب';
+    c.textController.set('جواب');
     render(<ModalCourseFile descript="شرح" url="/f.pdf" itemId={9} />);
     fireEvent.click(screen.getByRole('button', { name: 'ارسال فایل تمرین' }));
     expect(send).toHaveBeenLastCalledWith(expect.anything(), 9, 'جواب', true, '77');
@@ -115,6 +140,60 @@ describe('ModalCourseFile', () => {
     expect(screen.queryByText('فایل آپلود شده')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'ارسال فایل تمرین' }));
     expect(send).toHaveBeenLastCalledWith(expect.anything(), 9, 'جواب', false, '');
+  });
+
+  it('shares its text and its uploaded row with the ticket tab, both ways, and each sends what both show', async () => {
+    const c = controller();
+    await sessionStore.write('idImage', 41);
+    const practise = vi.spyOn(c, 'plannerItemPartAddPractise').mockResolvedValue();
+    const ticket = vi.spyOn(c, 'plannerAddSupport').mockResolvedValue();
+    render(
+      <>
+        <CallComponents plannerUserId={7} isMyPlanner />
+        <ModalCourseFile descript="شرح" url="/f.pdf" itemId={9} />
+      </>,
+    );
+    const ticketField = screen.getByRole('textbox', { name: 'متن تیکت' });
+    const practiceField = screen.getByRole('textbox', { name: 'توضیحات تمرین' });
+    fireEvent.change(ticketField, { target: { value: 'متن اول' } });
+    expect(practiceField).toHaveValue('متن اول');
+    fireEvent.change(practiceField, { target: { value: 'متن دوم' } });
+    expect(ticketField).toHaveValue('متن دوم');
+    expect(screen.getAllByText('فایل آپلود شده')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'حذف فایل آپلود شده' }));
+    expect(screen.queryByText('فایل آپلود شده')).toBeNull();
+    const [ticketSend, practiceSend] = screen.getAllByRole('button', { name: 'ارسال فایل تمرین' });
+    fireEvent.click(ticketSend);
+    expect(ticket).toHaveBeenLastCalledWith(expect.anything(), 'متن دوم', false, '', 7);
+    fireEvent.click(practiceSend);
+    expect(practise).toHaveBeenLastCalledWith(expect.anything(), 9, 'متن دوم', false, '');
+  });
+
+  it('shows the row once an upload settles, on both forms, without being opened again', async () => {
+    const c = controller();
+    let settle: () => void = () => undefined;
+    vi.spyOn(c.uploader, 'imageProfile2').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          settle = () => {
+            void sessionStore.write('idImage', 'f-3');
+            resolve({ succeeded: 'true', file: 'f-3' });
+          };
+        }),
+    );
+    render(
+      <>
+        <CallComponents plannerUserId={7} isMyPlanner />
+        <ModalCourseFile descript="شرح" url="/f.pdf" itemId={9} />
+      </>,
+    );
+    expect(screen.queryByText('فایل آپلود شده')).toBeNull();
+    const upload = c.uploadImage({ blob: new Blob(['x']), name: 'a.jpg', mimeType: 'image/jpeg', size: 1 });
+    await act(async () => {
+      settle();
+      await upload;
+    });
+    expect(screen.getAllByText('فایل آپلود شده')).toHaveLength(2);
   });
 
   it('shows only a spinner while an upload or a send runs', () => {

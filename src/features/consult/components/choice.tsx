@@ -1,31 +1,28 @@
-import { useState } from 'react';
-
 /**
- * A dropdown that shows its hint until a choice is made on this visit; the choice's name goes to
- * the controller, which keeps the id.
+ * A dropdown that shows the controller's choice, or its hint while none is chosen; the name goes
+ * to the controller, which keeps the id, so what it shows is what the form sends.
  */
 export function Choice({
   label,
   hint,
   items,
+  value,
   onChoose,
 }: {
   label: string;
   hint: string;
   items: readonly string[];
+  /** The chosen name, '' for none. */
+  value: string;
   onChoose: (name: string) => void;
 }) {
-  const [chosen, setChosen] = useState('');
-  const value = items.includes(chosen) ? chosen : '';
+  const shown = items.includes(value) ? value : '';
   return (
     <select
       className="desk-choice"
       aria-label={label}
-      value={value}
-      onChange={(e) => {
-        setChosen(e.target.value);
-        onChoose(e.target.value);
-      }}
+      value={shown}
+      onChange={(e) => onChoose(e.target.value)}
     >
       <option value="" disabled>
         {hint}

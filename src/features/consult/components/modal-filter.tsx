@@ -20,6 +20,7 @@ export const ModalFilter = observer(function ModalFilter({
         label="لینک سایت"
         hint="همه"
         items={(model?.siteLinks ?? []).map((l) => l.name)}
+        value={controller.filterLinkName}
         onChoose={(name) => controller.getLinkId(name)}
       />
       <TickChoice

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { appContext } from '@/ui/ui-context';
 import type { ConsultController } from '../consult-controller';
 import { Choice } from './choice';
@@ -12,6 +12,8 @@ export const NewRequestForm = observer(function NewRequestForm({
   controller: ConsultController;
 }) {
   const sites = controller.addLinkModel?.siteLinks;
+  // Held here, not in the controller: the server takes hand registrations without a site.
+  const [site, setSite] = useState('');
   useEffect(() => {
     // The sites are asked once at start; a form shown after that failed asks again.
     if (!sites) void controller.consultAddLink();
@@ -25,8 +27,13 @@ export const NewRequestForm = observer(function NewRequestForm({
       }}
     >
       <label className="new-request-form__caption">{' لینک'}</label>
-      {/* The server takes hand registrations without a site; the choice only shows here. */}
-      <Choice label="لینک" hint="سایت" items={(sites ?? []).map((s) => s.name)} onChoose={() => undefined} />
+      <Choice
+        label="لینک"
+        hint="سایت"
+        items={(sites ?? []).map((s) => s.name)}
+        value={site}
+        onChoose={setSite}
+      />
       <label className="new-request-form__caption">{' نام'}</label>
       <DeskField field={controller.newNameController} label="نام" />
       <label className="new-request-form__caption">{' اکانت اینستاگرام'}</label>

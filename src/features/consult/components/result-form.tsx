@@ -46,6 +46,7 @@ export const ResultForm = observer(function ResultForm({
           label="نوع عملیات"
           hint="انتخاب کنید"
           items={controller.operations.map((o) => o.name)}
+          value={controller.operationName}
           onChoose={(name) => controller.getNameOperation(name)}
         />
         {controller.operationName === RATE_OPERATION ? (
@@ -56,6 +57,7 @@ export const ResultForm = observer(function ResultForm({
             label="نتیجه مذاکره"
             hint="انتخاب نتیجه"
             items={info.results}
+            value={controller.consultResult}
             onChoose={(r) => controller.getResult(r)}
           />
         ) : null}

@@ -20,20 +20,21 @@ export const SaleForm = observer(function SaleForm({
         label="دوره"
         hint="دوره"
         items={info.consultCourses.map((c) => c.name)}
+        value={controller.saleChoices.course}
         onChoose={(name) => controller.getIdList(name)}
       />
       <Choice
         label="کمپین"
         hint="کمپین"
         items={info.siteLinks.map((l) => l.name)}
+        value={controller.saleChoices.campaign}
         onChoose={(name) => controller.getLink(name)}
       />
-      {/* A new course offers new terms: the key makes the choice show its hint again. */}
       <Choice
-        key={controller.courseId}
         label="شرایط فروش"
         hint="شرایط فروش"
         items={controller.courseSplitNames}
+        value={controller.saleChoices.terms}
         onChoose={(name) => controller.getInsta(name)}
       />
       <DeskField field={controller.priceController} label="قیمت" hint="قیمت " kind="text" />

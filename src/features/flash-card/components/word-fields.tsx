@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { checkmarkCircle, imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform';
 import { appContext } from '@/ui/ui-context';
@@ -23,6 +23,13 @@ export const PhotoPickRow = observer(function PhotoPickRow({
   return (
     <div className="fc-photo-row">
       <span className="fc-photo-row__label">بارگزاری عکس</span>
+      {/* The picture this sheet would send, so a kept one is seen before the submit. */}
+      {controller.photoId !== 0 && (
+        <span className="fc-photo-row__picked" role="status" aria-label="عکس انتخاب شده">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <span dir="auto">{controller.file?.name ?? ''}</span>
+        </span>
+      )}
       <button
         type="button"
         className="fc-photo-row__icon"

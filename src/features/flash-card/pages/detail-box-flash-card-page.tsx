@@ -63,13 +63,16 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
   }
 
   const finished = controller.finish;
+  // A finished box still carries its last word, which the tools, edit and delete act on; only a
+  // box that never had a word leaves them nothing.
+  const hasWord = !(finished && word.id === 0);
   const cardHeight = SizeConfig.screenHeight / 2;
   const cardWidth = SizeConfig.screenWidth / 1.22;
   return (
     <IonPage>
       <IonContent className="fc-page">
         <FlashCardBar title={title} onBack={back}>
-          {!finished && (
+          {hasWord && (
             <>
               <button
                 type="button"
@@ -83,13 +86,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
                 type="button"
                 className="fc-bar__tool"
                 aria-label="ویرایش کلمه"
-                onClick={() => {
-                  controller.setField('keywordController', word.keywrod);
-                  controller.setField('textController', word.text);
-                  controller.setField('sentenceController', word.sentence);
-                  controller.getEmpty(false);
-                  controller.openSheet('editWord');
-                }}
+                onClick={() => controller.openEditWord(word)}
               >
                 <IonIcon icon={createOutline} aria-hidden="true" />
               </button>
@@ -97,7 +94,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
           )}
         </FlashCardBar>
         <div className="fc-review">
-          {!finished && (
+          {hasWord && (
             <div className="fc-tools" dir="ltr">
               <Tool icon={languageOutline} label="لانگمن" onClick={() => setDialog('dictionary')} />
               <Tool icon={chatboxEllipsesOutline} label="جمله" onClick={() => setDialog('sentence')} />

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '@/core/registry';
 import { PlannerController } from '../planner-controller';
@@ -9,11 +10,14 @@ export interface AnswerComponentsProps {
   questionId: number;
 }
 
-/** The option chips of one question: the tapped one is lit and reported to the controller. */
-export function AnswerComponents({ items, questionId }: AnswerComponentsProps) {
+/** The option chips of one question: the lit one is the answer the controller would send. */
+export const AnswerComponents = observer(function AnswerComponents({
+  items,
+  questionId,
+}: AnswerComponentsProps) {
   const [controller] = useState(() => registry.put(new PlannerController()));
   // Nothing is lit before a tap, not even an option whose text is empty.
-  const [answer, setAnswer] = useState<string | null>(null);
+  const answer = controller.answers.find((a) => a.questionId === questionId)?.answer ?? null;
   return (
     <div className="answer-components" role="radiogroup">
       {items.map((item, i) => (
@@ -23,14 +27,11 @@ export function AnswerComponents({ items, questionId }: AnswerComponentsProps) {
           role="radio"
           aria-checked={item === answer}
           className={`answer-components__chip${item === answer ? ' answer-components__chip--on' : ''}`}
-          onClick={() => {
-            setAnswer(item);
-            controller.getAnswer({ questionId, answer: item });
-          }}
+          onClick={() => controller.getAnswer({ questionId, answer: item })}
         >
           {item}
         </button>
       ))}
     </div>
   );
-}
+});

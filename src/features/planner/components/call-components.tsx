@@ -28,7 +28,6 @@ export const CallComponents = observer(function CallComponents({
       </div>
     );
   }
-  // Read at each render: the form comes back (formReady) after every upload and send.
   const uploaded = controller.uploadedFile();
   const send = () => {
     const { hasFile, fileUrl } = controller.uploadedFile();
@@ -57,10 +56,8 @@ export const CallComponents = observer(function CallComponents({
               placeholder="... توضیحات"
               rows={3}
               enterKeyHint="next"
-              defaultValue={controller.textController.text}
-              onChange={(e) => {
-                controller.textController.text = e.target.value;
-              }}
+              value={controller.textController.text}
+              onChange={(e) => controller.textController.set(e.target.value)}
             />
             <button
               type="button"

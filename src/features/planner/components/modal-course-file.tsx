@@ -25,8 +25,6 @@ export const ModalCourseFile = observer(function ModalCourseFile({
   itemId,
 }: ModalCourseFileProps) {
   const [controller] = useState(() => registry.put(new PlannerController()));
-  // The stored upload is read at each render; removing it re-renders through this counter.
-  const [, setRemovals] = useState(0);
   if (!controller.formReady) {
     return (
       <div
@@ -72,10 +70,8 @@ export const ModalCourseFile = observer(function ModalCourseFile({
           placeholder="... توضیحات"
           rows={4}
           enterKeyHint="next"
-          defaultValue={controller.textController.text}
-          onChange={(e) => {
-            controller.textController.text = e.target.value;
-          }}
+          value={controller.textController.text}
+          onChange={(e) => controller.textController.set(e.target.value)}
         />
         <button
           type="button"
@@ -91,10 +87,7 @@ export const ModalCourseFile = observer(function ModalCourseFile({
               type="button"
               className="modal-course-file__remove"
               aria-label="حذف فایل آپلود شده"
-              onClick={() => {
-                void controller.storage.remove('idImage');
-                setRemovals((n) => n + 1);
-              }}
+              onClick={() => controller.removeUploadedFile()}
             >
               <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>

@@ -5,8 +5,8 @@ import { registry } from '@/core/registry';
 import { appContext } from '@/ui/ui-context';
 import type { QuestionGroup } from '../models';
 import { PlannerController } from '../planner-controller';
-import { canSendTest } from '../planner-media';
 import { AnswerComponents } from './answer-components';
+import { canSend } from './level-sheet-components';
 
 export const INCOMPLETE_TEST_TEXT = 'لطفا تست ها را کامل انجام دهید';
 
@@ -18,7 +18,7 @@ export interface ModalCourseTestingProps {
   questionGroups: readonly QuestionGroup[] | null | undefined;
 }
 
-/** A test item: its questions with answer chips, sent once every question has an answer. */
+/** A test item: its questions with answer chips, sent once every question with options has an answer. */
 export const ModalCourseTesting = observer(function ModalCourseTesting({
   title,
   descript,
@@ -32,13 +32,7 @@ export const ModalCourseTesting = observer(function ModalCourseTesting({
   const send = () => {
     setWarning(false);
     debugLog('add');
-    const answered = controller.answers.map((a) => a.questionId);
-    if (
-      !canSendTest(
-        questions.map((q) => q.id),
-        answered,
-      )
-    ) {
+    if (!canSend(questions, controller.answers)) {
       setWarning(true);
       return;
     }

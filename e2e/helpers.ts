@@ -187,6 +187,8 @@ export async function swipe(
   dy: number,
   { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
 ): Promise<void> {
+  // Measured once it has come to rest (a sheet slides in) and is what a finger there would touch.
+  await target.hover({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to swipe on screen');
   const x = box.x + box.width / 2;

@@ -29,6 +29,7 @@ const sends = async (path: string) =>
     .filter((s) => s.path === path && s.phone === learner)
     .map((s) => s.body);
 let learner = '';
+let learnerId = 0;
 interface MediaRequest {
   path: string;
   authorization: string | null;
@@ -97,7 +98,7 @@ async function pickPhoto(page: Page, form: ReturnType<Page['getByRole']>) {
 
 // No reset: other journeys run beside these on the same stub. Each signs in as a learner of its own.
 test.beforeEach(async () => {
-  learner = (await ownLearner()).phone;
+  ({ phone: learner, userId: learnerId } = await ownLearner());
 });
 
 test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
@@ -220,8 +221,10 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
 
   await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
-  const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
-  const last = uploads[uploads.length - 1];
+  // This learner's: journeys beside it upload too.
+  const { uploads } = await controlJson<{ uploads: { id: number; ownerId: number }[] }>('uploads');
+  const mine = uploads.filter((u) => u.ownerId === learnerId);
+  const last = mine[mine.length - 1];
   await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
   await settled(page);
   await screenshot(page, 'planner-viewer-file');

@@ -1,9 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 /** Pushes go to every device of a phone; no other journey pushes to this one. */
-const PUSHED = '09120000003';
 
 const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
 const tab = (page: Page, name: string) => bar(page).getByRole('tab', { name });
@@ -69,7 +68,13 @@ async function pullDown(page: Page, x: number, y: number) {
 
 async function openCourses(page: Page) {
   await tab(page, 'دوره ها').click();
-  await expect(tab(page, 'دوره ها')).toHaveAttribute('aria-selected', 'true');
+  // Read off the main page itself: a failed load's error sheet may already cover the tab bar.
+  await expect(
+    page
+      .locator('.main-page')
+      .getByRole('tablist', { name: 'منوی اصلی', includeHidden: true })
+      .getByRole('tab', { name: 'دوره ها', includeHidden: true }),
+  ).toHaveAttribute('aria-selected', 'true');
 }
 
 test.describe('the courses tab', () => {
@@ -297,15 +302,17 @@ test.describe('the courses tab', () => {
     const shown = () =>
       page.evaluate(() => (window as unknown as { __shown: { title: string; body?: string }[] }).__shown);
     type Account = { registrations: unknown[]; acks: string[] };
+    // An account of this run's own: pushes reach every page signed in to the account they name.
+    const { phone: pushed } = await ownLearner();
     const push = async (body: Record<string, unknown>) => {
-      const { messageId } = await controlJson<{ messageId: string }>('push', { phone: PUSHED, ...body });
+      const { messageId } = await controlJson<{ messageId: string }>('push', { phone: pushed, ...body });
       await expect.poll(async () => (await controlJson<Account>('account')).acks).toContain(messageId);
     };
 
-    await signIn(page, PUSHED);
+    await signIn(page, pushed);
     await openCourses(page);
     await expect
-      .poll(async () => (await controlJson<Account>('account', { phone: PUSHED })).registrations.length)
+      .poll(async () => (await controlJson<Account>('account', { phone: pushed })).registrations.length)
       .toBeGreaterThan(0);
     await expect(coursesTab(page).getByRole('list', { name: 'دوره های من' })).toBeVisible();
 

@@ -14,6 +14,8 @@ const tab = (page: Page, name: string) =>
 /** The pushed page stands: the main page is under it and the push's animation is over. */
 async function pushed(page: Page) {
   await expect(visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' })).toHaveCount(0);
+  // The page it left is hidden only once the push has ended.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
@@ -263,11 +265,15 @@ test.describe('chat, the desk and the planner pages at 800x360', () => {
     await screenshot(page, 'planner-session-800x360');
     await reachAndTap(
       visiblePage(page)
-        .getByRole('listitem', { name: 'جزوه خلاصه' })
+        .getByRole('listitem', { name: 'کتاب درس' })
         .getByRole('button', { name: 'شروع / ادامه' }),
     );
     const sheet = page.getByRole('dialog', { name: 'کتاب' });
     await expect(sheet).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    // The narration's strip and the book's pages are on the sheet, on screen.
+    await expect(sheet.getByTestId('mini-player')).toBeInViewport(ON_SCREEN);
+    await expect(sheet.locator('iframe')).toBeInViewport();
     await screenshot(page, 'planner-book-sheet-800x360');
   });
 });

@@ -178,7 +178,9 @@ test.describe('the courses tab', () => {
   }) => {
     await signIn(page, LEARNER);
     await shapeList(page, { status: 503 });
-    await openCourses(page);
+    // The failed load's sheet can come up before the tab is seen selected, and then it is the
+    // visible page: the sheet itself shows the tab was opened.
+    await tab(page, 'دوره ها').click();
     const sheet = page.locator('ion-modal.modal-error-sheet');
     await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
     await settle(page);

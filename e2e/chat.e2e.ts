@@ -337,8 +337,10 @@ test.describe('support chat when the line or the server fails', () => {
       },
       { times: 1 },
     );
+    // Named for this run: runs beside it send files to the same conversation.
+    const notes = `${unique('notes')}.pdf`;
     await attach(page, 'فایل', {
-      name: 'notes.pdf',
+      name: notes,
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4'),
     });
@@ -352,7 +354,7 @@ test.describe('support chat when the line or the server fails', () => {
     await screenshot(page, 'chat-upload-stalled');
     await failed.getByRole('button', { name: 'ارسال دوباره' }).click();
     await expect(failed).toHaveCount(0);
-    const file = messages(page).locator('.bubble-row').filter({ hasText: 'notes.pdf' });
+    const file = messages(page).locator('.bubble-row').filter({ hasText: notes });
     await expect(file).toHaveCount(1);
     await expect(tick(file, 'ارسال شد').or(tick(file, 'رسید'))).toBeVisible();
   });

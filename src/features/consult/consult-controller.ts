@@ -19,7 +19,7 @@ import type {
   Pay,
   Request,
 } from './models';
-import { TextField } from './text-field';
+import { TextField } from '@/ui/text-field';
 
 /** The desk list glides back to its top in this time when a tab is chosen. */
 export const SCROLL_TO_TOP_MS = 1_000;

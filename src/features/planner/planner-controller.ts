@@ -8,7 +8,7 @@ import { type SessionStore, sessionStore } from '@/core/session-store';
 import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { playSequence } from '@/features/audio-player/play-sequence';
-import { TextField } from '@/features/consult/text-field';
+import { TextField } from '@/ui/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';

@@ -7,7 +7,7 @@ import { registry } from '@/core/registry';
 import { platform } from '@/platform';
 import { SizeConfig } from '@/ui/size-config';
 import { ConsultController } from '../consult-controller';
-import { Line } from '../components/item-consult-component';
+import { Line } from '../components/desk-card';
 import { ItemRegisterShowComponents, ModalRequests } from '../components/modal-requests';
 import { ResultForm } from '../components/result-form';
 import { SaleForm } from '../components/sale-form';

@@ -6,7 +6,7 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
 import { ConsultController } from '../consult-controller';
-import { Line } from '../components/item-consult-component';
+import { Line } from '../components/desk-card';
 import { ItemPayClose } from '../components/item-pay-close';
 import { ModalPayFactory } from '../components/modal-pay-factory';
 import '../consult.css';

@@ -7,6 +7,10 @@ export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 /** The second web host: the same stub on its own port. */
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? STUB_PORT + 1);
 export const SPLASH_DELAY_E2E_MS = 1500;
+/** The journeys' build gives up on a request after this long, so a time-out can be watched. */
+export const REQUEST_TIMEOUT_E2E_MS = 6000;
+/** The journeys' build cancels an upload that moves nothing for this long. */
+export const UPLOAD_STALL_E2E_MS = 4000;
 
 export default defineConfig({
   testDir: './e2e',
@@ -48,6 +52,8 @@ export default defineConfig({
         VITE_WEB_HOST: `http://127.0.0.1:${WEB_PORT}`,
         // The journeys' build waits this long on the splash page instead of 13 seconds.
         VITE_SPLASH_DELAY_MS: String(SPLASH_DELAY_E2E_MS),
+        VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_E2E_MS),
+        VITE_UPLOAD_STALL_MS: String(UPLOAD_STALL_E2E_MS),
       },
       url: `http://127.0.0.1:${APP_PORT}`,
       timeout: 180_000,

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import { control, FAILED_REPLIES, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -99,6 +99,41 @@ test.describe('the blog feed', () => {
     await expect(card(page, '1000')).toBeVisible();
   });
 
+  test('a search whose first page fails shows the failure where the list starts, not the old posts', async ({
+    page,
+  }) => {
+    await openBlog(page);
+    const field = feed(page).getByLabel('جستجو در بلاگ');
+    await field.fill('مهسا');
+    for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+      await test.step(name, async () => {
+        await page.route('**/PostApp/Posts', answer, { times: 1 });
+        if (index === 0) await feed(page).getByRole('button', { name: 'جستجو' }).click();
+        else await list(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+        const notice = list(page).getByRole('alert');
+        await expect(notice).toContainText('خطا در دریافت اطلاعات', { timeout: 15_000 });
+        // The unfiltered posts are gone, and the notice stands first in the list.
+        await expect(card(page, '1000')).toHaveCount(0);
+        await expect(list(page).locator('> *').first()).toHaveClass(/load-failed/);
+        await expect(feed(page).getByText('پستی پیدا نشد')).toHaveCount(0);
+        await expect(field).toHaveValue('مهسا');
+        if (index === 0) {
+          await settle(page);
+          await screenshot(page, 'blog-search-failed');
+        }
+      });
+    }
+    await list(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(card(page, '1001')).toBeVisible();
+    await expect(list(page).getByRole('alert')).toHaveCount(0);
+
+    // A refresh of the same search that fails keeps its posts, with the notice above them.
+    await page.route('**/PostApp/Posts', FAILED_REPLIES[0][1], { times: 1 });
+    await pullToRefresh(page);
+    await expect(list(page).getByRole('alert')).toContainText('خطا در دریافت اطلاعات');
+    await expect(card(page, '1001')).toBeVisible();
+  });
+
   test('like by button and by double tap, bookmark, a refused like flips back; marks outlive the tab', async ({
     page,
   }) => {
@@ -181,8 +216,15 @@ test.describe('the blog feed', () => {
     await expect(field).toHaveValue('');
     await dialog(page).getByRole('button', { name: 'بستن' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    // The sent comment is in the sheet at once, and counted, before any reload.
+    const mine = sheet(page).getByRole('listitem').filter({ hasText: text });
+    await expect(mine).toHaveCount(1);
+    await expect(sheet(page).getByTestId('comment-count')).toHaveText('3 نظر');
+    await settle(page);
+    await screenshot(page, 'blog-comment-sent');
     await pressHardwareBack(page);
     await expect(sheet(page)).toBeHidden();
+    await expect(card(page, '1000').getByRole('button', { name: 'دیدن همه 3 نظر' })).toBeVisible();
 
     await pullToRefresh(page);
     await expect(card(page, '1000').getByRole('button', { name: 'دیدن همه 3 نظر' })).toBeVisible();

@@ -95,3 +95,42 @@ test('the signed-in app keeps its hub connection: events, the error bar, and two
   expect(appLines.some((l) => l.startsWith('[chatHub]'))).toBe(true);
   expect(appLines.filter((l) => /access_token=(?!«redacted»)|Bearer (?!«redacted»)\S/.test(l))).toEqual([]);
 });
+
+test('a message sent while the hub is down brings it back first and goes', async ({ page }) => {
+  await signIn(page, LEARNER_PHONE);
+  const first = await announcedConnection(page);
+  await visiblePage(page)
+    .getByRole('tablist', { name: 'منوی اصلی' })
+    .getByRole('tab', { name: 'پشتیبانی' })
+    .click();
+  await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
+
+  // This page's way back to the hub is shut (other journeys share the stub), then its
+  // connection is dropped: the client's reconnection tries are turned away.
+  let refused = 0;
+  await page.route('**/chatHub/negotiate**', (route) => {
+    refused += 1;
+    return route.abort('connectionrefused');
+  });
+  await hubControl('hubDrop', { connectionId: first, mode: 'terminate' });
+  await expect.poll(() => refused).toBeGreaterThan(0);
+
+  const text = `در قطعی ${Date.now().toString(36)}`;
+  await visiblePage(page).getByRole('textbox', { name: 'پیام' }).fill(text);
+  await visiblePage(page).getByRole('button', { name: 'ارسال', exact: true }).click();
+  // The send waits while a further try is refused, and the way opens only after that.
+  const tries = refused;
+  await expect.poll(() => refused).toBeGreaterThan(tries);
+  await page.unroute('**/chatHub/negotiate**');
+
+  const row = visiblePage(page)
+    .getByRole('log', { name: 'پیام‌ها' })
+    .locator('.bubble-row')
+    .filter({ hasText: text });
+  await expect(
+    row.getByRole('img', { name: 'ارسال شد' }).or(row.getByRole('img', { name: 'رسید' })),
+  ).toBeVisible();
+  await expect(row.getByRole('group', { name: 'ارسال نشد' })).toHaveCount(0);
+  await announcedConnection(page, first);
+});

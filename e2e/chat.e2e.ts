@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
+import { UPLOAD_STALL_E2E_MS } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { control, screenshot, signIn, visiblePage } from './helpers';
+import { control, FAILED_REPLIES, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER_PHONE = '09120000001';
 const AGENT_PHONE = '09120000002';
@@ -251,5 +253,177 @@ test.describe('support chat between a learner and an agent', () => {
       .toContain(
         'whatsapp://send?text=%D8%B3%D9%84%D8%A7%D9%85%20%D9%88%D9%82%D8%AA%20%D8%A8%D8%AE%DB%8C%D8%B1%20&phone=989120000001',
       );
+  });
+});
+
+const snackBar = (page: Page) => page.getByTestId('snack-bar');
+async function closeSnack(page: Page) {
+  await snackBar(page).getByRole('button', { name: 'ok' }).click();
+  await expect(snackBar(page)).toHaveCount(0);
+}
+
+/** Each way of failing, in turn: the tap on `opener` says why in the snack and opens nothing. */
+async function failToOpen(page: Page, opener: Locator) {
+  for (const [name, answer, text] of FAILED_REPLIES) {
+    await test.step(`conversation: ${name}`, async () => {
+      await page.route('**/ChatApp/ChatPage', answer, { times: 1 });
+      await opener.click();
+      await expect(snackBar(page)).toContainText(text, { timeout: 15_000 });
+      await expect(page).toHaveURL(/\/main$/);
+      await closeSnack(page);
+    });
+  }
+}
+
+test.describe('support chat when the line or the server fails', () => {
+  test('a slow upload on a throttled line finishes; one that stalls is marked failed and goes again', async ({
+    page,
+  }) => {
+    await openAsLearner(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const uploads = new Map<string, number>();
+    let uploadMs = 0;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/MainApp/FileUpload')) uploads.set(e.requestId, e.timestamp);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const start = uploads.get(e.requestId);
+      if (start !== undefined) uploadMs = (e.timestamp - start) * 1000;
+    });
+    // A slow mobile line: 40 KB/s up.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 400 * 1024,
+      uploadThroughput: 40 * 1024,
+    });
+    const clip = readFileSync(`${MEDIA}/demo-video.mp4`);
+    // Larger than the line carries within one stall window.
+    const size = Math.ceil((UPLOAD_STALL_E2E_MS / 1000) * 40 * 1024 * 1.4);
+    await attach(page, 'ویدیو', {
+      name: 'slow.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.concat([clip, Buffer.alloc(size - clip.length)]),
+    });
+    await expect(visiblePage(page).getByRole('button', { name: 'پیوست (در حال بارگذاری)' })).toBeVisible();
+    await expect(visiblePage(page).getByRole('button', { name: 'پیوست', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    const sent = messages(page)
+      .locator('.bubble-row')
+      .filter({ has: page.getByLabel('ویدیو', { exact: true }) });
+    await expect(tick(sent.last(), 'ارسال شد').or(tick(sent.last(), 'رسید'))).toBeVisible();
+    await expect(messages(page).getByRole('group', { name: 'ارسال نشد' })).toHaveCount(0);
+    // It went on for longer than the stall window, and was not cut.
+    expect(uploadMs).toBeGreaterThan(UPLOAD_STALL_E2E_MS);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    // A line that carries nothing more: the upload is cancelled and offered again.
+    let held = 0;
+    await page.route(
+      '**/MainApp/FileUpload',
+      () => {
+        held += 1;
+      },
+      { times: 1 },
+    );
+    await attach(page, 'فایل', {
+      name: 'notes.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    const failed = messages(page).getByRole('group', { name: 'ارسال نشد' });
+    await expect(failed).toHaveCount(1, { timeout: 15_000 });
+    expect(held).toBe(1);
+    await expect(snackBar(page)).toContainText('بارگذاری فایل پیش نرفت');
+    // The dark theme's "ok" takes the accent: black would not read on the bar's near-black.
+    await expect(snackBar(page).getByRole('button', { name: 'ok' })).toHaveCSS('color', 'rgb(29, 233, 182)');
+    await expect(visiblePage(page).getByRole('button', { name: 'پیوست', exact: true })).toBeVisible();
+    await screenshot(page, 'chat-upload-stalled');
+    await failed.getByRole('button', { name: 'ارسال دوباره' }).click();
+    await expect(failed).toHaveCount(0);
+    const file = messages(page).locator('.bubble-row').filter({ hasText: 'notes.pdf' });
+    await expect(file).toHaveCount(1);
+    await expect(tick(file, 'ارسال شد').or(tick(file, 'رسید'))).toBeVisible();
+  });
+
+  test('an echo reads its time hour first, in the digits of the server’s messages', async ({ page }) => {
+    await openAsLearner(page);
+    const text = unique('ساعت');
+    await sendText(page, text);
+    const times = messages(page).locator('.bubble__time');
+    const read = (el: Element) => {
+      const node = el.firstChild as Text;
+      const colon = node.data.indexOf(':');
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, colon);
+      const before = range.getBoundingClientRect().left;
+      range.setStart(node, colon + 1);
+      range.setEnd(node, node.data.length);
+      return { text: node.data, firstPartOnTheLeft: before < range.getBoundingClientRect().left };
+    };
+    const echo = await bubble(page, text).locator('.bubble__time').evaluate(read);
+    const now = new Date();
+    const fa = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+    // The minute may turn while the bubble is drawn.
+    expect([
+      `${fa.format(now.getHours())} : ${fa.format(now.getMinutes())}`,
+      `${fa.format(now.getHours())} : ${fa.format(Math.max(0, now.getMinutes() - 1))}`,
+    ]).toContain(echo.text);
+    // "H : m" laid out left to right: the hour is drawn first, on the left.
+    expect(echo.firstPartOnTheLeft).toBe(true);
+    // The server's own labels use the same Persian digits.
+    expect(await times.first().textContent()).toMatch(/^[۰-۹]{1,2}\s*:\s*[۰-۹]{1,2}$/);
+    await screenshot(page, 'chat-echo-time');
+  });
+
+  test('a learner’s support tab and conversation that fail to load say so and can be tried again', async ({
+    page,
+  }) => {
+    await signIn(page, LEARNER_PHONE);
+    await chatTab(page).click();
+    await expect(visiblePage(page).getByRole('button', { name: 'شروع گفتگو' })).toBeVisible();
+    // Shown again, the tab asks again: each failure is answered by the retry's next ask.
+    await visiblePage(page)
+      .getByRole('tablist', { name: 'منوی اصلی' })
+      .getByRole('tab', { name: 'بلاگ' })
+      .click();
+    const support = visiblePage(page).getByRole('region', { name: 'پشتیبانی' });
+    for (const [index, [name, answer, text]] of FAILED_REPLIES.entries()) {
+      await test.step(`support tab: ${name}`, async () => {
+        await page.route('**/ChatApp/supportPage', answer, { times: 1 });
+        if (index === 0) await chatTab(page).click();
+        else await support.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await expect(support.getByRole('alert')).toContainText('بارگذاری صفحه پشتیبانی انجام نشد', {
+          timeout: 15_000,
+        });
+        await expect(snackBar(page)).toContainText(text);
+        if (index === 0) await screenshot(page, 'chat-support-tab-failed');
+        await closeSnack(page);
+      });
+    }
+    await support.getByRole('button', { name: 'تلاش دوباره' }).click();
+    const start = visiblePage(page).getByRole('button', { name: 'شروع گفتگو' });
+    await expect(start).toBeVisible();
+
+    await failToOpen(page, start);
+    await start.click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
+  });
+
+  test('an agent’s conversation that fails to open says so, and a second tap opens it', async ({ page }) => {
+    await signIn(page, AGENT_PHONE);
+    const list = await agentList(page);
+    const row = list.getByRole('button', { name: 'سارا احمدی' });
+    await failToOpen(page, row);
+    await row.click();
+    await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
   });
 });

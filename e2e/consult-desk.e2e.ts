@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, control, pullDown, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, control, FAILED_REPLIES, pullDown, screenshot, signIn, visiblePage } from './helpers';
 
 const CONSULTANT = '09120000003';
 
@@ -77,6 +77,65 @@ function posted(page: Page, path: string): Record<string, unknown>[] {
 }
 
 test.describe('the consultation desk', () => {
+  test('a list that fails to load shows its failure and a retry, not "no data"', async ({ page }) => {
+    await openDesk(page);
+    const notice = desk(page).getByRole('alert');
+    const lists: [string, string, () => ReturnType<typeof requestCards>][] = [
+      ['لیست درخواست', '**/ConsultApp/Consults', () => requestCards(page)],
+      ['لیست فاکتور', '**/ConsultApp/Factors', () => invoiceCards(page)],
+    ];
+    for (const [tab, path, cards] of lists) {
+      await deskTab(page, tab).click();
+      await expect(cards().first()).toBeVisible();
+      for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+        await test.step(`${tab}: ${name}`, async () => {
+          await page.route(path, answer, { times: 1 });
+          if (index === 0) await desk(page).getByRole('button', { name: 'جستجو کن' }).click();
+          else await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+          await expect(notice).toContainText('خطا در دریافت اطلاعات', { timeout: 15_000 });
+          await expect(desk(page).getByText('اطلاعاتی یافت نشد')).toHaveCount(0);
+          await expect(cards()).toHaveCount(0);
+          if (index === 0 && tab === 'لیست درخواست') {
+            await settle(page);
+            await screenshot(page, 'consult-desk-list-failed');
+          }
+        });
+      }
+      await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expect(cards().first()).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    }
+  });
+
+  test('the activities sheet asks the request afresh; a failed load shows its failure and a retry', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    await requestCards(page).nth(1).click();
+    const detail = visiblePage(page);
+    await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
+    const activities = sheet(page);
+    for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+      await test.step(`activities: ${name}`, async () => {
+        await page.route('**/ConsultApp/ConsultInfo', answer, { times: 1 });
+        if (index === 0) await detail.getByRole('button', { name: 'فعالیت ها' }).click();
+        else await activities.getByRole('button', { name: 'تلاش دوباره' }).click();
+        await expect(activities.getByRole('alert')).toContainText('خطا در دریافت فعالیت ها', {
+          timeout: 15_000,
+        });
+        if (index === 0) {
+          await settle(page);
+          await screenshot(page, 'consult-activities-failed');
+        }
+      });
+    }
+    await activities.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(
+      activities.getByRole('list', { name: 'فعالیت ها' }).getByText('تماس اول گرفته شد', { exact: false }),
+    ).toBeVisible();
+    await expect(activities.getByRole('alert')).toHaveCount(0);
+  });
+
   test('filters, a site link, search and paging each keep their own query', async ({ page }) => {
     await openDesk(page);
     await expect(deskTab(page, 'لیست درخواست')).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,4 @@
-import { type Page, expect, request } from '@playwright/test';
+import { type Page, type Route, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
 export const STUB = process.env.E2E_STUB_URL ?? `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8788}`;
@@ -113,3 +113,22 @@ export async function pullDown(page: Page, x: number, y: number): Promise<void> 
   await touch('touchEnd', 300);
   await cdp.detach();
 }
+
+/**
+ * Ways a request can fail, with the text the app shows for each. They are answered in the
+ * journey's own page (with `page.route`), as other journeys share the stub at the same time.
+ */
+export const FAILED_REPLIES: [string, (route: Route) => Promise<void> | void, RegExp][] = [
+  [
+    'a server error',
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    /StatusCode : 500/,
+  ],
+  // Held without an answer until the app's own time-out gives up on it.
+  ['no answer in time', () => undefined, /پاسخی از سرور دریافت نشد/],
+  [
+    'a body that is not the model',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"chatId":"x"}' }),
+    /پاسخ سرور قابل خواندن نیست/,
+  ],
+];

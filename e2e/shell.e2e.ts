@@ -2,6 +2,7 @@ import { type Page, expect, test } from '@playwright/test';
 import {
   control,
   controlJson,
+  FAILED_REPLIES,
   nextReply,
   pressHardwareBack,
   screenshot,
@@ -233,6 +234,36 @@ test.describe('the signed-in shell', () => {
     const again = visiblePage(page).getByRole('listitem', { name: 'شروع دوره جدید مکالمه' });
     await expect(again).toHaveClass(/notification-card--viewed/);
     await expect(again).not.toHaveClass(/notification-card--expanded/);
+  });
+
+  test('the notification list opened at its address loads itself; a failed load says so and retries', async ({
+    page,
+  }) => {
+    await signInToMain(page, LEARNER);
+    const [, first] = FAILED_REPLIES[0];
+    await page.route('**/MainAPP/GetMyNotifi', first, { times: 1 });
+    await page.goto('/notifications');
+    const notice = visiblePage(page).getByRole('alert');
+    for (const [index, [name, answer]] of FAILED_REPLIES.entries()) {
+      await test.step(name, async () => {
+        if (index > 0) {
+          await page.route('**/MainAPP/GetMyNotifi', answer, { times: 1 });
+          await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+        }
+        await expect(notice).toContainText('خطا در دریافت اطلاعات', { timeout: 15_000 });
+        await expect(
+          visiblePage(page).getByRole('list', { name: 'اعلان ها' }).getByRole('listitem'),
+        ).toHaveCount(0);
+        if (index === 0) {
+          await settle(page);
+          await screenshot(page, 'notifications-failed');
+        }
+      });
+    }
+    await notice.getByRole('button', { name: 'تلاش دوباره' }).click();
+    const list = visiblePage(page).getByRole('list', { name: 'اعلان ها' });
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+    await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
   });
 
   test('the courses tab registers the push token, and a test push reaches the push stand-in', async ({

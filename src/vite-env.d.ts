@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_AUDIO_CHANNEL_ID?: string;
   /** Honoured only by the journeys' build (mode "e2e"). */
   readonly VITE_SPLASH_DELAY_MS?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_UPLOAD_STALL_MS?: string;
 }
 
 declare const __APP_VERSION__: string;

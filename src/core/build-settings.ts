@@ -34,6 +34,15 @@ export function splashDelay(mode: string, value: string | undefined): number {
   return Number(value);
 }
 
+/**
+ * The journeys' build may also shorten the request time-out and the upload stall window, so a
+ * journey can watch them run out; every other build keeps the app's own values (undefined).
+ */
+export function e2eWait(mode: string, value: string | undefined): number | undefined {
+  if (mode !== 'e2e' || value === undefined || !/^\d{1,6}$/.test(value)) return undefined;
+  return Number(value);
+}
+
 export const buildSettings = {
   apiHost: checkHost('VITE_API_HOST', env.VITE_API_HOST ?? DEFAULT_STUB, production),
   webHost: checkHost('VITE_WEB_HOST', env.VITE_WEB_HOST ?? DEFAULT_STUB, production),
@@ -47,6 +56,8 @@ export const buildSettings = {
   smsAppHash: env.VITE_SMS_APP_HASH ?? '',
   appVersion: __APP_VERSION__,
   splashDelayMs: splashDelay(env.MODE, env.VITE_SPLASH_DELAY_MS),
+  requestTimeoutMs: e2eWait(env.MODE, env.VITE_REQUEST_TIMEOUT_MS),
+  uploadStallMs: e2eWait(env.MODE, env.VITE_UPLOAD_STALL_MS),
   displayTitle: 'Vo Kelta',
   /** The audio service's notification channel on Android. */
   audioChannelId: env.VITE_AUDIO_CHANNEL_ID ?? 'com.vokelta.app.channel.audio',

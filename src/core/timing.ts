@@ -5,8 +5,8 @@ export const DOUBLE_BACK_WINDOW_MS = 3_000;
 export const DOUBLE_BACK_SNACK_MS = 2_000;
 export const SNACK_DEFAULT_MS = 1_000;
 export const SNACK_LONG_MS = 5_000;
-/** A chat upload gives up after this long. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
+/** A chat upload that moves no byte for this long is cancelled; one that moves is never cut. */
+export const UPLOAD_STALL_MS = 60_000;
 export const CACHE_BOX_LIMIT = 500;
 /** The planner's session snack bar for a planner the user has not bought. */
 export const SNACK_SUBSCRIPTION_MS = 10_000;

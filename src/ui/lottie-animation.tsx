@@ -5,17 +5,28 @@ interface Props {
   load: () => Promise<{ default: unknown }>;
   width: number;
   height: number;
-  label: string;
+  /** Without a label the animation only decorates and is hidden from assistive technology. */
+  label?: string;
   role?: string;
   className?: string;
+  /** Sits in a line of text or inside a button (a span) rather than as a block of its own. */
+  inline?: boolean;
 }
 
 /**
- * A looping Lottie animation. The light player runs no expressions (no eval); without the player
- * or its file the box stays empty and the screen still works.
+ * The app's one Lottie player: a looping animation. The light player runs no expressions (no
+ * eval); without the player or its file the box stays empty and the screen still works.
  */
-export function LottieAnimation({ load, width, height, label, role = 'img', className }: Props) {
-  const box = useRef<HTMLDivElement>(null);
+export function LottieAnimation({
+  load,
+  width,
+  height,
+  label,
+  role = 'img',
+  className,
+  inline = false,
+}: Props) {
+  const box = useRef<HTMLElement | null>(null);
   const loader = useRef(load);
 
   useEffect(() => {
@@ -43,5 +54,27 @@ export function LottieAnimation({ load, width, height, label, role = 'img', clas
     };
   }, []);
 
-  return <div ref={box} className={className} role={role} aria-label={label} style={{ width, height }} />;
+  const shared = {
+    className,
+    role: label ? role : undefined,
+    'aria-label': label,
+    'aria-hidden': label ? undefined : true,
+  };
+  return inline ? (
+    <span
+      ref={(el) => {
+        box.current = el;
+      }}
+      {...shared}
+      style={{ display: 'inline-block', width, height }}
+    />
+  ) : (
+    <div
+      ref={(el) => {
+        box.current = el;
+      }}
+      {...shared}
+      style={{ width, height }}
+    />
+  );
 }

@@ -162,6 +162,37 @@ describe('VideoPlayer', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('a still preview shows the first frame without controls, and a tap on it plays nothing', () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    render(<VideoPlayer src="http://127.0.0.1/a.mp4" still />);
+    fireEvent.loadedData(video());
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    fireEvent.click(video());
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('with a tap delay, a lone tap plays once the delay passes and a double tap plays nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      render(<VideoPlayer src="http://127.0.0.1/a.mp4" singleTapDelayMs={300} />);
+      fireEvent.loadedData(video());
+      fireEvent.click(video());
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.click(video());
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(play).not.toHaveBeenCalled();
+
+      fireEvent.click(video());
+      act(() => vi.advanceTimersByTime(299));
+      expect(play).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('offers the speeds, and "Toggle Video Src" only when the caller can toggle', () => {
     const onToggle = vi.fn();
     const { rerender } = render(<VideoPlayer src="http://127.0.0.1/a.mp4" speeds={[1, 2]} />);

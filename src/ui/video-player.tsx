@@ -20,6 +20,10 @@ export interface VideoPlayerProps {
   fullScreenOnPlay?: boolean;
   onError?: (e: unknown) => void;
   className?: string;
+  /** The first frame only: no controls and no tap on the picture (a preview inside a button). */
+  still?: boolean;
+  /** A tap on the picture plays or pauses only when no second tap follows within this long. */
+  singleTapDelayMs?: number;
 }
 
 const DEFAULT_SPEEDS = [0.5, 1, 1.5, 2];
@@ -100,6 +104,8 @@ function VideoSurface({
   authorization,
   fullScreenOnPlay = false,
   onError,
+  still = false,
+  singleTapDelayMs,
 }: VideoPlayerProps & { src: string }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -221,6 +227,25 @@ function VideoSurface({
     }
   };
 
+  // A second tap within the window cancels the first: the two are the caller's double tap.
+  const pendingTap = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(pendingTap.current), []);
+  const onPictureTap = () => {
+    if (singleTapDelayMs === undefined) {
+      togglePlay();
+      return;
+    }
+    if (pendingTap.current !== undefined) {
+      window.clearTimeout(pendingTap.current);
+      pendingTap.current = undefined;
+      return;
+    }
+    pendingTap.current = window.setTimeout(() => {
+      pendingTap.current = undefined;
+      togglePlay();
+    }, singleTapDelayMs);
+  };
+
   const toggleFullScreen = () => {
     const box = boxRef.current;
     if (!box) return;
@@ -262,7 +287,7 @@ function VideoSurface({
         onTimeUpdate={sync}
         onProgress={sync}
         onDurationChange={sync}
-        onClick={togglePlay}
+        onClick={still ? undefined : onPictureTap}
       />
       {phase === 'loading' && <Loading />}
       {phase === 'error' && (
@@ -270,7 +295,7 @@ function VideoSurface({
           <span className="video-player__error-text">{ERROR_TEXT}</span>
         </div>
       )}
-      {phase === 'ready' && (
+      {phase === 'ready' && !still && (
         <div className="video-player__controls" dir="ltr">
           <button
             type="button"

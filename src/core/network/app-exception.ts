@@ -43,6 +43,15 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** An upload sent nothing and heard nothing for a whole stall window; it was cancelled. */
+export class UploadStalledError extends RequestTimeoutError {
+  constructor() {
+    super();
+    this.message = 'بارگذاری فایل پیش نرفت؛ دوباره بفرستید';
+    this.name = 'UploadStalledError';
+  }
+}
+
 /** The request never reached the server (no network, refused connection, certificate failure). */
 export class TransportError extends Error {
   constructor(cause?: unknown) {

@@ -6,6 +6,7 @@ import {
   ModelError,
   RequestTimeoutError,
   TransportError,
+  UploadStalledError,
 } from './app-exception';
 import { ServiceHelper } from './service-helper';
 import { memoryBackend } from '../testing';
@@ -33,6 +34,13 @@ function setup({
       sent.push({ url: String(url), init });
       if (init.signal?.aborted) throw init.signal.reason;
       return reply();
+    },
+    upload: {
+      reportsProgress: true,
+      send: async (url, { headers, body }) => {
+        sent.push({ url, init: { method: 'POST', headers, body } });
+        return reply();
+      },
     },
   });
   return { helper, sent, store };
@@ -221,6 +229,80 @@ describe('ServiceHelper uploads', () => {
   it('an upload reply that is not a JSON object fails', async () => {
     const { helper } = setup({ reply: () => json(200, '[1]') });
     await expect(helper.imageProfile({}, null)).rejects.toBeInstanceOf(ModelError);
+  });
+
+  describe('a stalled upload', () => {
+    /** An upload that reports progress when told to, and answers when told to. */
+    function slowUpload(reportsProgress = true) {
+      const { helper } = setup();
+      const line = { progress: () => undefined as void, answer: (_r: Response) => undefined as void };
+      let signal: AbortSignal | null = null;
+      helper.configure({
+        upload: {
+          reportsProgress,
+          send: (_url, request) =>
+            new Promise<Response>((resolve, reject) => {
+              signal = request.signal;
+              line.progress = request.onProgress;
+              line.answer = resolve;
+              request.signal.addEventListener('abort', () => reject(request.signal.reason));
+            }),
+        },
+      });
+      return { helper, line, signal: () => signal };
+    }
+
+    it('is never cut while bytes keep moving, however long it takes', async () => {
+      vi.useFakeTimers();
+      try {
+        const { helper, line } = slowUpload();
+        const call = helper.imageProfile({ url: '1' }, file, 60_000);
+        // Five minutes of a slow line: a little progress every 50 seconds.
+        for (let i = 0; i < 6; i += 1) {
+          await vi.advanceTimersByTimeAsync(50_000);
+          line.progress();
+        }
+        line.answer(json(200, { fileId: 9 }));
+        await expect(call).resolves.toEqual({ fileId: 9 });
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('over a transport that reports no progress (the Android shell), is not cut at all', async () => {
+      vi.useFakeTimers();
+      try {
+        const { helper, line, signal } = slowUpload(false);
+        const call = helper.imageProfile({ url: '1' }, file, 60_000);
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        expect(signal()?.aborted).toBe(false);
+        line.answer(json(200, { fileId: 4 }));
+        await expect(call).resolves.toEqual({ fileId: 4 });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is cancelled after a whole window without progress, and fails as a stall', async () => {
+      vi.useFakeTimers();
+      try {
+        const { helper, line, signal } = slowUpload();
+        const call = helper.imageProfile({ url: '1' }, file, 60_000);
+        const outcome = expect(call).rejects.toBeInstanceOf(UploadStalledError);
+        await vi.advanceTimersByTimeAsync(30_000);
+        line.progress();
+        await vi.advanceTimersByTimeAsync(59_999);
+        expect(signal()?.aborted).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await outcome;
+        // The request itself is cancelled, not left running behind the failure.
+        expect(signal()?.aborted).toBe(true);
+        expect(errorText(await call.catch((e: unknown) => e))).toBe('بارگذاری فایل پیش نرفت؛ دوباره بفرستید');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('uploads need the token', async () => {

@@ -11,7 +11,9 @@ import {
   RequestTimeoutError,
   TransportError,
   UnauthorisedException,
+  UploadStalledError,
 } from './app-exception';
+import { defaultUploadTransport, fetchUpload, type UploadTransport } from './upload-transport';
 import { ErrorModel } from './models';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -27,6 +29,8 @@ interface Dependencies {
   store: SessionStore;
   host: string;
   fetch: typeof fetch;
+  /** Carries multipart uploads; unlike `fetch` it reports the bytes going up. */
+  upload: UploadTransport;
   timeoutMs: number;
 }
 
@@ -43,7 +47,8 @@ export class ServiceHelper {
     store: sessionStore,
     host: buildSettings.apiHost,
     fetch: (input, init) => globalThis.fetch(input, init),
-    timeoutMs: REQUEST_TIMEOUT_MS,
+    upload: defaultUploadTransport(),
+    timeoutMs: buildSettings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
   };
 
   constructor() {
@@ -51,9 +56,13 @@ export class ServiceHelper {
     ServiceHelper._serviceHelper = this;
   }
 
-  /** Tests swap the store, host, transport or time-out of the single instance. */
+  /**
+   * Tests swap the store, host, transport or time-out of the single instance. A swapped `fetch`
+   * carries the uploads too, unless an upload transport of its own is given.
+   */
   configure(overrides: Partial<Dependencies>): void {
-    this.deps = { ...this.deps, ...overrides };
+    const upload = overrides.upload ?? (overrides.fetch ? fetchUpload(overrides.fetch) : undefined);
+    this.deps = { ...this.deps, ...overrides, ...(upload ? { upload } : {}) };
   }
 
   get host(): string {
@@ -112,17 +121,20 @@ export class ServiceHelper {
 
   /**
    * Multipart upload with form fields and an optional file part "fileUpload". Returns the reply
-   * map, or null when its "fileId" is the empty text.
+   * map, or null when its "fileId" is the empty text. With `stallMs`, an upload that moves no
+   * byte either way for that long is cancelled and fails with `UploadStalledError`; one that
+   * keeps moving is never cut, however long it takes. Where the transport reports no progress
+   * (the Android shell) there is no stall to see, and no cut.
    */
   async imageProfile(
     fields: Record<string, string>,
     file?: File | null,
-    timeoutMs: number | null = null,
+    stallMs: number | null = null,
   ): Promise<JsonMap | null> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     if (file) form.append('fileUpload', file, file.name);
-    const reply = await this.upload(UPLOAD_PATH, form, timeoutMs);
+    const reply = await this.upload(UPLOAD_PATH, form, stallMs);
     return reply.fileId === '' ? null : reply;
   }
 
@@ -152,15 +164,11 @@ export class ServiceHelper {
     return succeeded ? reply : null;
   }
 
-  private async upload(path: string, form: FormData, timeoutMs: number | null = null): Promise<JsonMap> {
+  private async upload(path: string, form: FormData, stallMs: number | null = null): Promise<JsonMap> {
     const headers = { Accept: 'application/json', Authorization: `Bearer ${this.token()}` };
-    // No time-out unless the caller names one: a large file on a slow line may take longer than
-    // any request; the chat names one so that its loading mark cannot spin for ever.
-    const response = await this.send(
-      joinUrl(this.deps.host, path),
-      { method: 'POST', headers, body: form },
-      timeoutMs,
-    );
+    // No time-out for the whole upload: a large file on a slow line may take longer than any
+    // request. Only a stall, when the caller names its window, ends it.
+    const response = await this.sendUpload(joinUrl(this.deps.host, path), headers, form, stallMs);
     const body = await decodeJson(response);
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
       throw new ModelError('FileUpload', 'reply is not a JSON object');
@@ -183,6 +191,46 @@ export class ServiceHelper {
     });
     try {
       return await Promise.race([this.deps.fetch(url, init), deadline]);
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
+      throw new TransportError(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Sends one upload under a stall watchdog: every byte that moves (up or down) starts the
+   * window again; when it runs out the request is cancelled, so nothing of it keeps running.
+   */
+  private async sendUpload(
+    url: string,
+    headers: Record<string, string>,
+    body: FormData,
+    stallMs: number | null,
+  ): Promise<Response> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stall: (error: UploadStalledError) => void = () => undefined;
+    const stalled = new Promise<never>((_resolve, reject) => {
+      stall = reject;
+    });
+    const watched = stallMs !== null && this.deps.upload.reportsProgress;
+    const moved = () => {
+      if (!watched) return;
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const error = new UploadStalledError();
+        abort.abort(error);
+        stall(error);
+      }, stallMs);
+    };
+    moved();
+    try {
+      return await Promise.race([
+        this.deps.upload.send(url, { headers, body, signal: abort.signal, onProgress: moved }),
+        stalled,
+      ]);
     } catch (error) {
       if (error instanceof RequestTimeoutError) throw error;
       throw new TransportError(error);

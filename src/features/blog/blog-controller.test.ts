@@ -170,6 +170,35 @@ describe('BlogController paging and search', () => {
     expect(controller.loadFailed).toBe(false);
   });
 
+  it.each<[string, Step, string[], string]>([
+    // The old query's posts would read as results of the new search text.
+    ['a search', search('مهسا'), [], 'مهسا'],
+    // The same query's posts still belong under the same text.
+    ['a pull to refresh', refresh, ['1a', '1b'], ''],
+  ])(
+    'a failed first page of %s has its notice where the list starts, and its retry asks it again',
+    async (_, step, kept, term) => {
+      const server = pagedServer();
+      const paged = server.answers['/PostApp/Posts'];
+      const controller = registry.put(new BlogController());
+      await settled(controller);
+      server.answers['/PostApp/Posts'] = () => errorReply(500, 'down');
+      await step(controller);
+      expect(controller.firstPageFailed).toBe(true);
+      expect(controller.listLoaded).toBe(true);
+      expect(controller.posts.map((p) => p.id)).toEqual(kept);
+      // Paging waits for the retry; nothing of the old query is asked.
+      end(controller);
+      expect(server.sent).toHaveLength(2);
+
+      server.answers['/PostApp/Posts'] = paged;
+      await controller.retry();
+      expect(server.sent.at(-1)?.body).toMatchObject({ page: 1, search: term });
+      expect(controller.firstPageFailed).toBe(false);
+      expect(controller.posts.map((p) => p.id)).toEqual([`${term}1a`, `${term}1b`]);
+    },
+  );
+
   it.each([
     [
       'a comment without "myComment"',
@@ -326,6 +355,12 @@ describe('BlogController operations', () => {
       'کامنت خطا در انجام  ',
       '  کامنت با موفقیت انجام شد ',
     ]);
+    // Only the comment that was taken shows in the sheet, and counts.
+    expect(p.comments.map((c) => [c.text, c.id, c.myComment])).toEqual([
+      ...post('p1').comments.map((c) => [c.text, c.id, c.myComment]),
+      ['سلام', '', true],
+    ]);
+    expect(p.countComment).toBe(post('p1').countComment + 1);
 
     // A like that succeeds leaves a comment being written alone.
     controller.setCommentText('نیمه‌کاره');

@@ -3,6 +3,7 @@ import { buildSettings } from '@/core/build-settings';
 import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import type { Lifecycle } from '@/core/registry';
+import { sessionStore } from '@/core/session-store';
 import { platform } from '@/platform';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -34,6 +35,30 @@ export function shareText(id: string, host: string = buildSettings.shareHost): s
   return url.toString();
 }
 
+const COMMENT_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+});
+
+/**
+ * The user's own comment as the sheet shows it until the feed loads again. The server gives
+ * its id only with the next load, so until then it has none (and cannot be liked).
+ */
+export function sentComment(text: string, now: Date): Comment {
+  return {
+    id: '',
+    writerName: sessionStore.readString('name') ?? '',
+    text,
+    writerInfo: '',
+    publishDate: now.toISOString(),
+    publishDateShow: COMMENT_DATE.format(now),
+    isLike: false,
+    countLike: 0,
+    myComment: true,
+  };
+}
+
 export interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
@@ -58,6 +83,11 @@ export class BlogController extends ProgressController implements Lifecycle {
   loadingPage = 0;
   /** The last page request failed; the shown posts stay. */
   loadFailed = false;
+  /**
+   * The last first-page load (search, refresh) failed: its notice stands where the list starts.
+   * The posts of another query are gone by then; a refresh of the same query keeps them.
+   */
+  firstPageFailed = false;
   hasNextPage = false;
   totalCount = 0;
   /** The last page shown. */
@@ -88,6 +118,7 @@ export class BlogController extends ProgressController implements Lifecycle {
       listLoaded: observable,
       loadingPage: observable,
       loadFailed: observable,
+      firstPageFailed: observable,
       hasNextPage: observable,
       page: observable,
       sheet: observable.ref,
@@ -120,6 +151,7 @@ export class BlogController extends ProgressController implements Lifecycle {
     runInAction(() => {
       this.loadingPage = page;
       this.loadFailed = false;
+      if (page === 1) this.firstPageFailed = false;
     });
     try {
       const model = await this.repository.listPost(page, search);
@@ -147,6 +179,15 @@ export class BlogController extends ProgressController implements Lifecycle {
       runInAction(() => {
         this.loadFailed = true;
         this.failed = { page, search };
+        if (page !== 1) return;
+        this.firstPageFailed = true;
+        if (search !== this.term) {
+          // Posts of the old query must not stand under the new search text.
+          this.posts = [];
+          this.term = search;
+          this.hasNextPage = false;
+          this.listVersion += 1;
+        }
       });
     } finally {
       if (generation === this.generation) runInAction(() => (this.loadingPage = 0));
@@ -257,11 +298,28 @@ export class BlogController extends ProgressController implements Lifecycle {
     if (!ok) runInAction(() => (comment.isLike = before));
   }
 
-  /** Sends the dialog's comment; an empty or blank one is not sent. */
-  async sendComment(context: UiContext, post: Post): Promise<boolean> {
+  /**
+   * Sends the dialog's comment; an empty or blank one is not sent. A comment the server took
+   * joins the post's comments at once and counts, as the next load of the feed will show it.
+   */
+  async sendComment(context: UiContext, post: Post, now: Date = new Date()): Promise<boolean> {
     const text = this.commentController.text;
     if (text.trim() === '') return false;
-    return this.postOperation(context, post.id, text, PostOperationType.comment, LABEL_COMMENT, false);
+    const sent = await this.postOperation(
+      context,
+      post.id,
+      text,
+      PostOperationType.comment,
+      LABEL_COMMENT,
+      false,
+    );
+    if (sent) {
+      runInAction(() => {
+        post.comments.push(sentComment(text.trim(), now));
+        post.countComment += 1;
+      });
+    }
+    return sent;
   }
 
   /** Hands the post's address to the share sheet; where only the clipboard is offered, says so. */

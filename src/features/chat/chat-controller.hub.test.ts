@@ -319,6 +319,18 @@ describe('ChatController on the stub hub', () => {
     await announced(next);
   });
 
+  it('a message sent while the hub is down brings it back first and goes, instead of failing at once', async () => {
+    const { chat, connectionId } = await signedIn(LEARNER, { retryDelaysMs: [0, 60_000] });
+    await announced(connectionId);
+    expect(await chat.chatPage('1', { messenger: null, overlay: null })).toBe(true);
+    await control('hubRefuse', { ms: 300, mode: 'negotiate' });
+    await control('hubDrop', { userId: LEARNER, mode: 'closeNoReconnect' });
+    await until(() => !chat.connected);
+    const sent = await chat.sendMessage(1, 'سلام', 1, '-2');
+    expect(sent).toBe(true);
+    expect(chat.connected).toBe(true);
+  }, 15_000);
+
   it('ends cleanly: the hub stops, reconnects stop and the state is forgotten', async () => {
     const { chat, store, token } = await signedIn(LEARNER, { viaRegistry: true });
     await until(() => chat.supportPageModel);

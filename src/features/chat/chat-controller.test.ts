@@ -1,6 +1,12 @@
 import { HubConnectionState } from '@microsoft/signalr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BadRequestException } from '@/core/network/app-exception';
+import {
+  BadRequestException,
+  FetchDataException,
+  ModelError,
+  TransportError,
+  UNREADABLE_REPLY_TEXT,
+} from '@/core/network/app-exception';
 import { SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
@@ -442,14 +448,41 @@ describe('ChatController: support page, conversation and user record', () => {
     expect(chat.listMessages).toEqual([]);
   });
 
-  it('leaves the messages as they were when the conversation fails to load', async () => {
-    const ui: UiContext = { messenger: null, overlay: new OverlayHost() };
+  it('leaves the messages as they were when the conversation fails to load, and says so for 5 seconds', async () => {
+    const messenger = new Messenger();
+    messenger.mounted = true;
+    const show = vi.spyOn(messenger, 'show');
+    const ui: UiContext = { messenger, overlay: new OverlayHost() };
     chat.insertMessage(msg(1));
     const opening = chat.chatPage('3', ui);
-    api.take('chatPage').reject(new Error('پاسخ سرور قابل خواندن نیست'));
+    api.take('chatPage').reject(new ModelError('ChatPageModel', 'chatId missing'));
     await expect(opening).resolves.toBe(false);
     expect(chat.listMessages.map((m) => m.id)).toEqual([1]);
     expect(ui.overlay?.entries).toEqual([]);
+    expect(show).toHaveBeenCalledWith(UNREADABLE_REPLY_TEXT, SNACK_LONG_MS, false);
+  });
+
+  it('marks a failed support page so the page can offer to try again; the snack only for the page shown', async () => {
+    const messenger = new Messenger();
+    messenger.mounted = true;
+    const show = vi.spyOn(messenger, 'show');
+    let run = chat.supportPage();
+    api.take('supportPage').reject(new TransportError(new Error('offline')));
+    await run;
+    expect([chat.supportPageFailed, chat.supportPageLoaded]).toEqual([true, false]);
+    expect(show).not.toHaveBeenCalled();
+
+    run = chat.supportPage({ messenger, overlay: null });
+    expect(chat.supportPageFailed).toBe(false);
+    api.take('supportPage').reject(new FetchDataException('500'));
+    await run;
+    expect(chat.supportPageFailed).toBe(true);
+    expect(show).toHaveBeenCalledWith(expect.stringContaining('500'), SNACK_LONG_MS, false);
+
+    run = chat.supportPage({ messenger, overlay: null });
+    api.take('supportPage').resolve(supportPage('پشتیبانی'));
+    await run;
+    expect([chat.supportPageFailed, chat.supportPageLoaded]).toEqual([false, true]);
   });
 
   it('opens the user sheet with the record, or shows the failure for 5 seconds', async () => {

@@ -16,7 +16,7 @@ import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
-import { SNACK_LONG_MS, UPLOAD_TIMEOUT_MS } from '@/core/timing';
+import { SNACK_LONG_MS, UPLOAD_STALL_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -64,6 +64,8 @@ export interface ChatControllerOptions {
   uploader?: ChatUploader;
   /** Where a local file shows and plays from (an object URL in the browser). */
   localPath?: (file: Blob) => string;
+  /** An upload that moves no byte for this long is cancelled and its message marked failed. */
+  uploadStallMs?: number;
 }
 
 /** What a failed echo needs to go again. */
@@ -133,6 +135,8 @@ export class ChatController extends ProgressController {
 
   supportPageModel: SupportPageModel | null = null;
   supportPageLoaded = false;
+  /** The last request for the support page failed: the page offers to try again. */
+  supportPageFailed = false;
 
   chatPageModel: ChatPageModel | null = null;
   userInfoModel: SupportCheckUserModel | null = null;
@@ -171,6 +175,7 @@ export class ChatController extends ProgressController {
   private readonly errors: HubErrorQueue;
   private readonly uploader: ChatUploader | null;
   private readonly localPath: (file: Blob) => string;
+  private readonly uploadStallMs: number;
   private readonly resends = new WeakMap<Message, Resend>();
 
   private disposed = false;
@@ -191,6 +196,7 @@ export class ChatController extends ProgressController {
     this.errors = options.errors ?? hubErrorQueue;
     this.uploader = options.uploader ?? null;
     this.localPath = options.localPath ?? ((file) => URL.createObjectURL(file));
+    this.uploadStallMs = options.uploadStallMs ?? buildSettings.uploadStallMs ?? UPLOAD_STALL_MS;
     this.hub = new ChatHubConnection({
       hubUrl: options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'),
       store: this.store,
@@ -216,6 +222,7 @@ export class ChatController extends ProgressController {
       searchText: observable,
       supportPageModel: observable.ref,
       supportPageLoaded: observable,
+      supportPageFailed: observable,
       chatPageModel: observable.ref,
       userInfoModel: observable.ref,
       userInfoSheetOpen: observable,
@@ -302,6 +309,7 @@ export class ChatController extends ProgressController {
       this.messageText = '';
       this.hasText = false;
       this.supportPageLoaded = false;
+      this.supportPageFailed = false;
       this.userInfoLoaded = false;
       this.userInfoSheetOpen = false;
       this.listSearch = '';
@@ -410,15 +418,7 @@ export class ChatController extends ProgressController {
     echo?: Message,
   ): Promise<boolean> {
     if (echo) this.awaitingAck.push(echo);
-    const sent = await this.hub.invoke(
-      'SendMessage',
-      this.hub.userIdText(),
-      chatId,
-      content,
-      type,
-      tempId,
-      '',
-    );
+    const sent = await this.hub.send('SendMessage', this.hub.userIdText(), chatId, content, type, tempId, '');
     if (!sent && echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
     return sent;
   }
@@ -541,7 +541,16 @@ export class ChatController extends ProgressController {
 
   private async uploadThenEcho(userIdText: string, context: UiContext, file: File, type: number) {
     const reply = await this.upload(userIdText, context, file, type === MessageType.file);
-    if (!reply) return false;
+    if (!reply) {
+      // Nothing was shown for this file yet: its echo comes now, failed, so it can be sent again.
+      if (reply === undefined && !this.disposed) {
+        const name = type === MessageType.file ? file.name : '';
+        const echo = this.insertMessage(buildEcho({ type, message: '', file, name }));
+        this.resends.set(echo, { file, type, content: '' });
+        this.markFailed(echo);
+      }
+      return false;
+    }
     let message = '';
     if (type === MessageType.file) {
       try {
@@ -560,18 +569,21 @@ export class ChatController extends ProgressController {
     return sending;
   }
 
-  /** One upload with the "uploading" count held; null (after telling the user) when it fails. */
+  /**
+   * One upload with the "uploading" count held. After telling the user: null when the server
+   * refused the file, undefined when the upload itself failed (stalled, no connection).
+   */
   private async upload(
     userIdText: string,
     context: UiContext,
     file: File,
     needsPath: boolean,
-  ): Promise<ChatUploadReply | null> {
+  ): Promise<ChatUploadReply | null | undefined> {
     runInAction(() => {
       this.uploadCount += 1;
     });
     try {
-      const map = await this.helper().imageProfile({ url: userIdText }, file, UPLOAD_TIMEOUT_MS);
+      const map = await this.helper().imageProfile({ url: userIdText }, file, this.uploadStallMs);
       if (this.disposed) return null;
       const reply = map ? readUploadReply(map) : null;
       if (!reply || (needsPath && typeof reply.file !== 'string')) {
@@ -585,8 +597,8 @@ export class ChatController extends ProgressController {
       return reply;
     } catch (error) {
       console.warn(`chat upload failed: ${errorText(error)}`);
-      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
-      return null;
+      if (!this.disposed) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
+      return undefined;
     } finally {
       runInAction(() => {
         this.uploadCount = Math.max(0, this.uploadCount - 1);
@@ -616,6 +628,11 @@ export class ChatController extends ProgressController {
     runInAction(() => this.failedMessages.delete(echo));
     if (what.content !== '') return this.sendEcho(echo, what.content, what.type, context);
     if (!what.file) return false;
+    if (what.type === MessageType.video || what.type === MessageType.file) {
+      // These roads echo after the upload, from its reply: the failed stand-in makes way.
+      this.removeMessage(echo);
+      return this.uploadThenEcho(this.userIdTextOrEmpty(), context, what.file, what.type);
+    }
     return this.uploadFile(this.userIdTextOrEmpty(), context, what.file, what.type, echo);
   }
 
@@ -812,10 +829,14 @@ export class ChatController extends ProgressController {
     return this.chatsList(1, this.searchText);
   }
 
-  /** Loads the learner's support page; a reply with an empty title is not kept. */
-  async supportPage(): Promise<void> {
+  /**
+   * Loads the learner's support page; a reply with an empty title is not kept. A failure marks
+   * the page failed, and with the screen's context (the page is shown) it is told in the snack.
+   */
+  async supportPage(context?: UiContext): Promise<void> {
     runInAction(() => {
       this.supportPageLoaded = false;
+      this.supportPageFailed = false;
     });
     try {
       const reply = await this.repo().supportPage();
@@ -826,12 +847,18 @@ export class ChatController extends ProgressController {
       });
     } catch (error) {
       console.warn(`support page failed: ${errorText(error)}`);
+      if (this.disposed) return;
+      runInAction(() => {
+        this.supportPageFailed = true;
+      });
+      if (context) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
     }
   }
 
   /**
    * Loads a conversation; true when it arrived, and the caller then shows the conversation
-   * page. Messages the hub delivered for this chat while the request ran stay on top.
+   * page. Messages the hub delivered for this chat while the request ran stay on top. A failure
+   * is told in the snack; the row or button that asked can be tapped again.
    */
   async chatPage(idText: string, context: UiContext): Promise<boolean> {
     this.showProgress(context);
@@ -861,6 +888,7 @@ export class ChatController extends ProgressController {
       console.warn(`conversation ${idText} failed: ${errorText(error)}`);
       this.openChatId = this.chatPageModel?.chatId ?? null;
       this.removeProgress();
+      if (!this.disposed) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
       return false;
     }
   }

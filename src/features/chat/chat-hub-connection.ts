@@ -16,6 +16,15 @@ import type { SessionStore } from '@/core/session-store';
  */
 export const HUB_RETRY_DELAYS_MS: readonly number[] = [0, 2_000, 5_000, 10_000, 30_000];
 
+/**
+ * While the app is in the foreground a user may be waiting on the chat: no wait between tries
+ * is longer than this. The longer waits above spare the battery in the background.
+ */
+export const HUB_FOREGROUND_MAX_WAIT_MS = 3_000;
+
+/** A send that finds the hub down waits this long for it to come back before it fails. */
+export const HUB_SEND_RECONNECT_MS = 10_000;
+
 /** Before sign-in completes there is no token to connect with: look again this often. */
 export const HUB_TOKEN_POLL_MS = 1_000;
 
@@ -44,6 +53,10 @@ export interface ChatHubOptions {
   logger?: ILogger;
   /** The connection has told the server its id; `again` after every start but the first. */
   onAnnounced?: (again: boolean) => void;
+  /** Whether the app is in the foreground now (the document is visible, by default). */
+  inForeground?: () => boolean;
+  /** How long a send waits for a hub that is down to come back. */
+  sendReconnectMs?: number;
 }
 
 /**
@@ -62,11 +75,24 @@ export class ChatHubConnection {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private wakeRetry: (() => void) | null = null;
   private closeRuleAdded = false;
+  private readonly inForeground: () => boolean;
+  private readonly sendReconnectMs: number;
+  /** Sends waiting for the connection to come back. */
+  private readonly waitingForConnection = new Set<(back: boolean) => void>();
+  private readonly onVisibility = () => {
+    // Back in the foreground, a start waiting out a long background wait tries at once.
+    if (this.inForeground() && this.connection.state === HubConnectionState.Disconnected) this.wakeRetry?.();
+  };
 
   constructor(options: ChatHubOptions) {
     this.store = options.store;
     this.onAnnounced = options.onAnnounced ?? (() => undefined);
     this.retryDelaysMs = options.retryDelaysMs?.length ? options.retryDelaysMs : HUB_RETRY_DELAYS_MS;
+    this.inForeground =
+      options.inForeground ??
+      (() => typeof document === 'undefined' || document.visibilityState === 'visible');
+    this.sendReconnectMs = options.sendReconnectMs ?? HUB_SEND_RECONNECT_MS;
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisibility);
     const retryPolicy: IRetryPolicy = {
       nextRetryDelayInMilliseconds: (ctx) => this.retryDelay(ctx.previousRetryCount),
     };
@@ -118,6 +144,7 @@ export class ChatHubConnection {
       void this.start();
     });
     this.connection.onreconnected(() => {
+      this.connectionBack();
       if (!this.stopped) void this.announce();
     });
   }
@@ -136,6 +163,39 @@ export class ChatHubConnection {
       console.warn(`[chatHub] ${method} failed: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * A send of the user's: when the hub is down it first tries to bring it back, and waits for
+   * that a while, so a message written during a short outage still goes.
+   */
+  async send(method: string, ...args: unknown[]): Promise<boolean> {
+    if (!this.connected && !(await this.reconnectFirst())) {
+      console.warn(`[chatHub] ${method} failed: the connection did not come back`);
+      return false;
+    }
+    return this.invoke(method, ...args);
+  }
+
+  private reconnectFirst(): Promise<boolean> {
+    if (this.stopped) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const done = (back: boolean) => {
+        clearTimeout(timer);
+        this.waitingForConnection.delete(done);
+        resolve(back);
+      };
+      const timer = setTimeout(() => done(this.connected), this.sendReconnectMs);
+      this.waitingForConnection.add(done);
+      if (this.connection.state === HubConnectionState.Disconnected) {
+        if (this.wakeRetry) this.wakeRetry();
+        else void this.start();
+      }
+    });
+  }
+
+  private connectionBack(back = true): void {
+    for (const waiting of [...this.waitingForConnection]) waiting(back);
   }
 
   /** Tells the server where the user is. */
@@ -161,6 +221,8 @@ export class ChatHubConnection {
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.wakeRetry?.();
+    this.connectionBack(false);
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisibility);
     void this.store.remove('connectionId');
     try {
       await this.connection.stop();
@@ -191,6 +253,7 @@ export class ChatHubConnection {
           await this.connection.stop();
           return;
         }
+        this.connectionBack();
         await this.announce();
         return;
       } catch (error) {
@@ -217,7 +280,8 @@ export class ChatHubConnection {
   }
 
   private retryDelay(attempt: number): number {
-    return this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)] ?? 0;
+    const wait = this.retryDelaysMs[Math.min(attempt, this.retryDelaysMs.length - 1)] ?? 0;
+    return this.inForeground() ? Math.min(wait, HUB_FOREGROUND_MAX_WAIT_MS) : wait;
   }
 
   private sleep(ms: number): Promise<void> {

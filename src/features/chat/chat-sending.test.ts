@@ -1,6 +1,6 @@
 import { observe } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TransportError } from '@/core/network/app-exception';
+import { errorText, TransportError, UploadStalledError } from '@/core/network/app-exception';
 import type { JsonMap } from '@/core/network/service-helper';
 import { SessionStore } from '@/core/session-store';
 import { memoryBackend } from '@/core/testing';
@@ -57,13 +57,15 @@ async function setUp() {
   });
   const sends: unknown[][] = [];
   let hubUp = true;
-  vi.spyOn(chat.hub, 'invoke').mockImplementation(async (method, ...args) => {
+  const hub = async (method: string, ...args: unknown[]) => {
     if (method === 'SendMessage') {
       log.push(`send:${String(args[3])}`);
       sends.push(args);
     }
     return hubUp;
-  });
+  };
+  vi.spyOn(chat.hub, 'invoke').mockImplementation(hub);
+  vi.spyOn(chat.hub, 'send').mockImplementation(hub);
   const messenger = new Messenger();
   messenger.mounted = true;
   const context: UiContext = { messenger, overlay: new OverlayHost() };
@@ -87,6 +89,7 @@ async function setUp() {
   };
 }
 
+type Setup = Awaited<ReturnType<typeof setUp>>;
 const file = (name: string, type = 'application/octet-stream') => new File(['x'], name, { type });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -97,9 +100,10 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('echo time label', () => {
   it.each([
-    [new Date(2026, 11, 21, 9, 5), '9 : 5'],
-    [new Date(2026, 11, 21, 0, 0), '0 : 0'], // midnight: no leading zeros either
-    [new Date(2026, 11, 21, 23, 59), '23 : 59'],
+    [new Date(2026, 11, 21, 9, 5), '۹ : ۵'],
+    [new Date(2026, 11, 21, 0, 0), '۰ : ۰'], // midnight: no leading zeros either
+    [new Date(2026, 11, 21, 15, 22), '۱۵ : ۲۲'], // the hour first, as it is read
+    [new Date(2026, 11, 21, 23, 59), '۲۳ : ۵۹'],
   ])('%s reads %s', (date, label) => {
     expect(showDateOf(date)).toBe(label);
   });
@@ -118,7 +122,7 @@ describe('echo time label', () => {
       isMyMessage: true,
       isColleagueMessage: false,
       senderId: 0,
-      showDate: '9 : 5',
+      showDate: '۹ : ۵',
       senderName: '',
       url: '',
     });
@@ -289,6 +293,32 @@ describe('ChatController: uploads and sends that fail', () => {
     setup.chat.removeMessage(picture);
     expect(setup.chat.listMessages.includes(picture)).toBe(false);
   });
+
+  it.each([
+    ['video', (setup: Setup, f: File) => setup.chat.sendVideo(f, setup.context), 4],
+    ['file', (setup: Setup, f: File) => setup.chat.sendFile(f, setup.context), 2],
+  ] as const)(
+    'a %s whose upload stalls shows as failed and goes up again, then its send',
+    async (_, send, type) => {
+      const setup = await setUp();
+      const picked = file(type === 4 ? 'clip.mp4' : 'doc.pdf');
+      setup.uploads.push(new UploadStalledError());
+      send(setup, picked);
+      await settle();
+      const [failed] = setup.chat.listMessages;
+      expect(setup.chat.listMessages).toHaveLength(1);
+      expect(failed).toMatchObject({ type, file: picked, id: ECHO_ID });
+      expect(setup.chat.failedMessages.has(failed)).toBe(true);
+      expect(setup.messenger.current?.title).toBe(errorText(new UploadStalledError()));
+      expect(setup.sends).toEqual([]);
+
+      expect(await setup.chat.resendMessage(failed, setup.context)).toBe(true);
+      // The failed stand-in gives way to the echo the reply builds: one message, sent once.
+      expect(setup.chat.listMessages).toHaveLength(1);
+      expect(setup.chat.failedMessages.size).toBe(0);
+      expect(setup.sends.map((a) => [a[2], a[3]])).toEqual([['55', type]]);
+    },
+  );
 
   it('a failed voice upload is sent again with its recording', async () => {
     const setup = await setUp();

@@ -6,9 +6,12 @@ export const ECHO_ID = -2;
 /** Message types of the chat; any other value is a date pill. */
 export const MessageType = { text: 1, file: 2, image: 3, video: 4, voice: 5 } as const;
 
-/** The bubble's time label of an echo: hour and minute without leading zeros, "9 : 5". */
+/** The server writes its messages' times in Persian digits; an echo's time matches them. */
+const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+
+/** The bubble's time label of an echo: hour and minute without leading zeros, "۹ : ۵". */
 export function showDateOf(date: Date): string {
-  return `${date.getHours()} : ${date.getMinutes()}`;
+  return `${PERSIAN_NUMBER.format(date.getHours())} : ${PERSIAN_NUMBER.format(date.getMinutes())}`;
 }
 
 /** What differs between the roads a message can take. */

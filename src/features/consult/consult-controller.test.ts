@@ -212,6 +212,51 @@ describe('list bodies by event', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('پاسخ سرور قابل خواندن نیست'));
   });
 
+  it.each<[string, number, string, unknown]>([
+    ['request list, a server error', 1, CONSULTS, new FetchDataException('500')],
+    ['request list, a malformed body', 1, CONSULTS, { requests: 'bad' }],
+    ['invoice list, a server error', 2, FACTORS, new FetchDataException('500')],
+  ])(
+    'a failed first page of the %s is a failure, not "no data", and its retry asks it again',
+    async (_, tab, path, failure) => {
+      desk.answer(path, failure);
+      const c = start();
+      c.getIndexPage(tab);
+      await settle();
+      expect([c.listFailed, c.showsEmpty]).toEqual([true, false]);
+      const asked = desk.bodies(path).length;
+      await c.retryList();
+      expect(desk.bodies(path)).toHaveLength(asked + 1);
+      expect(desk.bodies(path).at(-1)).toEqual(desk.bodies(path)[0]);
+      expect([c.listFailed, c.showsEmpty]).toEqual([false, false]);
+      expect(tab === 1 ? c.requests.length : c.factors.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('the activities sheet asks the request afresh; a failure is told and can be tried again', async () => {
+    const c = start();
+    await settle();
+    const activity = {
+      user: 'مریم',
+      date: '۱۴۰۵/۱۰/۰۱',
+      descript: 'تماس گرفته شد',
+      status: 'انجام شد',
+      image: null,
+    };
+    desk.answer('/ConsultApp/ConsultInfo', new FetchDataException('500'), {
+      ...consultInfo(1),
+      detailShow: [activity],
+    });
+    await c.loadActivities(1, context);
+    expect([c.activities, c.activitiesFailed]).toEqual([null, true]);
+    expect(snacks()).toEqual([expect.stringContaining('500')]);
+    const loading = c.loadActivities(1, context);
+    expect([c.activities, c.activitiesFailed]).toEqual([null, false]);
+    await loading;
+    expect(c.activities).toEqual([activity]);
+    expect(desk.bodies('/ConsultApp/ConsultInfo')).toEqual([{ id: 1 }, { id: 1 }]);
+  });
+
   it('a page still on its way when a fresh load starts is dropped', async () => {
     const c = start();
     await settle();

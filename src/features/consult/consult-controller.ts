@@ -14,6 +14,7 @@ import type {
   ConsultFilterModel,
   ConsultInfoModel,
   ConsultOperationModel,
+  DetailShow,
   Factor,
   FactoryInfoModel,
   Pay,
@@ -71,6 +72,11 @@ export class ConsultController extends ProgressController implements Lifecycle {
   hasNextFactors = false;
   requestsLoading = false;
   factorsLoading = false;
+  /** The last load of each list failed: the tab shows the failure and a retry, not "no data". */
+  requestsFailed = false;
+  factorsFailed = false;
+  private retryRequests: (() => Promise<void>) | null = null;
+  private retryFactors: (() => Promise<void>) | null = null;
   requestQuery: RequestQuery = { search: '', view: ALL, call: ALL, chat: ALL, buy: ALL, linkId: NO_LINK };
   factorSearch = '';
   /** A fresh load supersedes any page still on its way. */
@@ -92,6 +98,10 @@ export class ConsultController extends ProgressController implements Lifecycle {
   factoryInfoModel: FactoryInfoModel | null = null;
   /** Counts openings of a request, so its page builds its choices afresh each time. */
   detailVisit = 0;
+  /** The activities sheet's list, asked afresh at each opening; null while it is on its way. */
+  activities: DetailShow[] | null = null;
+  activitiesFailed = false;
+  private activitiesSeq = 0;
 
   readonly operations = OPERATIONS;
   operationName = '';
@@ -138,6 +148,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       hasNextFactors: observable,
       requestsLoading: observable,
       factorsLoading: observable,
+      requestsFailed: observable,
+      factorsFailed: observable,
+      listFailed: computed,
       requestQuery: observable.ref,
       factorSearch: observable,
       showFilter: observable,
@@ -151,6 +164,8 @@ export class ConsultController extends ProgressController implements Lifecycle {
       consultInfoModel: observable.ref,
       factoryInfoModel: observable.ref,
       detailVisit: observable,
+      activities: observable.ref,
+      activitiesFailed: observable,
       operationName: observable,
       operationId: observable,
       rate: observable,
@@ -212,11 +227,25 @@ export class ConsultController extends ProgressController implements Lifecycle {
     return false;
   }
 
-  /** The shown list is empty and nothing is on its way. */
+  /** The shown list is empty and nothing is on its way; a failed load is not "no data". */
   get showsEmpty(): boolean {
-    if (this.indexPage === 1) return this.requests.length === 0 && !this.requestsLoading;
-    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading;
+    if (this.indexPage === 1)
+      return this.requests.length === 0 && !this.requestsLoading && !this.requestsFailed;
+    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading && !this.factorsFailed;
     return false;
+  }
+
+  /** The shown list's last load failed. */
+  get listFailed(): boolean {
+    if (this.indexPage === 1) return this.requestsFailed && !this.requestsLoading;
+    if (this.indexPage === 2) return this.factorsFailed && !this.factorsLoading;
+    return false;
+  }
+
+  /** Asks again for the page of the shown list whose load failed. */
+  retryList(): Promise<void> {
+    const retry = this.indexPage === 2 ? this.retryFactors : this.indexPage === 1 ? this.retryRequests : null;
+    return retry ? retry() : Promise.resolve();
   }
 
   private currentQuery(linkId: number, search: string): RequestQuery {
@@ -241,6 +270,7 @@ export class ConsultController extends ProgressController implements Lifecycle {
       this.hasNextRequests = false;
     }
     this.requestsLoading = true;
+    this.requestsFailed = false;
     try {
       const model = await this.repository.consult(page, query);
       if (seq !== this.requestSeq) return;
@@ -254,7 +284,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       if (seq !== this.requestSeq) return;
       runInAction(() => {
         this.requestsLoading = false;
+        this.requestsFailed = true;
       });
+      this.retryRequests = () => this.loadRequests(page, query, fresh);
       this.report(appContext, 'request list', error);
     }
   }
@@ -268,6 +300,7 @@ export class ConsultController extends ProgressController implements Lifecycle {
       this.hasNextFactors = false;
     }
     this.factorsLoading = true;
+    this.factorsFailed = false;
     try {
       const model = await this.repository.factory(page, search);
       if (seq !== this.factorSeq) return;
@@ -281,7 +314,9 @@ export class ConsultController extends ProgressController implements Lifecycle {
       if (seq !== this.factorSeq) return;
       runInAction(() => {
         this.factorsLoading = false;
+        this.factorsFailed = true;
       });
+      this.retryFactors = () => this.loadFactors(page, search, fresh);
       this.report(appContext, 'invoice list', error);
     }
   }
@@ -428,6 +463,27 @@ export class ConsultController extends ProgressController implements Lifecycle {
       this.report(context, 'consultInfo', error);
     } finally {
       this.removeProgress();
+    }
+  }
+
+  /**
+   * The activities of the open request, for its sheet: operations recorded since the request was
+   * opened show too. A failure shows its text and leaves the sheet offering to try again.
+   */
+  async loadActivities(id: number, context: UiContext): Promise<void> {
+    const seq = ++this.activitiesSeq;
+    runInAction(() => {
+      this.activities = null;
+      this.activitiesFailed = false;
+    });
+    try {
+      const model = await this.repository.consultInfo(id);
+      if (seq !== this.activitiesSeq) return;
+      runInAction(() => (this.activities = model.detailShow));
+    } catch (error) {
+      if (seq !== this.activitiesSeq) return;
+      runInAction(() => (this.activitiesFailed = true));
+      this.report(context, 'activities', error);
     }
   }
 

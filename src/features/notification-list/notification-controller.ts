@@ -14,11 +14,20 @@ export class NotificationController extends ProgressController {
   notificationModel: GetNotificationModel | null = null;
   /** Counts the openings of the list: each one starts with every card collapsed. */
   visit = 0;
+  /** The page shown without a list (opened at its address) loads one itself: on its way. */
+  pageLoading = false;
+  /** That load failed: the page says so and offers to try again. */
+  pageFailed = false;
   private _repository: NotificationRepository | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { notificationModel: observable.ref, visit: observable });
+    makeObservable(this, {
+      notificationModel: observable.ref,
+      visit: observable,
+      pageLoading: observable,
+      pageFailed: observable,
+    });
   }
 
   /** Made on first use, once the controller is the registered one. */
@@ -45,6 +54,27 @@ export class NotificationController extends ProgressController {
       });
       navigation.push(paths.notifications);
     } catch {
+      showSnackBar(context, NOTIFICATION_LOAD_FAILED);
+    }
+  }
+
+  /** The list for a page that was shown without one; a failure is told and marked for a retry. */
+  async loadForPage(context: UiContext): Promise<void> {
+    runInAction(() => {
+      this.pageLoading = true;
+      this.pageFailed = false;
+    });
+    try {
+      const model = await this.repository.getMyNotification();
+      runInAction(() => {
+        this.notificationModel = model;
+        this.pageLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.pageLoading = false;
+        this.pageFailed = true;
+      });
       showSnackBar(context, NOTIFICATION_LOAD_FAILED);
     }
   }

@@ -156,6 +156,24 @@ describe('NotificationPage', () => {
     act(() => messenger.queue.splice(0));
   });
 
+  it.each<[string, () => Response]>([
+    ['a server error', () => errorReply(500, 'down')],
+    ['a body that is not the model', () => jsonReply(200, { notifies: 'none' })],
+  ])('shown without a list, it loads one; %s shows the failure and its retry', async (_, failure) => {
+    const answers = [failure, () => jsonReply(200, reply([notify(9)]))];
+    const server = scriptedServer(sessionStore, {
+      '/MainAPP/GetMyNotifi': () => (answers.shift() as () => Response)(),
+    });
+    registry.put(new NotificationController());
+    render(<NotificationPage />);
+    const retry = await screen.findByRole('button', { name: 'تلاش دوباره' });
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا در دریافت اطلاعات');
+    fireEvent.click(retry);
+    expect(await screen.findByRole('listitem', { name: 'عنوان 9' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(server.sent).toHaveLength(2);
+  });
+
   it('an empty list shows the header only', () => {
     showPage([]);
     expect(screen.queryAllByRole('listitem')).toEqual([]);

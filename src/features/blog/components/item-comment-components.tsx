@@ -23,15 +23,18 @@ export const ItemCommentComponents = observer(function ItemCommentComponents({
         <img className="blog-comment__avatar" src={commentAvatar} alt="" />
         <span className="blog-comment__name">{comment.writerName}</span>
         <span className="blog-comment__date">{comment.publishDateShow}</span>
-        <button
-          type="button"
-          className={`blog-comment__like${comment.isLike ? ' blog-comment__like--on' : ''}`}
-          aria-label="لایک کامنت"
-          aria-pressed={comment.isLike}
-          onClick={() => void controller.toggleCommentLike(appContext, comment)}
-        >
-          <BlogIcon icon={comment.isLike ? heart : heartOutline} />
-        </button>
+        {/* A comment just sent has no id from the server yet: there is nothing to like. */}
+        {comment.id !== '' && (
+          <button
+            type="button"
+            className={`blog-comment__like${comment.isLike ? ' blog-comment__like--on' : ''}`}
+            aria-label="لایک کامنت"
+            aria-pressed={comment.isLike}
+            onClick={() => void controller.toggleCommentLike(appContext, comment)}
+          >
+            <BlogIcon icon={comment.isLike ? heart : heartOutline} />
+          </button>
+        )}
       </div>
       <p className="blog-comment__text" style={{ maxWidth: width }}>
         {comment.text}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { debugLog } from '@/core/debug-log';
+import { DOUBLE_TAP_WINDOW_MS } from '@/core/timing';
 import { SizeConfig } from '@/ui/size-config';
 import { VideoPlayer } from '@/ui/video-player';
 import { mediaUrl } from './banner-component';
@@ -19,6 +20,8 @@ export function PostVideo({ path }: { path: string }) {
       aspectRatio={width / height}
       preload="metadata"
       onToggleSource={toggleVideo}
+      // A double tap on the card likes the post; only a lone tap plays or pauses.
+      singleTapDelayMs={DOUBLE_TAP_WINDOW_MS}
       onError={(e) => debugLog('blog video failed', String(e))}
     />
   );

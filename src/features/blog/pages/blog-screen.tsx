@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { LoadFailed } from '@/ui/load-failed';
 import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
@@ -12,7 +13,6 @@ import { PullRefresh, Spinner } from '../components/pull-refresh';
 import './blog-screen.css';
 
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
-const RETRY = 'تلاش دوباره';
 
 /** The blog feed: tab 4 of the main page, the one shown first. */
 export const BlogScreen = observer(function BlogScreen() {
@@ -22,12 +22,11 @@ export const BlogScreen = observer(function BlogScreen() {
       {controller.listLoaded ? (
         <Feed controller={controller} />
       ) : controller.loadFailed ? (
-        <div className="blog-screen__error" role="alert">
-          <p>{LOAD_FAILED}</p>
-          <button type="button" className="blog-screen__retry" onClick={() => void controller.retry()}>
-            {RETRY}
-          </button>
-        </div>
+        <LoadFailed
+          className="blog-screen__error"
+          text={LOAD_FAILED}
+          onRetry={() => void controller.retry()}
+        />
       ) : (
         <LoadingBlogList />
       )}
@@ -69,10 +68,19 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
           });
         }}
       >
+        {controller.firstPageFailed && !controller.loading && (
+          <LoadFailed
+            className="blog-screen__first-failed"
+            text={LOAD_FAILED}
+            onRetry={() => void controller.retry()}
+          />
+        )}
         {posts.map((post) => (
           <ItemBlogComponents key={post.id} post={post} />
         ))}
-        {posts.length === 0 && !controller.loading && <p className="blog-screen__empty">پستی پیدا نشد</p>}
+        {posts.length === 0 && !controller.loading && !controller.firstPageFailed && (
+          <p className="blog-screen__empty">پستی پیدا نشد</p>
+        )}
         <ListEnd controller={controller} />
       </div>
       <SearchField controller={controller} />
@@ -88,14 +96,10 @@ const ListEnd = observer(function ListEnd({ controller }: { controller: BlogCont
       </div>
     );
   }
-  if (controller.loadFailed) {
+  // A failed first page has its notice where the list starts.
+  if (controller.loadFailed && !controller.firstPageFailed) {
     return (
-      <div className="blog-screen__end" role="alert">
-        <span>{LOAD_FAILED}</span>
-        <button type="button" className="blog-screen__retry" onClick={() => void controller.retry()}>
-          {RETRY}
-        </button>
-      </div>
+      <LoadFailed className="blog-screen__end" text={LOAD_FAILED} onRetry={() => void controller.retry()} />
     );
   }
   return null;

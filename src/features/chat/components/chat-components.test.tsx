@@ -6,6 +6,7 @@ import type { Message, SupportCheckUserModel } from '../models';
 import { bubbleLook, tickOf } from './message-bubble';
 import { DateTimeComponent, FileMessageComponent } from './message-kinds';
 import { ModalInfoMessage, WHATSAPP_GREETING } from './modal-info-message';
+import { VideoMessageComponent } from './video-message-component';
 import {
   formatElapsed,
   formatNumber,
@@ -15,7 +16,7 @@ import {
 } from './model-audio-chat';
 
 // jsdom has no canvas for the animation player; the sheets work without their animation.
-vi.mock('./chat-lottie', () => ({ ChatLottie: () => null }));
+vi.mock('@/ui/lottie-animation', () => ({ LottieAnimation: () => null }));
 
 const message = (extra: Partial<Message> = {}): Message => ({
   id: 1,
@@ -82,6 +83,26 @@ describe('file bubbles and pills', () => {
     render(<FileMessageComponent message={message({ message: address })} look="sent" />);
     await act(async () => fireEvent.click(screen.getByRole('button')));
     expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [address] : []);
+  });
+
+  it('a video bubble is one button: its preview has no controls of its own inside it', () => {
+    // jsdom plays no media.
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    render(
+      <VideoMessageComponent message={message({ type: 4, message: 'https://api.test/v.mp4' })} look="sent" />,
+    );
+    const video = document.querySelector('video');
+    if (video) fireEvent.loadedData(video);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(document.querySelector('button button')).toBeNull();
+  });
+
+  it('the time reads left to right, hour first, isolated from the bubble’s right-to-left text', () => {
+    render(<FileMessageComponent message={message({ showDate: '۱۵ : ۲۲' })} look="sent" />);
+    const time = screen.getByText('۱۵ : ۲۲');
+    expect(time.tagName).toBe('BDI');
+    expect(time).toHaveAttribute('dir', 'ltr');
   });
 
   it('a pill shows its text with no time or tick', () => {

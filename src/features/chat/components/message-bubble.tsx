@@ -63,7 +63,10 @@ export function MessageFrame({
     <>
       <div className={`bubble__content${limitWidth ? ' bubble__content--limited' : ''}`}>{children}</div>
       <div className="bubble__meta">
-        <span className="bubble__time">{message.showDate}</span>
+        {/* "H : m" is read hour first: laid out right to left it would read "m : H". */}
+        <bdi className="bubble__time" dir="ltr">
+          {message.showDate}
+        </bdi>
         {look === 'sent' && !failed && (
           <MaskIcon src={tick.icon} color={tick.color} size={tick.size} label={tick.label} />
         )}

@@ -5,9 +5,11 @@ import deleteIcon from '@/assets/icons/delete3.svg';
 import sendIcon from '@/assets/images/send-m.svg';
 import { platform } from '@/platform';
 import type { RecorderPort } from '@/platform/recorder';
-import { ChatLottie } from './chat-lottie';
+import { LottieAnimation } from '@/ui/lottie-animation';
 import { MaskIcon } from './mask-icon';
 import './model-audio-chat.css';
+
+const loadRecording = () => import('@/assets/lottie/record1.json');
 
 /** The recorder's one timer adds a second this often. */
 export const RECORDER_TICK_MS = 1_000;
@@ -107,7 +109,7 @@ export function ModelAudioChat({ onPath, onFile, onSend, onClose, recorder }: Mo
   return (
     <div className="model-audio-chat">
       <div className="model-audio-chat__status">
-        <ChatLottie name="record1" size={60} />
+        <LottieAnimation load={loadRecording} width={60} height={60} inline />
         <span className={active ? 'model-audio-chat__timer' : 'model-audio-chat__waiting'} role="timer">
           {active ? formatElapsed(seconds) : WAITING_TEXT}
         </span>

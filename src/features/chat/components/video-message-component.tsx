@@ -25,7 +25,7 @@ export function VideoMessageComponent({ message, look, failed }: BubbleProps) {
     <MessageFrame message={message} look={look} failed={failed} onTapContent={open}>
       <span className="video-message" aria-label="ویدیو">
         <span className="video-message__preview">
-          <VideoPlayer src={src} preload="metadata" className="video-message__player" />
+          <VideoPlayer src={src} preload="metadata" still className="video-message__player" />
         </span>
         <img className="video-message__play" src={playIcon} alt="" width={50} height={50} />
       </span>

@@ -10,8 +10,8 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { appContext } from '@/ui/ui-context';
+import { LottieAnimation } from '@/ui/lottie-animation';
 import { ChatController } from '../chat-controller';
-import { ChatLottie } from '../components/chat-lottie';
 import { ChatSheet } from '../components/chat-sheet';
 import { MaskIcon } from '../components/mask-icon';
 import { MessageList } from '../components/message-list';
@@ -21,6 +21,8 @@ import { ModelPickerChat } from '../components/model-picker-chat';
 import type { SupportCheckUserModel } from '../models';
 import { attachmentRoads, openWhatsApp } from './attachment-roads';
 import './chat-detail-page.css';
+
+const loadUploading = () => import('@/assets/lottie/loading2.json');
 
 /** The colour of the header's status dot: course and support, support only, or no support. */
 export function statusDotColour(user: Pick<SupportCheckUserModel, 'hasCourse' | 'hasSupport'>): string {
@@ -135,7 +137,7 @@ export const ChatDetailPage = observer(function ChatDetailPage() {
             onClick={() => setSheet('picker')}
           >
             {chat.uploading ? (
-              <ChatLottie name="loading2" size={60} label="در حال بارگذاری" />
+              <LottieAnimation load={loadUploading} width={60} height={60} label="در حال بارگذاری" inline />
             ) : (
               <MaskIcon src={plus} color="#9e9e9e" size={26} />
             )}

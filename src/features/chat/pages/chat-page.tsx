@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { buildSettings } from '@/core/build-settings';
 import { registry } from '@/core/registry';
 import { joinUrl } from '@/core/url';
+import { LoadFailed } from '@/ui/load-failed';
+import { appContext } from '@/ui/ui-context';
 import { ChatController } from '../chat-controller';
 import { LoadingChat } from '../components/loading-chat-list';
 import { openConversation } from './open-conversation';
@@ -17,6 +19,8 @@ function photoUrl(path: string): string | null {
   }
 }
 
+export const SUPPORT_PAGE_FAILED = 'بارگذاری صفحه پشتیبانی انجام نشد';
+
 /**
  * The learner's support page: the days of support left, a picture, a text and the button that
  * opens the learner's conversation. Each showing asks for the page again.
@@ -24,10 +28,17 @@ function photoUrl(path: string): string | null {
 export const ChatPage = observer(function ChatPage() {
   const [chat] = useState(() => registry.put(new ChatController()));
   useEffect(() => {
-    void chat.supportPage();
+    void chat.supportPage(appContext);
   }, [chat]);
 
   const model = chat.supportPageModel;
+  if (chat.supportPageFailed) {
+    return (
+      <section className="support-page support-page--failed" aria-label="پشتیبانی">
+        <LoadFailed text={SUPPORT_PAGE_FAILED} onRetry={() => void chat.supportPage(appContext)} />
+      </section>
+    );
+  }
   if (!chat.supportPageLoaded || !model) return <LoadingChat />;
   const photo = photoUrl(model.photo);
   return (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import searchIcon from '@/assets/icons/search.svg';
 import nochat from '@/assets/images/nochat.svg';
 import { registry } from '@/core/registry';
+import { LoadFailed } from '@/ui/load-failed';
 import { ChatController } from '../chat-controller';
 import { ItemListChatComponent } from '../components/item-list-chat-component';
 import { LoadingChatList } from '../components/loading-chat-list';
@@ -23,10 +24,7 @@ export const ListChatPage = observer(function ListChatPage() {
   if (!chat.listLoaded) {
     return chat.listFailed ? (
       <section className="list-chat list-chat--failed" aria-label="لیست گفتگوها">
-        <p className="list-chat__failed-text">بارگذاری گفتگوها انجام نشد</p>
-        <button type="button" className="list-chat__retry" onClick={() => void chat.fetchFruit()}>
-          تلاش دوباره
-        </button>
+        <LoadFailed text="بارگذاری گفتگوها انجام نشد" onRetry={() => void chat.fetchFruit()} />
       </section>
     ) : (
       <LoadingChatList />

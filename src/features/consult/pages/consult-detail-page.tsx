@@ -1,11 +1,13 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
+import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
 import { ConsultController } from '../consult-controller';
 import { Line } from '../components/desk-card';
 import { ItemRegisterShowComponents, ModalRequests } from '../components/modal-requests';
@@ -13,6 +15,7 @@ import { ResultForm } from '../components/result-form';
 import { SaleForm } from '../components/sale-form';
 import '../consult.css';
 
+export const ACTIVITIES_FAILED = 'خطا در دریافت فعالیت ها';
 export const CONSULT_WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
 const SUB_TABS = [
   { index: 1, label: 'فروش دوره' },
@@ -82,7 +85,10 @@ export const ConsultDetailPage = observer(function ConsultDetailPage() {
           <button
             type="button"
             className="desk-button desk-button--small"
-            onClick={() => setActivitiesOpen(true)}
+            onClick={() => {
+              void controller.loadActivities(info.id, appContext);
+              setActivitiesOpen(true);
+            }}
           >
             فعالیت ها
           </button>
@@ -136,9 +142,32 @@ export const ConsultDetailPage = observer(function ConsultDetailPage() {
         initialBreakpoint={1}
       >
         <div style={{ maxHeight: SizeConfig.screenHeight / 1.2, overflowY: 'auto' }}>
-          <ModalRequests items={info.detailShow} />
+          <Activities controller={controller} id={info.id} />
         </div>
       </IonModal>
     </IonPage>
   );
+});
+
+/** The activities sheet's content: on its way, failed with a retry, or the list. */
+const Activities = observer(function Activities({
+  controller,
+  id,
+}: {
+  controller: ConsultController;
+  id: number;
+}) {
+  if (controller.activitiesFailed) {
+    return (
+      <LoadFailed text={ACTIVITIES_FAILED} onRetry={() => void controller.loadActivities(id, appContext)} />
+    );
+  }
+  if (!controller.activities) {
+    return (
+      <div className="consult-page__spinner">
+        <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+      </div>
+    );
+  }
+  return <ModalRequests items={controller.activities} />;
 });

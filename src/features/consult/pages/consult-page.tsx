@@ -13,12 +13,15 @@ import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { LoadFailed } from '@/ui/load-failed';
 import { ConsultController } from '../consult-controller';
 import { ItemConsultComponent } from '../components/item-consult-component';
 import { ItemFactoryComponent } from '../components/item-factory-component';
 import { ModalFilter } from '../components/modal-filter';
 import { NewRequestForm } from '../components/new-request-form';
 import '../consult.css';
+
+export const LIST_FAILED = 'خطا در دریافت اطلاعات';
 
 const TABS = [
   { index: 1, label: 'لیست درخواست' },
@@ -100,6 +103,9 @@ export const ConsultPage = observer(function ConsultPage() {
         ) : null}
         {tab === 3 ? <NewRequestForm controller={controller} /> : null}
         {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
+        {controller.listFailed ? (
+          <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
+        ) : null}
         {controller.isLoading ? (
           <div className="consult-page__spinner">
             <IonSpinner name="crescent" aria-label="در حال بارگذاری" />

@@ -1,19 +1,22 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { isHttpUrl } from '@/core/url';
 import { urlLauncher } from '@/platform/url-launcher';
+import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import type { Notify } from '../models';
-import { NotificationController } from '../notification-controller';
+import { NOTIFICATION_LOAD_FAILED, NotificationController } from '../notification-controller';
 import './notification-page.css';
 
 /** The list of the last notification request; a card opens out with "بیشتر". */
 export const NotificationPage = observer(function NotificationPage() {
+  // Opened at its address, no screen before it has measured the window.
+  SizeConfig.init();
   const [controller] = useState(() => registry.put(new NotificationController()));
   // A new opening of the list is a new visit, even where the router keeps the page mounted.
   return <NotificationVisit key={controller.visit} controller={controller} />;
@@ -26,7 +29,12 @@ const NotificationVisit = observer(function NotificationVisit({
 }) {
   const [openedId, setOpenedId] = useState(0);
   const [viewedIds, setViewedIds] = useState<number[]>([]);
-  const notifies = controller.notificationModel?.notifies ?? [];
+  const model = controller.notificationModel;
+  const notifies = model?.notifies ?? [];
+  // Opened at its address (a reload, a link) there is no list yet: the page asks for one.
+  useEffect(() => {
+    if (!controller.notificationModel && !controller.pageLoading) void controller.loadForPage(appContext);
+  }, [controller]);
 
   const open = (id: number) => {
     void controller.addViewNotifi(appContext, id);
@@ -49,6 +57,17 @@ const NotificationVisit = observer(function NotificationVisit({
             </button>
           </div>
         </header>
+        {!model && controller.pageFailed && (
+          <LoadFailed
+            text={NOTIFICATION_LOAD_FAILED}
+            onRetry={() => void controller.loadForPage(appContext)}
+          />
+        )}
+        {!model && !controller.pageFailed && (
+          <div className="notification-page__loading">
+            <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+          </div>
+        )}
         <ul className="notification-page__list" aria-label="اعلان ها">
           {notifies.map((n) => (
             <NotificationCard

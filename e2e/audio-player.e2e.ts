@@ -233,5 +233,15 @@ test.describe('background audio', () => {
     );
     expect(queueLength).toBe(0);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+    // The last track is forgotten: neither the handler nor the system's controls name it for
+    // the next user who signs in on this page.
+    const lastTrack = () =>
+      page.evaluate(() => ({
+        item:
+          (window as unknown as { __audioHandler: { mediaItem: { value: { title: string } | null } } })
+            .__audioHandler.mediaItem.value?.title ?? null,
+        metadata: navigator.mediaSession.metadata?.title ?? null,
+      }));
+    await expect.poll(lastTrack).toEqual({ item: null, metadata: null });
   });
 });

@@ -426,6 +426,13 @@ test.describe('the consultation desk', () => {
     await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
     await expect(snack(page, 'فیلد ها را تکمیل کنید')).toBeVisible();
     await form.getByLabel('نام', { exact: true }).fill('بهاره قاسمی');
+    // Letters make no phone number: refused in Persian, nothing sent.
+    await form.getByLabel('شماره موبایل').fill('0912abc');
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await expect(snack(page, 'شماره موبایل معتبر نیست؛ مانند ۰۹۱۲۱۲۳۴۵۶۷ وارد کنید')).toBeVisible();
+    // A number pasted with its direction marks, in Persian digits, is read whole.
+    await form.getByLabel('شماره موبایل').fill('\u200e۰۹۱۲۵۵۵۶۶۷۷\u200f');
+    await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
     await form.getByLabel('شماره موبایل').fill('091255566778');
     await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
     await settle(page);

@@ -18,10 +18,13 @@ export function nextReply(
     status?: number;
     body?: unknown;
     raw?: string;
+    headers?: Record<string, string>;
     delayMs?: number;
     times?: number;
     /** Only this account's requests take the reply, so journeys beside it are not shaped. */
     phone?: string;
+    /** Only this session's requests take it: journeys signed in to the same account stay apart. */
+    token?: string;
   },
 ) {
   return control('next', { path, ...reply });
@@ -63,6 +66,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.keyboard.type(TEST_CODE);
   await visiblePage(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
   await expect(page).toHaveURL(/\/main$/);
+}
+
+/**
+ * Signs in as `signIn` does and returns the session token the server issued, so that replies
+ * shaped with `nextReply(…, { token })` reach this page alone while other journeys run.
+ */
+export async function signInForToken(page: Page, phone: string): Promise<string> {
+  const verify = page.waitForResponse((r) => r.url().endsWith('/AuthorizeAPP/Verify') && r.status() === 200);
+  await signIn(page, phone);
+  return ((await (await verify).json()) as { token: string }).token;
 }
 
 /** A test-only control whose answer the test reads. */

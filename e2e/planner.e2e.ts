@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, nextReply, screenshot, signIn, signInForToken, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -122,14 +122,18 @@ test.describe('the planner tab', () => {
     expect(await titles()).toEqual(['مکالمه روزمره', 'گرامر پایه', 'آمادگی آیلتس']);
   });
 
-  test('a base page that failed with 503 loads when the tab is shown again', async ({ page }) => {
-    await signIn(page, LEARNER);
+  test('a base page that failed with 503 says so, and loads when the tab is shown again', async ({
+    page,
+  }) => {
+    const token = await signInForToken(page, LEARNER);
     await nextReply('/Planner/getPlannerBasePage', {
       status: 503,
       body: { message: 'busy', error: 'busy', isAccountError: false, captchaError: false },
+      token,
     });
     await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
-    await expect(plannerTab(page).getByRole('status', { name: 'در حال بارگذاری' })).toBeVisible();
+    await expect(plannerTab(page).getByRole('alert')).toContainText('Unauthorised: busy');
+    await expect(plannerTab(page).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
     await settle(page);
     await bar(page).getByRole('tab', { name: 'دوره ها' }).click();
     await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();

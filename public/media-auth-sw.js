@@ -58,11 +58,11 @@ async function askPage(clientId, url) {
   });
 }
 
-function withHeader(request, value) {
+async function withHeader(request, value) {
   const headers = new Headers(request.headers);
   // Range rides along unchanged, so a 206 from the server goes back to the player as it is.
   headers.set('Authorization', value);
-  return fetch(
+  const response = await fetch(
     new Request(request.url, {
       method: 'GET',
       headers,
@@ -70,10 +70,14 @@ function withHeader(request, value) {
       // is "no-cors", which would drop it silently.
       mode: 'cors',
       credentials: 'omit',
-      redirect: 'follow',
+      // A followed redirect would send the request on to wherever it points, before anything
+      // here could look at it; and a worker is never told where a redirect points (the reply is
+      // opaque), so no hop can be checked against the media origins. The stream fails instead.
+      redirect: 'manual',
       signal: request.signal,
     }),
   );
+  return response.type === 'opaqueredirect' ? Response.error() : response;
 }
 
 self.addEventListener('fetch', (event) => {

@@ -44,7 +44,11 @@ interface Override {
   status?: number;
   body?: unknown;
   raw?: string;
+  /** Extra reply headers, such as the Location of a redirect. */
+  headers?: Record<string, string>;
   delayMs?: number;
+  /** Only calls with this bearer token take it, so journeys running side by side keep their own. */
+  token?: string;
   times: number;
   /** Only requests of the account with this phone take the reply; any request when absent. */
   phone?: string;
@@ -190,13 +194,18 @@ export class StubApp {
       return;
     }
 
-    const override = this.takeOverride(path, user?.phone);
+    const override = this.takeOverride(path, user?.phone, token);
     if (override?.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
     if (
       override &&
       (override.status !== undefined || override.body !== undefined || override.raw !== undefined)
     ) {
-      this.send(res, { status: override.status ?? 200, body: override.body, raw: override.raw });
+      this.send(res, {
+        status: override.status ?? 200,
+        body: override.body,
+        raw: override.raw,
+        headers: override.headers,
+      });
       return;
     }
     try {
@@ -223,9 +232,12 @@ export class StubApp {
     return found && { method, handler: found.handler, auth: false };
   }
 
-  private takeOverride(path: string, phone: string | undefined): Override | undefined {
+  private takeOverride(path: string, phone: string | undefined, token: string | null): Override | undefined {
     const list = this.overrides.get(path.toLowerCase());
-    const index = list?.findIndex((o) => o.phone === undefined || o.phone === phone) ?? -1;
+    const index =
+      list?.findIndex(
+        (o) => (o.phone === undefined || o.phone === phone) && (o.token === undefined || o.token === token),
+      ) ?? -1;
     const next = list?.[index];
     if (!list || !next) return undefined;
     next.times -= 1;
@@ -253,7 +265,9 @@ export class StubApp {
         status: typeof b.status === 'number' ? b.status : undefined,
         body: b.body,
         raw: typeof b.raw === 'string' ? b.raw : undefined,
+        headers: isStringMap(b.headers) ? b.headers : undefined,
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+        token: typeof b.token === 'string' ? b.token : undefined,
         times: typeof b.times === 'number' ? b.times : 1,
         phone: typeof b.phone === 'string' ? b.phone : undefined,
       });
@@ -282,6 +296,12 @@ export class StubApp {
     res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/json; charset=utf-8' });
     res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
   }
+}
+
+function isStringMap(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' && value !== null && Object.values(value).every((v) => typeof v === 'string')
+  );
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer> {

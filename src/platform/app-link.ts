@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { latinDigits } from '@/core/text-input';
 
 export interface AppLinkPort {
   /** "whatsapp://send?text=" + encoded text + "&phone=" + encoded phone */
@@ -8,19 +9,13 @@ export interface AppLinkPort {
   dial(phone: string): Promise<boolean>;
 }
 
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
-
 export function whatsAppUrl(phone: string, text: string): string {
   return `whatsapp://send?text=${encodeURIComponent(text)}&phone=${encodeURIComponent(phone)}`;
 }
 
 /** null when nothing dialable is left; Persian and Arabic digits count as digits. */
 export function telUrl(phone: string): string | null {
-  const latin = phone.replace(/[۰-۹٠-٩]/g, (d) =>
-    String(Math.max(PERSIAN_DIGITS.indexOf(d), ARABIC_DIGITS.indexOf(d))),
-  );
-  const number = latin.replace(/[^\d+]/g, '');
+  const number = latinDigits(phone).replace(/[^\d+]/g, '');
   return /\d/.test(number) ? `tel:${number}` : null;
 }
 

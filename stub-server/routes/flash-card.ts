@@ -138,6 +138,10 @@ export function registerFlashCard(app: StubApp): void {
       deck('لغات کار', 3, [], 8),
     ]);
     friendDecks.set(101, [deck('لغات دوستم', 1, [word('friend', 'دوست', 1)])]);
+    // The consultant's own deck: journeys that change words work on it, apart from the learner's.
+    decks.set(202, [
+      deck('لغات آزمون', 1, [word('exam', 'امتحان', 1), word('score', 'نمره', 1), word('pass', 'قبولی', 2)]),
+    ]);
   });
 
   const own = (user: StubUser) => {

@@ -99,3 +99,16 @@ export function errorText(error: unknown): string {
   debugLog('unexpected failure', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
   return UNKNOWN_FAILURE_TEXT;
 }
+
+/**
+ * The text a screen shows for a failed request where no text of its own is given: as
+ * `errorText`, but a status the server gave no message for (its text is the transport's English
+ * status line) reads as the app's Persian sentence; the status line stays in the debug log.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof FetchDataException) {
+    debugLog('failed status', error.toString());
+    return UNKNOWN_FAILURE_TEXT;
+  }
+  return errorText(error);
+}

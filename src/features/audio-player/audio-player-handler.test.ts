@@ -7,6 +7,7 @@ import { AudioPlayerHandlerImpl } from './audio-player-handler';
 import {
   audioHandler,
   bindMediaSession,
+  endAudioSession,
   installAudioHandler,
   playFromStart,
   startService,
@@ -439,6 +440,21 @@ describe('the media session', () => {
     await handler.setVolume(1);
     expect(state().processingState).toBe('idle');
     expect(session.playbackState).toBe('none');
+  });
+
+  it('logout forgets the last track in the handler and the media session; a stop alone keeps it', async () => {
+    const { handler, engine, state } = await setUp();
+    const session = new FakeMediaSession();
+    bindMediaSession(handler, session);
+    await playSequence(handler, [item('a')]);
+    engine.emit({ type: 'ready' });
+    await handler.stop();
+    expect(session.metadata).toMatchObject({ title: 'درس a' });
+    await endAudioSession(handler);
+    expect(handler.mediaItem.value).toBeNull();
+    expect(handler.queue.value).toEqual([]);
+    expect(state().processingState).toBe('idle');
+    expect(session.metadata).toBeNull();
   });
 });
 

@@ -106,13 +106,17 @@ export function playFromStart(items: readonly MediaItem[], handler: AudioPlayerH
   void handler.play();
 }
 
-/** Logout: nothing plays on, the queue is empty and no header value is left. */
-export function endAudioSession(): void {
-  const handler = current;
-  if (handler) {
-    void handler.stop();
-    void handler.updateQueue([]);
-    void handler.customAction('sleepTimer', { time: 0 });
-  }
+/**
+ * Logout: nothing plays on, the queue is empty, no header value is left, and the last track is
+ * forgotten, so its title shows neither in the player nor in the system's media controls of the
+ * next user.
+ */
+export function endAudioSession(handler: AudioPlayerHandler | null = current): Promise<void> {
   protectedMedia.clear();
+  if (!handler) return Promise.resolve();
+  const stopped = handler.stop();
+  const emptied = handler.updateQueue([]);
+  void handler.customAction('sleepTimer', { time: 0 });
+  // The handler keeps its last item through a stop; the bound media session follows it to none.
+  return Promise.allSettled([stopped, emptied]).then(() => handler.mediaItem.next(null));
 }

@@ -12,7 +12,6 @@ import { CommentDialog, ModalComments } from './components/modal-comments';
 import { ModalDescription } from './components/modal-description';
 import type { Post } from './models';
 import { BlogScreen } from './pages/blog-screen';
-import { sanitizeDescription } from './sanitize-description';
 import { comment, post } from './testing/fixtures';
 
 const page = (posts: Post[]) => ({ posts, totalCount: posts.length, hasNextPage: false });
@@ -46,37 +45,6 @@ async function loadedController(posts: Post[], operation?: () => Response) {
   await vi.waitFor(() => expect(controller.listLoaded).toBe(true));
   return { server, controller };
 }
-
-describe('sanitizeDescription', () => {
-  it.each([
-    ['a script', '<p>متن</p><script>alert(1)</script>', 'script', 'متن'],
-    ['an onerror handler', '<img src="x" onerror="alert(1)">', '[onerror]', ''],
-    ['a javascript: link', '<a href="javascript:alert(1)">پیوند</a>', '[href]', 'پیوند'],
-    ['an ordinary link', '<a href="https://example.com">سایت</a>', '[href]', 'سایت'],
-    ['an iframe', '<iframe src="https://example.com"></iframe><p>بعد</p>', 'iframe', 'بعد'],
-    [
-      'a form with its fields',
-      '<form action="/x"><input name="q"><p>فرم</p></form>',
-      'form, input, [action]',
-      'فرم',
-    ],
-    ['a style element', '<style>body{display:none}</style><p>دیده</p>', 'style', 'دیده'],
-    ['an inline style', '<p style="position:fixed;inset:0">روکش</p>', '[style]', 'روکش'],
-  ])('removes %s and keeps the text', (_, html, gone, text) => {
-    const host = document.createElement('div');
-    host.innerHTML = sanitizeDescription(html);
-    expect(host.querySelector(gone)).toBeNull();
-    expect(host.textContent).toContain(text);
-  });
-
-  it('keeps tables and headings', () => {
-    const host = document.createElement('div');
-    host.innerHTML = sanitizeDescription(
-      '<h5>عنوان</h5><table><tr><th>الف</th></tr><tr><td>ب</td></tr></table>',
-    );
-    expect(host.querySelectorAll('h5, table, th, td')).toHaveLength(4);
-  });
-});
 
 describe('BannerComponent', () => {
   it.each<[number, number, [number, number]]>([

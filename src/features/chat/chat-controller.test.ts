@@ -395,12 +395,16 @@ describe('ChatController: chat list', () => {
     expect(api.take('supports').args).toEqual([2, '']);
   });
 
-  it('searches page 1 with the field’s text, after clearing the rows', async () => {
+  it.each([
+    ['0912', '0912'],
+    ['۰۹۱۲', '0912'], // Persian digits search as the Latin ones the server stores
+    ['\u200f٠٩١٢ ', '0912'],
+  ])('searches page 1 with the field’s text %j as %j, after clearing the rows', async (typed, sent) => {
     chat.listChat.replace([chatRow(1)]);
-    chat.setSearchText('0912');
+    chat.setSearchText(typed);
     const searching = chat.search();
     expect(chat.listChat).toEqual([]);
-    expect(api.take('supports').args).toEqual([1, '0912']);
+    expect(api.take('supports').args).toEqual([1, sent]);
     void searching;
   });
 });
@@ -523,7 +527,9 @@ describe('ChatController: support page, conversation and user record', () => {
 
   it.each([
     ['', false],
-    [' ', true], // spaces alone are sent as typed
+    [' ', false], // blanks alone are no message
+    ['\u200f', false],
+    [' سلام', true],
     ['سلام', true],
   ])('the message field %j shows the send icon: %s', (text, hasText) => {
     chat.setMessageText(text);

@@ -6,6 +6,7 @@ import { errorText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
+import { isBlank } from '@/core/text-input';
 import { SNACK_LONG_MS, UPLOAD_STALL_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
@@ -383,7 +384,8 @@ export class ChatController extends ProgressController {
   /** The send button with text in the field: echo, hub send, field emptied. */
   sendText(context: UiContext): void {
     const text = this.messageText;
-    if (text === '') return;
+    // Blanks alone are no message.
+    if (isBlank(text)) return;
     this.sending.sendText(text, context);
     runInAction(() => {
       this.hasText = false;
@@ -622,6 +624,6 @@ export class ChatController extends ProgressController {
   }
 
   checkTextMessage(): void {
-    this.hasText = this.messageText !== '';
+    this.hasText = !isBlank(this.messageText);
   }
 }

@@ -1,5 +1,6 @@
 import { action, type IObservableArray, makeObservable, observable, runInAction } from 'mobx';
 import { errorText } from '@/core/network/app-exception';
+import { plainText } from '@/core/text-input';
 import type { ChatRepository } from './chat-repository';
 import type { Chat, SupportsModel } from './models';
 
@@ -45,7 +46,9 @@ export class ChatList {
    * Loads one page. Page 1 starts the list afresh when its reply comes; later pages go below the
    * rows shown. A reply that fails leaves the rows as they were.
    */
-  async chatsList(page: number, search: string): Promise<void> {
+  async chatsList(page: number, typedSearch: string): Promise<void> {
+    // Persian digits and pasted marks search the same as the Latin digits the server stores.
+    const search = plainText(typedSearch);
     if (page === 1) {
       this.generation += 1;
       runInAction(() => {

@@ -141,11 +141,11 @@ describe('ChatController: the roads of a message', () => {
     {
       road: 'text',
       run: ({ chat, context }) => {
-        chat.setMessageText(' ');
+        chat.setMessageText(' سلام ');
         chat.sendText(context);
       },
       order: ['echo', 'send:1'],
-      echo: { type: 1, message: ' ', name: ' ', hasFile: false },
+      echo: { type: 1, message: ' سلام ', name: ' سلام ', hasFile: false },
     },
     {
       road: 'voice',
@@ -182,6 +182,19 @@ describe('ChatController: the roads of a message', () => {
       echo: { type: 4, message: '', name: '', hasFile: true },
     },
   ];
+
+  it.each([' ', '\n\t ', '\u200f \u200c'])(
+    'a message of blanks alone (%j) is neither shown nor sent',
+    async (text) => {
+      const setup = await setUp();
+      setup.chat.setMessageText(text);
+      setup.chat.sendText(setup.context);
+      await settle();
+      expect(setup.log).toEqual([]);
+      expect(setup.chat.listMessages).toEqual([]);
+      expect(setup.chat.messageText).toBe(text);
+    },
+  );
 
   it.each(rows)('$road: steps in order, echo fields, and the hub send', async ({ run, order, echo }) => {
     const setup = await setUp();

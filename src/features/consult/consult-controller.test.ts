@@ -9,6 +9,7 @@ import {
   ConsultController,
   FILL_FIELDS,
   FILL_PRICE,
+  INVALID_PHONE,
   PAY_RECORDED,
   REFUSED,
   REGISTERED,
@@ -97,12 +98,12 @@ describe('list bodies by event', () => {
       ],
     },
     {
-      event: 'refresh on tab 1 uses the typed text and no link',
+      event: 'refresh on tab 1 uses the typed text, Persian digits read as digits, and no link',
       run: async (c: ConsultController) => {
-        c.searchController.set('۰۹۱۲');
+        c.searchController.set('\u200f۰۹۱۲ ');
         await c.fetchFruit();
       },
-      expected: [{ page: 1, search: '۰۹۱۲', linkId: -1 }],
+      expected: [{ page: 1, search: '0912', linkId: -1 }],
     },
     {
       event: 'a failed page is asked again by the next load-more',
@@ -408,12 +409,35 @@ describe('forms and actions', () => {
     expect(context.overlay.entries).toEqual([]);
   });
 
-  it('empty forms are refused with "fill the fields" and send nothing', async () => {
+  it('forms of blanks alone are refused with "fill the fields" and send nothing', async () => {
     const c = start();
+    c.newDetailController.set('  ');
+    c.newPhoneController.set('\u200f');
     await c.registerNewConsult(context);
-    await c.changeDetailConsult(1, '', '', context);
+    await c.changeDetailConsult(1, ' ', '\n', context);
     expect(snacks()).toEqual([FILL_FIELDS, FILL_FIELDS]);
     expect(desk.calls.filter((x) => x.path.includes('Register') || x.path.includes('Change'))).toEqual([]);
+  });
+
+  it.each([
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['\u200e0912\u200f1234567', '09121234567'],
+    ['0912abc', null],
+    ['۱۲۳', null],
+  ])('a phone typed as %j is sent as %j, else refused with a Persian message', async (typed, sent) => {
+    const c = start();
+    await settle();
+    c.newPhoneController.set(typed);
+    c.newNameController.set('علی');
+    await c.registerNewConsult(context);
+    await c.changeDetailConsult(1, typed, 'علی', context);
+    const bodies = desk.calls.filter((x) => x.path.includes('Register') || x.path.includes('Change'));
+    if (sent === null) {
+      expect(snacks()).toEqual([INVALID_PHONE, INVALID_PHONE]);
+      expect(bodies).toEqual([]);
+    } else {
+      expect(bodies.map((b) => b.data.phoneNumber ?? b.data.phone)).toEqual([sent, sent]);
+    }
   });
 
   it('an operation sends the whole-star rating and clears its text; a refusal keeps it', async () => {

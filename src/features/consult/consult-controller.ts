@@ -4,6 +4,7 @@ import { errorText } from '@/core/network/app-exception';
 import { debugLog } from '@/core/debug-log';
 import { navigation } from '@/core/navigation';
 import type { Lifecycle } from '@/core/registry';
+import { isBlank, plainText, readPhone } from '@/core/text-input';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -30,6 +31,7 @@ export const REGISTERED = 'درخواست جدید ثبت شد';
 export const PAY_RECORDED = 'ثبت فاکتور با موفقیت انجام شد';
 export const FILL_PRICE = 'فیلد قیمت را تکمیل کنید';
 export const BAD_PRICE = 'قیمت نامعتبر است؛ فقط عدد صحیح وارد کنید';
+export const INVALID_PHONE = 'شماره موبایل معتبر نیست؛ مانند ۰۹۱۲۱۲۳۴۵۶۷ وارد کنید';
 export const BAD_AMOUNT = 'مبلغ نامعتبر است؛ فقط عدد صحیح وارد کنید';
 /** The server answers a refused action with an empty message. */
 export const REFUSED = 'درخواست توسط سرور پذیرفته نشد';
@@ -334,14 +336,14 @@ export class ConsultController extends ProgressController implements Lifecycle {
 
   /** Pull to refresh: the shown tab's list from its first page (the request list on the form tab). */
   fetchFruit(): Promise<void> {
-    const search = this.searchController.text;
+    const search = plainText(this.searchController.text);
     if (this.indexPage === 2) return this.loadFactors(1, search, true);
     return this.loadRequests(1, this.currentQuery(NO_LINK, search), true);
   }
 
   /** The search picture of the shown tab. */
   search(): Promise<void> {
-    const search = this.searchController.text;
+    const search = plainText(this.searchController.text);
     if (this.indexPage === 2) return this.loadFactors(1, search, true);
     return this.loadRequests(1, this.currentQuery(this.filterLinkId, search), true);
   }
@@ -550,12 +552,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
   }
 
   async changeDetailConsult(id: number, phone: string, name: string, context: UiContext): Promise<void> {
-    if (phone === '' && name === '') {
+    if (isBlank(phone) && isBlank(name)) {
       showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
       return;
     }
+    const readPhoneNumber = isBlank(phone) ? '' : readPhone(phone);
+    if (readPhoneNumber === null) {
+      showSnackBar(context, INVALID_PHONE, { duration: SNACK_LONG_MS });
+      return;
+    }
     await this.action(context, 'changeDetailConsult', async () => {
-      const reply = await this.repository.changeDetailUserConsult(id, phone, name);
+      const reply = await this.repository.changeDetailUserConsult(id, readPhoneNumber, name);
       if (this.refused(context, reply.message)) return;
       this.editPhoneController.clear();
       this.editNameController.clear();
@@ -595,12 +602,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
       this.newPhoneController,
       this.newDetailController,
     ];
-    if (fields.every((f) => f.text === '')) {
+    if (fields.every((f) => isBlank(f.text))) {
       showSnackBar(context, FILL_FIELDS, { duration: SNACK_LONG_MS });
       return;
     }
+    const [name, instagram, typedPhone, detail] = fields.map((f) => f.text);
+    const phone = isBlank(typedPhone) ? '' : readPhone(typedPhone);
+    if (phone === null) {
+      showSnackBar(context, INVALID_PHONE, { duration: SNACK_LONG_MS });
+      return;
+    }
     await this.action(context, 'registerNewConsult', async () => {
-      const [name, instagram, phone, detail] = fields.map((f) => f.text);
       const reply = await this.repository.registerNewConsultWithSup(name, instagram, phone, detail);
       if (this.refused(context, reply.message)) return;
       this.removeProgress();

@@ -7,9 +7,11 @@ import { FakeAppLink } from '@/platform/fakes';
 import { ResponsesPage } from '@/features/sent-request/components/responses-page';
 import { ConsultController } from './consult-controller';
 import { consultInfo, fakeDesk, factoryInfo } from './consult-testing';
+import { DeskField } from './components/desk-field';
 import { ItemPayClose } from './components/item-pay-close';
 import { ConsultInfoModel, FactoryInfoModel } from './models';
 import { ConsultDetailPage } from './pages/consult-detail-page';
+import { TextField } from '@/ui/text-field';
 
 const WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
 let saved: typeof platform.appLink;
@@ -133,5 +135,22 @@ describe("the learner's answer", FIRST_RENDER, () => {
     expect(screen.getByText(/درخواست شما با شماره پیگیری 4101 ثبت گردید/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'همین الان با مشاوره گفتگو کنید' }));
     expect(links.calls).toEqual([{ kind: 'whatsapp', phone: '98912', text: WHATSAPP_TEXT }]);
+  });
+});
+
+describe('DeskField for a phone', () => {
+  it.each([
+    // A pasted number with its direction marks: the marks never count toward the limit.
+    ['\u200e۰۹۱۲۱۲۳۴۵۶۷\u200f', '09121234567'],
+    ['0912 123 45 67', '09121234567'],
+    ['091212345678999', '09121234567'],
+    // Letters stay, so sending can refuse them with a message rather than lose them unseen.
+    ['0912abc', '0912abc'],
+  ])('typed %j holds %j', (typed, held) => {
+    const field = new TextField();
+    render(<DeskField field={field} label="شماره موبایل" kind="tel" maxLength={11} />);
+    fireEvent.change(screen.getByLabelText('شماره موبایل'), { target: { value: typed } });
+    expect(field.text).toBe(held);
+    expect(screen.getByLabelText('شماره موبایل')).toHaveValue(held);
   });
 });

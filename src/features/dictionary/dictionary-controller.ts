@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
-import { errorText } from '@/core/network/app-exception';
+import { errorText, failureText } from '@/core/network/app-exception';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import { DictionaryRepository } from './dictionary-repository';
 import type { DictionaryListModel, DictionaryModel } from './models';
 
@@ -63,7 +63,8 @@ export class DictionaryController extends ProgressController {
       });
     } catch (error) {
       debugLog('dictionary list failed', errorText(error));
-      runInAction(() => (this.listError = errorText(error)));
+      runInAction(() => (this.listError = failureText(error)));
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
   }
 
@@ -81,10 +82,13 @@ export class DictionaryController extends ProgressController {
         this.dictionaryModel = model;
         this.hasResult = true;
       });
+      this.removeProgress();
     } catch (error) {
       debugLog('translation failed', errorText(error));
+      this.removeProgress();
+      // The typed text stays in the field, so the search can be tried again as it is.
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
     }
-    this.removeProgress();
   }
 
   changeLineIndex(id: number): void {

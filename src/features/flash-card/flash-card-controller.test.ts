@@ -6,6 +6,7 @@ import { paths } from '@/app/paths';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';
+import { wordFieldsFilled } from './components/modal-word';
 import { photoUrl } from './components/photo';
 import {
   BOX_COLORS,
@@ -177,6 +178,60 @@ describe('FlashCardController moves and sends', () => {
   });
 });
 
+describe('word sheets', () => {
+  it.each([
+    ['apple', 'سیب', true],
+    ['  ', 'سیب', false],
+    ['apple', '\u200c \n', false],
+    ['', '', false],
+  ])('a word %j with the meaning %j may be sent: %s', (word, meaning, filled) => {
+    const c = controller();
+    c.setField('keywordController', word);
+    c.setField('textController', meaning);
+    expect(wordFieldsFilled(c)).toBe(filled);
+  });
+});
+
+describe('FlashCardController failures say so', () => {
+  type Row = [string, string, (c: FlashCardController) => Promise<void>];
+  it.each<Row>([
+    ['opening a deck', '/FlashCard/GetBox', (c) => c.getBox(3, appContext, 'دسته')],
+    ['opening a box', '/FlashCard/GetKeyword', (c) => c.getKeyWord(3, appContext, 1, 'دسته', true, false)],
+    ['moving a word', '/FlashCard/KeywordSendToOtherBox', (c) => c.keyWordSendToBox(5, 2, appContext, 3, 1)],
+    [
+      'adding a word',
+      '/FlashCard/AddItemToFlashCard',
+      (c) => c.addItemToFlashCard(3, 'w', 'm', '0', '', appContext, true),
+    ],
+    [
+      'editing a word',
+      '/FlashCard/updateFlashCardItem',
+      (c) => c.updateItemToFlashCard(5, 'w', 'm', '0', '', appContext),
+    ],
+    ['deleting a word', '/FlashCard/deleteFlashCardItem', (c) => c.deleteItemToFlashCard(5, appContext)],
+    // Deck actions opened from the same screens fail the same way.
+    ['shaking a deck', '/FlashCard/ShakeFlashCards', (c) => c.shakeFlashCards(3, appContext, 'لغات')],
+    ['resetting a deck', '/FlashCard/ResetFlashCards', (c) => c.resetFlashCard(3, appContext, 'لغات')],
+    [
+      'copying a general deck',
+      '/FlashCard/AddGeneralToMyFlashCard',
+      (c) => c.addGeneralToMyFlashCard(9, appContext),
+    ],
+  ])('%s that fails shows the failure, opens nothing and keeps the typed word', async (_, path, act) => {
+    const c = controller();
+    await vi.waitFor(() => expect(c.listLoaded).toBe(true));
+    c.setField('keywordController', 'apple');
+    c.setField('textController', 'سیب');
+    c.openSheet('addWord');
+    server.answers[path] = () => errorReply(500, 'x');
+    await act(c);
+    expect(snacks()).toEqual(['خطایی رخ داد؛ دوباره تلاش کنید']);
+    expect(routes).toEqual([]);
+    expect([c.keywordController, c.textController, c.sheet]).toEqual(['apple', 'سیب', 'addWord']);
+    expect(c.overlayEntry).toBeNull();
+  });
+});
+
 describe('FlashCardController words, decks and pictures', () => {
   function uploads(reply: (url: RequestInfo | URL, init?: RequestInit) => Promise<Response>) {
     new ServiceHelper().configure({ store, host: 'https://api.example.test', timeoutMs: 200, fetch: reply });
@@ -274,6 +329,9 @@ describe('FlashCardController words, decks and pictures', () => {
     vi.useFakeTimers();
     uploads(() => new Promise<Response>(() => undefined));
     const c = controller();
+    // The deck list, unanswered as well, fails first and says so on its own.
+    await vi.waitFor(() => expect(c.listError).not.toBeNull());
+    appMessenger.queue = [];
     const done = c.uploadFile('101', appContext, fakePickedFile());
     await vi.advanceTimersByTimeAsync(FLASH_CARD_UPLOAD_TIMEOUT_MS);
     await done;
@@ -289,6 +347,7 @@ describe('FlashCardController words, decks and pictures', () => {
     c.setField('titleController', 'لغات آشپزی');
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, 'addDeck', 'لغات آشپزی']);
+    expect(snacks()).toContain('خطایی رخ داد؛ دوباره تلاش کنید');
     server.answers['/FlashCard/AddItemToFlashCardCategory'] = () => jsonReply(200, { message: 'ok' });
     await c.addItemToFlashCardCategory('لغات آشپزی', '41', 1, appContext);
     expect([c.listLoaded, c.sheet, c.titleController]).toEqual([true, null, '']);

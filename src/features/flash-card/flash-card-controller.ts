@@ -1,15 +1,16 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { paths } from '@/app/paths';
-import { errorText } from '@/core/network/app-exception';
+import { errorText, failureText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { navigation } from '@/core/navigation';
 import { sessionStore, type SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
+import { plainText } from '@/core/text-input';
 import type { PickedFile } from '@/platform/image-picker';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import { FlashCardRepository } from './flash-card-repository';
 import type {
   GetBoxModel,
@@ -82,10 +83,7 @@ export function cssColor(argb: string): string {
 
 /** Persian and Arabic digits count as digits; anything else but digits (and a leading +) is refused. */
 export function phoneNumberText(typed: string): string | null {
-  const latin = typed
-    .trim()
-    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const latin = plainText(typed);
   return /^\+?\d+$/.test(latin) ? latin : null;
 }
 
@@ -276,7 +274,8 @@ export class FlashCardController extends ProgressController {
       });
     } catch (error) {
       debugLog('flash-card list failed', errorText(error));
-      runInAction(() => (this.listError = errorText(error)));
+      runInAction(() => (this.listError = failureText(error)));
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
   }
 
@@ -318,18 +317,24 @@ export class FlashCardController extends ProgressController {
       });
       return true;
     } catch (error) {
-      this.boxFailed(error);
+      this.boxFailed(context, error);
       return false;
     }
   }
 
-  private boxFailed(error: unknown): void {
-    debugLog('flash-card boxes failed', errorText(error));
+  private boxFailed(context: UiContext, error: unknown): void {
     runInAction(() => {
       this.boxLoaded = false;
-      this.boxError = errorText(error);
+      this.boxError = failureText(error);
     });
+    this.failed(context, 'flash-card boxes failed', error);
+  }
+
+  /** A request that failed: the veil goes and the user is told, so nothing unsaved looks saved. */
+  private failed(context: UiContext, what: string, error: unknown): void {
+    debugLog(what, errorText(error));
     this.removeProgress();
+    showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
   }
 
   private takeKeyword(model: GetKeywordModel): void {
@@ -370,7 +375,7 @@ export class FlashCardController extends ProgressController {
       runInAction(() => (this.keywordLoaded = true));
       this.removeProgress();
     } catch (error) {
-      this.keywordFailed(error);
+      this.keywordFailed(context, error);
     }
   }
 
@@ -388,17 +393,16 @@ export class FlashCardController extends ProgressController {
       runInAction(() => (this.keywordLoaded = true));
       this.removeProgress();
     } catch (error) {
-      this.keywordFailed(error);
+      this.keywordFailed(context, error);
     }
   }
 
-  private keywordFailed(error: unknown): void {
-    debugLog('flash-card word failed', errorText(error));
+  private keywordFailed(context: UiContext, error: unknown): void {
     runInAction(() => {
       this.keywordLoaded = false;
-      this.keywordError = errorText(error);
+      this.keywordError = failureText(error);
     });
-    this.removeProgress();
+    this.failed(context, 'flash-card word failed', error);
   }
 
   /** Loads the learner's decks and opens the add-from-dictionary sheet with the word filled in. */
@@ -415,8 +419,7 @@ export class FlashCardController extends ProgressController {
       });
       this.openSheet('dictionaryAdd');
     } catch (error) {
-      debugLog('flash-card decks failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card decks failed', error);
     }
   }
 
@@ -435,8 +438,7 @@ export class FlashCardController extends ProgressController {
     try {
       ({ message } = await this.repository.keywordSendToOtherBox(wordId, targetBox));
     } catch (error) {
-      debugLog('flash-card move failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card move failed', error);
       return;
     }
     this.removeProgress();
@@ -462,8 +464,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.addItemToFlashCard(deckId, word, meaning, photoId, sentence);
     } catch (error) {
-      debugLog('flash-card add word failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card add word failed', error);
       return;
     }
     this.removeProgress();
@@ -491,8 +492,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.updateFlashCards(wordId, word, meaning, photoId, sentence);
     } catch (error) {
-      debugLog('flash-card edit failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card edit failed', error);
       return;
     }
     this.removeProgress();
@@ -510,8 +510,7 @@ export class FlashCardController extends ProgressController {
     try {
       await this.repository.deleteFlashCards(wordId);
     } catch (error) {
-      debugLog('flash-card delete failed', errorText(error));
-      this.removeProgress();
+      this.failed(context, 'flash-card delete failed', error);
       return;
     }
     this.removeProgress();
@@ -533,6 +532,7 @@ export class FlashCardController extends ProgressController {
       debugLog('flash-card new deck failed', errorText(error));
       // The list stays as it was rather than spinning until some later load.
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     runInAction(() => {
@@ -553,6 +553,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card copy failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();
@@ -607,6 +608,7 @@ export class FlashCardController extends ProgressController {
     } catch (error) {
       debugLog('flash-card deck action failed', errorText(error));
       this.removeProgress();
+      showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
       return;
     }
     this.removeProgress();

@@ -148,7 +148,7 @@ describe('answers, filters, send rule and dispatch', () => {
 });
 
 describe('PlannerController requests', () => {
-  it('loads the base page once registered; a failure keeps the skeleton and the next showing asks again', async () => {
+  it('loads the base page once registered; a failure says why and the next showing asks again', async () => {
     let fail = true;
     const server = scriptedServer(sessionStore, {
       '/Planner/getPlannerBasePage': () => (fail ? errorReply(503, 'busy') : jsonReply(200, basePage([]))),
@@ -156,10 +156,12 @@ describe('PlannerController requests', () => {
     const controller = registry.put(new PlannerController());
     await controller.getPlanner();
     expect(controller.loaded).toBe(false);
+    expect(controller.loadError).toBe('Unauthorised: busy');
     fail = false;
     controller.ensureBasePage();
     await controller.getPlanner();
     expect(controller.loaded).toBe(true);
+    expect(controller.loadError).toBeNull();
     controller.ensureBasePage();
     expect(server.sent.map((s) => [s.path, s.body, s.auth])).toEqual([
       ['/Planner/getPlannerBasePage', {}, 'Bearer tok'],
@@ -222,7 +224,7 @@ describe('PlannerController requests', () => {
       'push:/planner-session',
     ],
   ] as const)(
-    '%s posts {id} and pushes its page; a failure stays put with no veil',
+    '%s posts {id} and pushes its page; a failure stays put with no veil and says why',
     async (method, path, reply, route) => {
       let answer = () => jsonReply(200, reply);
       const server = scriptedServer(sessionStore, { [path]: () => answer() });
@@ -234,7 +236,7 @@ describe('PlannerController requests', () => {
       await controller[method](context, 43);
       expect(routes).toEqual([route]);
       expect(context.overlay.entries).toEqual([]);
-      expect(snacks()).toEqual([]);
+      expect(snacks()).toEqual([['پاسخ سرور قابل خواندن نیست', 5_000]]);
     },
   );
 
@@ -290,16 +292,14 @@ describe('PlannerController item dispatch', () => {
 });
 
 describe('PlannerController sends and uploads', () => {
-  it('an empty ticket sends nothing; spaces are sent', async () => {
+  it.each(['', '  ', '\n \u200f'])('a ticket of %j sends nothing and asks for a text', async (text) => {
     const server = scriptedServer(sessionStore, {
       '/Planner/plannerAddSupport': () => jsonReply(200, { message: 'ok' }),
     });
     const controller = bare();
-    await controller.plannerAddSupport(context, '', false, '', 7);
+    await controller.plannerAddSupport(context, text, false, '', 7);
     expect(server.sent).toEqual([]);
     expect(snacks()).toEqual([[EMPTY_TICKET_TEXT, 5_000]]);
-    await controller.plannerAddSupport(context, '  ', false, '', 7);
-    expect(server.sent).toHaveLength(1);
   });
 
   it('a sent ticket clears the text and forgets the upload; a failed one keeps both', async () => {
@@ -321,7 +321,11 @@ describe('PlannerController sends and uploads', () => {
     ]);
     expect(controller.textController.text).toBe('');
     expect(sessionStore.read('idImage')).toBeUndefined();
-    expect(snacks()).toEqual([['ارسال شد', 5_000]]);
+    // The failure said so; only the second send reports a sent ticket.
+    expect(snacks()).toEqual([
+      ['خطا : no', 5_000],
+      ['ارسال شد', 5_000],
+    ]);
     expect(context.overlay.entries).toEqual([]);
   });
 

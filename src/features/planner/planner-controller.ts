@@ -6,12 +6,14 @@ import type { PickedFile } from '@/platform/image-picker';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
+import { failureText } from '@/core/network/app-exception';
+import { isBlank } from '@/core/text-input';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { playSequence } from '@/features/audio-player/play-sequence';
 import { TextField } from '@/ui/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
-import type { UiContext } from '@/ui/ui-context';
+import { appContext, type UiContext } from '@/ui/ui-context';
 import type {
   Answer,
   GetLevelQuestionsModel,
@@ -72,6 +74,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
   file2: PickedFile | null = null;
   token = '';
   loaded = false;
+  /** Why the base page did not arrive, shown with a way to ask again; none while it loads or once it is in. */
+  loadError: string | null = null;
   formReady = true;
   readonly uploader = new ServiceHelper();
   /** One text for the ticket field and the practice field: typing in either shows in both. */
@@ -101,6 +105,7 @@ export class PlannerController extends ProgressController implements Lifecycle {
     super();
     makeObservable<PlannerController, 'uploadChanges'>(this, {
       loaded: observable,
+      loadError: observable,
       formReady: observable,
       basePageModel: observable.ref,
       answers: observable.ref,
@@ -126,7 +131,7 @@ export class PlannerController extends ProgressController implements Lifecycle {
     void this.getPlanner();
   }
 
-  /** Loads the base page without a veil; a failure leaves the skeleton, and the tab asks again when shown. */
+  /** Loads the base page without a veil; a failure says so and offers to ask again, as does the tab's next showing. */
   getPlanner(): Promise<void> {
     // A load already under way is joined, not repeated.
     this.basePageRequest ??= this.loadBasePage().finally(() => {
@@ -136,16 +141,29 @@ export class PlannerController extends ProgressController implements Lifecycle {
   }
 
   private async loadBasePage(): Promise<void> {
-    runInAction(() => (this.loaded = false));
+    runInAction(() => {
+      this.loaded = false;
+      this.loadError = null;
+    });
     try {
       const model = await this.repository.getPlannerBasePage();
       runInAction(() => {
         this.basePageModel = model;
         this.loaded = true;
       });
-    } catch {
-      runInAction(() => (this.loaded = false));
+    } catch (error) {
+      runInAction(() => {
+        this.loaded = false;
+        this.loadError = failureText(error);
+      });
+      showSnackBar(appContext, failureText(error), { duration: SNACK_LONG_MS });
     }
+  }
+
+  /** A request that failed: the veil goes and the user is told, so nothing unsaved looks saved. */
+  private failed(context: UiContext, error: unknown): void {
+    this.removeProgress();
+    showSnackBar(context, failureText(error), { duration: SNACK_LONG_MS });
   }
 
   /** The tab calls this each time it is shown: only a base page that never arrived is asked again. */
@@ -187,8 +205,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
     let model: GetLevelQuestionsModel;
     try {
       model = await load();
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       return;
     }
     runInAction(() => {
@@ -218,8 +236,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       const reply = await this.repository.addLevelResult(answers);
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -234,8 +252,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       this.plannerListModel = model;
       navigation.push(paths.plannerDetails);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -246,8 +264,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       this.sessionItemsModel = model;
       navigation.push(paths.plannerSession);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 
@@ -256,8 +274,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
     let detail: PlannerSessionItemDetailModel;
     try {
       detail = await this.repository.plannerSessionItemsDetail(id);
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       return;
     }
     this.removeProgress();
@@ -324,13 +342,13 @@ export class PlannerController extends ProgressController implements Lifecycle {
     if (sent) this.closeViewer();
   }
 
-  /** The ticket and practice sends: refused without text; a failure keeps the text and the upload. */
+  /** The ticket and practice sends: refused without text (spaces are none); a failure keeps the text and the upload. */
   private async sendForm(
     context: UiContext,
     text: string,
     send: () => Promise<{ message: string }>,
   ): Promise<boolean> {
-    if (text.length === 0) {
+    if (isBlank(text)) {
       showSnackBar(context, EMPTY_TICKET_TEXT, { duration: SNACK_LONG_MS });
       return false;
     }
@@ -344,8 +362,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.textController.clear();
       runInAction(() => (this.formReady = true));
       return true;
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
       runInAction(() => (this.formReady = true));
       return false;
     }
@@ -362,8 +380,8 @@ export class PlannerController extends ProgressController implements Lifecycle {
       this.removeProgress();
       showSnackBar(context, reply.message, { duration: SNACK_LONG_MS });
       this.closeViewer();
-    } catch {
-      this.removeProgress();
+    } catch (error) {
+      this.failed(context, error);
     }
   }
 

@@ -30,7 +30,7 @@ export const SESSION_KEYS = [
  */
 export function endLocalSession(store: SessionStore = sessionStore): void {
   for (const key of SESSION_KEYS) void store.remove(key);
-  endAudioSession();
+  void endAudioSession();
   stopTestPushes();
   navigation.showAlone(paths.login);
   registry.reset();

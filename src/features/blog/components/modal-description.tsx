@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { sanitizeDescription } from '../sanitize-description';
+import { sanitizeServerHtml } from '@/ui/server-html';
 import { WriterAvatar } from './writer-avatar';
 import './blog-sheets.css';
 
@@ -17,7 +17,7 @@ export function ModalDescription({
   writerName,
   writerLogo,
 }: ModalDescriptionProps) {
-  const html = useMemo(() => sanitizeDescription(descript), [descript]);
+  const html = useMemo(() => sanitizeServerHtml(descript), [descript]);
   return (
     <div className="blog-sheet" dir="rtl">
       <header className="blog-sheet__header">

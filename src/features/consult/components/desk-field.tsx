@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { phoneFieldText } from '@/core/text-input';
 import { focusNext } from '@/features/login/pages/focus-next';
 import type { TextField } from '@/ui/text-field';
 
@@ -31,18 +32,25 @@ export const DeskField = observer(function DeskField({
       />
     );
   }
+  const tel = kind === 'tel';
+  // A phone field keeps only what a number means: pasted direction and zero-width marks would
+  // otherwise fill the length limit and cut the number short, so the limit applies after reading.
+  const change = (value: string) => {
+    const kept = tel ? phoneFieldText(value) : value;
+    field.set(tel && maxLength !== undefined ? kept.slice(0, maxLength) : kept);
+  };
   return (
     <input
       className="desk-field"
       aria-label={label}
       placeholder={hint}
-      type={kind === 'tel' ? 'tel' : 'text'}
-      inputMode={kind === 'tel' ? 'tel' : kind === 'email' ? 'email' : 'text'}
-      maxLength={maxLength}
+      type={tel ? 'tel' : 'text'}
+      inputMode={tel ? 'tel' : kind === 'email' ? 'email' : 'text'}
+      maxLength={tel ? undefined : maxLength}
       dir="rtl"
       enterKeyHint="next"
       value={field.text}
-      onChange={(e) => field.set(e.target.value)}
+      onChange={(e) => change(e.target.value)}
       onKeyDown={focusNext}
     />
   );

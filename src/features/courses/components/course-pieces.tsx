@@ -3,7 +3,7 @@ import arrowLeft from '@/assets/icons/arrowLeft.svg';
 import lockIcon from '@/assets/images/lock.png';
 import pauseIcon from '@/assets/images/pause.png';
 import playIcon from '@/assets/images/play.png';
-import { sanitizeDescript } from '../descript-html';
+import { sanitizeServerHtml } from '@/ui/server-html';
 import { type SessionStatus } from '../course-media';
 import './course-pieces.css';
 
@@ -118,6 +118,9 @@ export function CourseTabs({
   );
 }
 
+/** Course pages draw no source sets: a picture there shows the one address it names. */
+const COURSE_HTML = { forbidAttributes: ['srcset'] } as const;
+
 /** A description from the server, cleaned before it is drawn. */
 export function DescriptHtml({ html, className }: { html: string; className: string }) {
   return (
@@ -126,7 +129,7 @@ export function DescriptHtml({ html, className }: { html: string; className: str
       dir="rtl"
       data-testid="descript"
       // Cleaned by DOMPurify just above: no script, handler, frame or form survives.
-      dangerouslySetInnerHTML={{ __html: sanitizeDescript(html) }}
+      dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html, COURSE_HTML) }}
     />
   );
 }

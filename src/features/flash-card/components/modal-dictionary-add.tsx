@@ -3,7 +3,7 @@ import { SNACK_LONG_MS } from '@/core/timing';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext } from '@/ui/ui-context';
 import type { FlashCardController } from '../flash-card-controller';
-import { SubmitButton } from './modal-word';
+import { SubmitButton, wordFieldsFilled } from './modal-word';
 import { EmptyFieldsLine, PhotoPickRow, WordFields } from './word-fields';
 
 export const CHOOSE_DECK = 'فلش کارت را انتخاب کنید';
@@ -20,7 +20,7 @@ export const ModalDictionaryAdd = observer(function ModalDictionaryAdd({
       showSnackBar(appContext, CHOOSE_DECK, { duration: SNACK_LONG_MS });
       return;
     }
-    if (controller.keywordController === '' || controller.textController === '') {
+    if (!wordFieldsFilled(controller)) {
       controller.getEmpty(true);
       return;
     }

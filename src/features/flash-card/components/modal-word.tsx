@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
+import { isBlank } from '@/core/text-input';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import type { FlashCardController } from '../flash-card-controller';
 import { Photo } from './photo';
 import { EmptyFieldsLine, PhotoPickRow, WordFields } from './word-fields';
 
-/** True when a word sheet may send: a word and a meaning, spaces counting as text. */
+/** True when a word sheet may send: a word and a meaning, blanks alone counting as nothing. */
 export function wordFieldsFilled(controller: FlashCardController): boolean {
-  return controller.keywordController !== '' && controller.textController !== '';
+  return !isBlank(controller.keywordController) && !isBlank(controller.textController);
 }
 
 /** The add-word sheet of the boxes screen. */

@@ -55,7 +55,14 @@ export const PlanerPage = observer(function PlanerPage() {
 
   return (
     <section className="planer-page" aria-label="برنامه ریز">
-      {!controller.loaded || !base ? (
+      {controller.loadError !== null && !controller.loaded ? (
+        <div className="planer-page__failed" role="alert">
+          <p>{controller.loadError}</p>
+          <button type="button" className="planner-button" onClick={() => void controller.getPlanner()}>
+            تلاش دوباره
+          </button>
+        </div>
+      ) : !controller.loaded || !base ? (
         <LoadingBlogList />
       ) : (
         <div className="planer-page__scroll" style={{ minHeight: SizeConfig.screenHeight || undefined }}>

@@ -8,14 +8,10 @@ import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';
 import { wordFieldsFilled } from './components/modal-word';
 import { photoUrl } from './components/photo';
-import {
-  BOX_COLORS,
-  boxColor,
-  FLASH_CARD_UPLOAD_TIMEOUT_MS,
-  FlashCardController,
-  phoneNumberText,
-  TEXTS,
-} from './flash-card-controller';
+import { BOX_COLORS, boxColor } from './box-colors';
+import { FlashCardController, TEXTS } from './flash-card-controller';
+import { FLASH_CARD_UPLOAD_TIMEOUT_MS } from './flash-card-photo';
+import { phoneNumberText } from './flash-card-recipients';
 
 const LISTS = { myFlashCards: [], generalFlashCard: [], friendFlashCard: [] };
 const BOXES = {

@@ -12,7 +12,8 @@ import { ItemBoxFlashCardComponents } from '../components/item-box-flash-card-co
 import { ModalConfirm } from '../components/modal-confirm';
 import { ModalAddWord } from '../components/modal-word';
 import { ModalSend } from '../components/modal-send';
-import { boxColor, FlashCardController, type BoxesPageArgs } from '../flash-card-controller';
+import { boxColor } from '../box-colors';
+import { FlashCardController, type BoxesPageArgs } from '../flash-card-controller';
 import '../flash-card.css';
 
 export const RESET_QUESTION = 'همه کلمه ها به جعبه اول برگردند ؟';

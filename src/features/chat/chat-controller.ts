@@ -359,10 +359,7 @@ export class ChatController extends ProgressController {
 
   // ---------------------------------------------------------------- sending
 
-  /**
-   * Hands a message to the server. When the local echo is given, the acknowledgement that
-   * answers this send gives that echo its id. A failure is logged; the echo keeps its clock.
-   */
+  /** Hands a message to the hub; see `ChatSending.sendMessage`. */
   sendMessage(
     chatId: number,
     content: string,

@@ -5,7 +5,10 @@ import { Route, Routes } from 'react-router-dom';
 import { findBox } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
+import { RouteRules, type RouteRule } from '@/core/page-args';
+import { sessionStore } from '@/core/session-store';
 import { HubErrorBar } from '@/features/chat/components/hub-error-bar';
+import { type RolePage, rolePage } from '@/features/main-page/role-page';
 import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
 import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
@@ -24,48 +27,77 @@ function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: k
   );
 }
 
-const routes: { path: string; element: React.JSX.Element }[] = [
+/** A page that may not stay goes to the signed-in user's main page, or to login. */
+const home = () => (sessionStore.read('tokenn') === undefined ? paths.login : paths.main);
+/** Pages shown only after the app itself pushed them: their arguments or loaded state come with the push. */
+const pushed: RouteRule = { needsEntry: true, home };
+const staff = (page: RolePage): RouteRule => ({ allowed: () => rolePage(sessionStore) === page, home });
+const free: RouteRule = { home };
+
+const routes: { path: string; rule: RouteRule; element: React.JSX.Element }[] = [
   {
     path: paths.listChat,
+    rule: staff('listChat'),
     element: page(() => import('@/features/chat/pages/list-chat-page'), 'ListChatScreen'),
   },
   {
     path: paths.chatDetail,
+    rule: pushed,
     element: page(() => import('@/features/chat/pages/chat-detail-page'), 'ChatDetailPage'),
   },
   {
     path: paths.videoPlayerMessage,
+    rule: pushed,
     element: page(() => import('@/features/chat/pages/video-player-message'), 'VideoPlayerMessage'),
   },
-  { path: paths.login, element: page(() => import('@/features/login/pages/login-screen'), 'LoginScreen') },
-  { path: paths.privacy, element: page(() => import('@/features/login/pages/privacy-page'), 'PrivacyPage') },
+  {
+    path: paths.login,
+    rule: free,
+    element: page(() => import('@/features/login/pages/login-screen'), 'LoginScreen'),
+  },
+  {
+    path: paths.privacy,
+    rule: free,
+    element: page(() => import('@/features/login/pages/privacy-page'), 'PrivacyPage'),
+  },
   {
     path: paths.verify,
+    rule: pushed,
     element: page(() => import('@/features/verify/pages/verify-screen'), 'VerifyScreen'),
   },
   {
     path: paths.register,
+    rule: free,
     element: page(() => import('@/features/register/pages/register-screen'), 'RegisterScreen'),
   },
-  { path: paths.main, element: page(() => import('@/features/main-page/pages/main-page'), 'MainPage') },
+  {
+    path: paths.main,
+    rule: free,
+    element: page(() => import('@/features/main-page/pages/main-page'), 'MainPage'),
+  },
   {
     path: paths.dictionary,
+    rule: free,
     element: page(() => import('@/features/dictionary/pages/dictionary-page'), 'DictionaryPage'),
   },
   {
     path: paths.flashCards,
+    rule: free,
     element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
   },
   {
     path: paths.consultDetail,
+    rule: { ...staff('consult'), needsEntry: true },
     element: page(() => import('@/features/consult/pages/consult-detail-page'), 'ConsultDetailPage'),
   },
   {
     path: paths.factoryDetail,
+    rule: { ...staff('consult'), needsEntry: true },
     element: page(() => import('@/features/consult/pages/factory-detail-page'), 'FactoryDetailPage'),
   },
   {
     path: paths.flashCardBoxes,
+    rule: pushed,
     element: page(
       () => import('@/features/flash-card/pages/details-flash-card-page'),
       'DetailsFlashCardPage',
@@ -73,6 +105,7 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   },
   {
     path: paths.flashCardReview,
+    rule: pushed,
     element: page(
       () => import('@/features/flash-card/pages/detail-box-flash-card-page'),
       'DetailBoxFlashCardPage',
@@ -80,10 +113,12 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   },
   {
     path: paths.plannerDetails,
+    rule: pushed,
     element: page(() => import('@/features/planner/pages/planer-details-page'), 'PlanerDetailsPage'),
   },
   {
     path: paths.plannerSession,
+    rule: pushed,
     element: page(
       () => import('@/features/planner/pages/course-details-components'),
       'CourseDetailsComponents',
@@ -91,14 +126,17 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   },
   {
     path: paths.sentRequest,
+    rule: free,
     element: page(() => import('@/features/sent-request/pages/sent-request-page'), 'SentRequestPage'),
   },
   {
     path: paths.detailCourses,
+    rule: pushed,
     element: page(() => import('@/features/courses/pages/detail-courses-page'), 'DetailCoursesPage'),
   },
   {
     path: paths.detailCoursesMusic,
+    rule: pushed,
     element: page(
       () => import('@/features/courses/pages/detail-courses-music-page'),
       'DetailCoursesMusicPage',
@@ -106,6 +144,7 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   },
   {
     path: paths.detailCoursesBookAndPdf,
+    rule: pushed,
     element: page(
       () => import('@/features/courses/pages/detail-courses-book-and-pdf-page'),
       'DetailCoursesBookAndPdfPage',
@@ -113,16 +152,20 @@ const routes: { path: string; element: React.JSX.Element }[] = [
   },
   {
     path: paths.player,
+    rule: pushed,
     element: page(() => import('@/features/audio-player/pages/player-page'), 'PlayerPage'),
   },
   {
     path: paths.notifications,
+    // Opened at its address, the list asks for its notifications itself.
+    rule: free,
     element: page(() => import('@/features/notification-list/pages/notification-page'), 'NotificationPage'),
   },
 ];
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
   routes.push({
     path: paths.audioStrips,
+    rule: free,
     element: page(() => import('@/features/audio-player/pages/audio-strips-page'), 'AudioStripsPage'),
   });
 }
@@ -172,7 +215,11 @@ export function MyApp() {
           <Routes>
             <Route path={paths.splash} element={<SplashScreenPage />} />
             {routes.map((r) => (
-              <Route key={r.path} path={r.path} element={r.element} />
+              <Route
+                key={r.path}
+                path={r.path}
+                element={<RouteRules rule={r.rule}>{r.element}</RouteRules>}
+              />
             ))}
             <Route path="*" element={<HandleRoutePage />} />
           </Routes>

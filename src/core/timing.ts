@@ -39,3 +39,6 @@ export const GRADIENT_ANIMATION_MS = 600;
 export const FLIP_MS = 500;
 /** Planner rest: the sheet closes this long after its countdown reaches zero. */
 export const REST_CLOSE_DELAY_MS = 1_000;
+
+/** Longest a page's back transition takes; a page left without Ionic's leave events is taken down after it. */
+export const PAGE_LEAVE_SETTLE_MS = 600;

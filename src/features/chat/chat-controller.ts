@@ -598,21 +598,18 @@ export class ChatController extends ProgressController {
   }
 
   /**
-   * The conversation's system back: the server is told the user left, as the arrow does (else
-   * it would go on marking the other side's messages seen), the chat list is refreshed and the
-   * page goes.
+   * The end of a conversation's visit, whichever way the user left: the server is told the user
+   * left (else it would go on marking the other side's messages seen) and the chat list is
+   * asked again.
    */
-  async handleWillPop(): Promise<boolean> {
+  leaveConversation(): void {
     this.exitChatPage();
     void this.chatsList(1, '');
-    return true;
   }
 
-  /** The conversation header's arrow; the page closes itself. */
-  leaveByArrow(): void {
-    this.exitChatPage();
+  /** The conversation header's arrow empties the agents' list before the leaving reloads it. */
+  clearChatList(): void {
     runInAction(() => this.listChat.clear());
-    void this.chatsList(1, '');
   }
 
   setMessageText(text: string): void {

@@ -99,12 +99,22 @@ describe('FlashCardController loading', () => {
     const c = controller();
     await c.getBox(4, appContext, 'لغات سفر');
     await c.getKeyWord(4, appContext, 1, 'جعبه اول', true, false);
+    // The review screen reports that it is on screen.
+    c.reviewOpened();
     await c.getBox2(4, appContext, 'لغات سفر');
     expect(routes).toEqual([`push:${paths.flashCardBoxes}`, `push:${paths.flashCardReview}`, 'back']);
     expect(bodies('/FlashCard/GetBox')).toHaveLength(2);
     // From the boxes screen itself (after an add) it only refreshes.
     await c.getBox2(4, appContext, 'لغات سفر');
     expect(routes).toHaveLength(3);
+  });
+
+  it('a review pushed but never shown (left before it appeared) is not popped by the next reload', async () => {
+    const c = controller();
+    await c.getBox(4, appContext, 'لغات سفر');
+    await c.getKeyWord(4, appContext, 1, 'جعبه اول', true, false);
+    await c.getBox2(4, appContext, 'لغات سفر');
+    expect(routes).toEqual([`push:${paths.flashCardBoxes}`, `push:${paths.flashCardReview}`]);
   });
 });
 

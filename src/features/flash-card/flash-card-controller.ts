@@ -337,7 +337,6 @@ export class FlashCardController extends ProgressController {
     try {
       const model = await this.repository.getKeyword(deckId, box, 0);
       this.takeKeyword(model);
-      runInAction(() => (this.reviewOpen = true));
       navigation.push(paths.flashCardReview, {
         title,
         id: deckId,
@@ -637,7 +636,14 @@ export class FlashCardController extends ProgressController {
     navigation.back();
   }
 
-  /** The review screen reports its own leaving (system back), so it is not popped twice. */
+  /**
+   * The review screen reports its own coming and going: only a review on screen is popped, and
+   * one left by any back is not popped twice.
+   */
+  reviewOpened(): void {
+    runInAction(() => (this.reviewOpen = true));
+  }
+
   reviewClosed(): void {
     runInAction(() => (this.reviewOpen = false));
   }

@@ -6,6 +6,8 @@ import { ChatController } from '@/features/chat/chat-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
 
+export { type RolePage, rolePage } from './role-page';
+
 /** Tab indices of the main page, in page order. */
 export const Tab = { profile: 0, roleChat: 1, planner: 2, courses: 3, blog: 4 } as const;
 export const TAB_COUNT = 5;
@@ -15,17 +17,6 @@ export const INITIAL_TAB = Tab.blog;
 /** The hub's page states: 4 for "somewhere in the app", 1 for a learner on the courses tab. */
 export const PAGE_STATE_ELSEWHERE = 4;
 export const PAGE_STATE_COURSES = 1;
-
-export type RolePage = 'listChat' | 'consult' | 'chat' | 'comingSoon';
-
-/** Which page stands in tab 1, from the stored session keys; the first matching rule wins. */
-export function rolePage(store: Pick<SessionStore, 'readInt' | 'readBool'>): RolePage {
-  const role = store.readInt('role');
-  if (role === 4 && store.readBool('isSupport') === true) return 'listChat';
-  if (role === 4 && store.readBool('isConsult') === true) return 'consult';
-  if (role === 3) return 'chat';
-  return 'comingSoon';
-}
 
 /**
  * The state the hub is told on a page change. A consultant stays "elsewhere" on the courses

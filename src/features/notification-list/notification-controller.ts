@@ -12,8 +12,6 @@ export const NOTIFICATION_LOAD_FAILED = 'خطا در دریافت اطلاعات
 /** The signed-in user's server notifications: the list of the last successful request. */
 export class NotificationController extends ProgressController {
   notificationModel: GetNotificationModel | null = null;
-  /** Counts the openings of the list: each one starts with every card collapsed. */
-  visit = 0;
   /** The page shown without a list (opened at its address) loads one itself: on its way. */
   pageLoading = false;
   /** That load failed: the page says so and offers to try again. */
@@ -24,7 +22,6 @@ export class NotificationController extends ProgressController {
     super();
     makeObservable(this, {
       notificationModel: observable.ref,
-      visit: observable,
       pageLoading: observable,
       pageFailed: observable,
     });
@@ -50,7 +47,6 @@ export class NotificationController extends ProgressController {
     try {
       runInAction(() => {
         this.notificationModel = model;
-        this.visit += 1;
       });
       navigation.push(paths.notifications);
     } catch {

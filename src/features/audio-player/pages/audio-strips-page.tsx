@@ -1,12 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { VisitPage } from '@/core/page-args';
 import { paths } from '@/app/paths';
 import { BookMiniPlayer, MiniPlayer, PlannerAudioMiniPlayer } from '../components/mini-player';
 
@@ -16,7 +9,15 @@ import { BookMiniPlayer, MiniPlayer, PlannerAudioMiniPlayer } from '../component
  */
 export function AudioStripsPage() {
   return (
-    <IonPage>
+    <VisitPage path={paths.audioStrips}>
+      <AudioStripsPageVisit />
+    </VisitPage>
+  );
+}
+
+function AudioStripsPageVisit() {
+  return (
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -36,6 +37,6 @@ export function AudioStripsPage() {
       <div aria-label="course strip">
         <MiniPlayer />
       </div>
-    </IonPage>
+    </>
   );
 }

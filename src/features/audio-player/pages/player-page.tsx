@@ -1,4 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { chevronDown, ellipsisVertical, listOutline, timerOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { type Color, currentTheme, toCss } from '@/app/theme';
@@ -52,6 +54,14 @@ function useBoxSize<T extends HTMLElement>() {
  * goes on.
  */
 export function PlayerPage() {
+  return (
+    <VisitPage path={paths.player} className="player-page-host">
+      <PlayerPageVisit />
+    </VisitPage>
+  );
+}
+
+function PlayerPageVisit() {
   const item = useStream(audioHandler.mediaItem, null);
   const theme = currentTheme();
   const dark = theme.isDark();
@@ -95,7 +105,7 @@ export function PlayerPage() {
   const artWidth = landscape ? body.height / 0.9 : body.width;
 
   return (
-    <IonPage className="player-page-host">
+    <>
       <SwipeDismiss axis="down" onDismissed={() => navigation.back()} className="player-page__swipe">
         {item && (
           <div
@@ -189,6 +199,6 @@ export function PlayerPage() {
           }}
         />
       )}
-    </IonPage>
+    </>
   );
 }

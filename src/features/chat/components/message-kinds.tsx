@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useBackCloses } from '@/core/page-args';
 import downloadIcon from '@/assets/icons/download.svg';
 import fileMessage from '@/assets/images/file-message.svg';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -76,13 +77,7 @@ export function ImageMessageComponent({ message, look, failed }: BubbleProps) {
 
 /** The picture enlarged in a square a 2.5th of the screen height, over a transparent veil. */
 function PictureDialog({ src, onClose }: { src: string; onClose: () => void }) {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(100, onClose);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onClose]);
+  useBackCloses(() => true, onClose);
   return (
     <div className="picture-dialog" role="dialog" aria-label="تصویر بزرگ" onClick={onClose}>
       <img src={src} alt="تصویر" className="picture-dialog__image" />

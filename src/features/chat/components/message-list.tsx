@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
 import type { Message } from '../models';
@@ -75,6 +75,25 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
     }
     lastNewest.current = newest;
   }, [newest, count, virtualizer]);
+
+  // A conversation opened while Ionic still keeps its page hidden has no size to scroll in yet:
+  // once the page shows, it starts at the newest message, unless the reader has scrolled away.
+  const countRef = useRef(count);
+  countRef.current = count;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let sized = el.clientHeight > 0;
+    const observer = new ResizeObserver(() => {
+      const now = el.clientHeight > 0;
+      if (now && !sized && stick.current && countRef.current > 0) {
+        virtualizer.scrollToIndex(countRef.current - 1, { align: 'end' });
+      }
+      sized = now;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [virtualizer]);
 
   return (
     <div

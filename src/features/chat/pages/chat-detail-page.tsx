@@ -1,12 +1,12 @@
-import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import arrowLeft from '@/assets/icons/arrow-left.svg';
 import info4 from '@/assets/icons/info4.svg';
 import plus from '@/assets/icons/plus.svg';
 import voice from '@/assets/icons/voice.svg';
 import sendIcon from '@/assets/images/send-m.svg';
-import { navigation } from '@/core/navigation';
+import { paths } from '@/app/paths';
+import { useBackCloses, usePageBack, usePageLeave, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { appContext } from '@/ui/ui-context';
@@ -33,27 +33,35 @@ export function statusDotColour(user: Pick<SupportCheckUserModel, 'hasCourse' | 
 type Sheet = 'none' | 'audio' | 'picker';
 
 /** The conversation: header, messages newest at the bottom, and the input bar. */
-export const ChatDetailPage = observer(function ChatDetailPage() {
+export function ChatDetailPage() {
+  return (
+    <VisitPage path={paths.chatDetail} className="chat-detail">
+      <Conversation />
+    </VisitPage>
+  );
+}
+
+/** One opening of a conversation: its list starts at the newest message, nothing enlarged. */
+const Conversation = observer(function Conversation() {
   const [chat] = useState(() => registry.put(new ChatController()));
   const [sheet, setSheet] = useState<Sheet>('none');
   const [avatarOpen, setAvatarOpen] = useState(false);
-  const leftByArrow = useRef(false);
 
-  // Every way out but the arrow (system back, the browser's back) ends here.
-  useEffect(
-    () => () => {
-      if (!leftByArrow.current) void chat.handleWillPop();
-    },
-    [chat],
+  // The arrow, the system back, the browser's back and a swipe all end the visit here.
+  usePageLeave(() => chat.leaveConversation());
+  const back = usePageBack();
+  useBackCloses(
+    () => avatarOpen,
+    () => setAvatarOpen(false),
   );
 
   const model = chat.chatPageModel;
-  if (!model) return <IonPage className="chat-detail" />;
+  if (!model) return null;
   const staff = sessionStore.readInt('role') === 4;
   const roads = attachmentRoads(chat, () => setSheet('none'));
 
   return (
-    <IonPage className="chat-detail">
+    <>
       <header className="chat-detail__header">
         <button
           type="button"
@@ -93,9 +101,9 @@ export const ChatDetailPage = observer(function ChatDetailPage() {
             className="chat-detail__icon"
             aria-label="بازگشت"
             onClick={() => {
-              leftByArrow.current = true;
-              chat.leaveByArrow();
-              navigation.back();
+              // Only the arrow empties the agents' list before it loads again.
+              chat.clearChatList();
+              back();
             }}
           >
             <MaskIcon src={arrowLeft} color="#ffffff" size={25} />
@@ -177,6 +185,6 @@ export const ChatDetailPage = observer(function ChatDetailPage() {
           </div>
         </div>
       )}
-    </IonPage>
+    </>
   );
 });

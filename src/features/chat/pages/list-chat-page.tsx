@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import searchIcon from '@/assets/icons/search.svg';
@@ -100,10 +102,18 @@ export const ListChatPage = observer(function ListChatPage() {
 /** "/listChat": the list as a page of its own. */
 export function ListChatScreen() {
   return (
-    <IonPage className="list-chat-screen">
+    <VisitPage path={paths.listChat} className="list-chat-screen">
+      <ListChatScreenVisit />
+    </VisitPage>
+  );
+}
+
+function ListChatScreenVisit() {
+  return (
+    <>
       <IonContent scrollY={false}>
         <ListChatPage />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -25,22 +27,30 @@ const SUB_TABS = [
 const yesNo = (flag: boolean) => (flag ? 'بله' : 'خیر');
 
 /** One consultation request: its card, calls and chat, and the sale, result and history tabs. */
-export const ConsultDetailPage = observer(function ConsultDetailPage() {
+export function ConsultDetailPage() {
+  return (
+    <VisitPage path={paths.consultDetail} className="consult-detail">
+      <ConsultDetailPageVisit />
+    </VisitPage>
+  );
+}
+
+const ConsultDetailPageVisit = observer(function ConsultDetailPageVisit() {
   const [controller] = useState(() => registry.put(new ConsultController()));
   const [activitiesOpen, setActivitiesOpen] = useState(false);
   const info = controller.consultInfoModel;
   if (!info) {
     return (
-      <IonPage>
+      <>
         <IonContent>
           <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p>
         </IonContent>
-      </IonPage>
+      </>
     );
   }
   const sub = controller.indexPageDetail;
   return (
-    <IonPage className="consult-detail">
+    <>
       <IonContent>
         <div className="consult-detail__band" />
         <header className="consult-detail__header">
@@ -145,7 +155,7 @@ export const ConsultDetailPage = observer(function ConsultDetailPage() {
           <Activities controller={controller} id={info.id} />
         </div>
       </IonModal>
-    </IonPage>
+    </>
   );
 });
 

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { arrowBack, logoWhatsapp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -14,11 +16,19 @@ import '../consult.css';
 export const INVOICE_WHATSAPP_TEXT = 'سلام وقت بخیر ';
 
 /** One invoice with its instalments; it follows the controller's invoice, so a recorded payment shows in place. */
-export const FactoryDetailPage = observer(function FactoryDetailPage() {
+export function FactoryDetailPage() {
+  return (
+    <VisitPage path={paths.factoryDetail} className="factory-detail">
+      <FactoryDetailPageVisit />
+    </VisitPage>
+  );
+}
+
+const FactoryDetailPageVisit = observer(function FactoryDetailPageVisit() {
   const [controller] = useState(() => registry.put(new ConsultController()));
   const info = controller.factoryInfoModel;
   return (
-    <IonPage className="factory-detail">
+    <>
       <IonContent>
         <div className="consult-detail__band" />
         {info ? (
@@ -79,6 +89,6 @@ export const FactoryDetailPage = observer(function FactoryDetailPage() {
       >
         {controller.paySheet ? <ModalPayFactory controller={controller} /> : null}
       </IonModal>
-    </IonPage>
+    </>
   );
 });

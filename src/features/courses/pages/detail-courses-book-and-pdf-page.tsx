@@ -1,27 +1,27 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
+import { usePageArgs, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { BookBody } from '../components/book-body';
 import { bookMediaItem } from '../course-media';
 import { CoursesController, type DetailCoursesBookAndPdfArgs } from '../courses-controller';
-import { usePageArgs } from '../page-args';
 
 /** A book or PDF course: the shared book body, narrated from the start when it has audio. */
 export function DetailCoursesBookAndPdfPage() {
-  const { args, key } = usePageArgs<DetailCoursesBookAndPdfArgs>(paths.detailCoursesBookAndPdf);
   return (
-    <IonPage className="detail-book">
+    <VisitPage path={paths.detailCoursesBookAndPdf} className="detail-book">
       <IonContent scrollY={false}>
-        <BookPage key={key} args={args} />
+        <BookPage />
       </IonContent>
-    </IonPage>
+    </VisitPage>
   );
 }
 
 /** One opening of the page: each book queues its narration once. */
-function BookPage({ args }: { args: DetailCoursesBookAndPdfArgs | undefined }) {
+function BookPage() {
+  const args = usePageArgs<DetailCoursesBookAndPdfArgs>();
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );

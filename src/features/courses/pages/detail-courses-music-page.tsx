@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
+import { usePageArgs, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { MiniPlayer } from '@/features/audio-player/components/mini-player';
@@ -21,7 +22,6 @@ import {
 import { apiUrl, sessionDuration, sessionStatus, termMediaItems } from '../course-media';
 import { CoursesController, type DetailCoursesMusicArgs } from '../courses-controller';
 import type { Term } from '../models';
-import { usePageArgs } from '../page-args';
 import './detail-courses-music-page.css';
 
 /**
@@ -29,17 +29,16 @@ import './detail-courses-music-page.css';
  * that queues the term's open sessions and opens the player. The mini player sits below.
  */
 export function DetailCoursesMusicPage() {
-  const { args, key } = usePageArgs<DetailCoursesMusicArgs>(paths.detailCoursesMusic);
-  // The page element stays; only its content starts afresh (Ionic keeps hold of the element).
   return (
-    <IonPage className="detail-music">
-      <MusicPage key={key} photo={args?.photo ?? ''} />
-    </IonPage>
+    <VisitPage path={paths.detailCoursesMusic} className="detail-music">
+      <MusicPage />
+    </VisitPage>
   );
 }
 
 /** One opening of the page, for one course. */
-const MusicPage = observer(function MusicPage({ photo }: { photo: string }) {
+const MusicPage = observer(function MusicPage() {
+  const photo = usePageArgs<DetailCoursesMusicArgs>()?.photo ?? '';
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonContent, IonIcon, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { attach } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { paths } from '@/app/paths';
 import { LOCKED_SESSION_SNACK_MS } from '@/core/timing';
 import { navigation } from '@/core/navigation';
+import { usePageArgs, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { urlLauncher } from '@/platform/url-launcher';
 import { showSnackBar } from '@/ui/show-snack-bar';
@@ -22,7 +23,6 @@ import {
 } from '../course-media';
 import { CoursesController, type DetailCoursesArgs } from '../courses-controller';
 import type { CourseDetails, Session } from '../models';
-import { usePageArgs } from '../page-args';
 import './detail-courses-page.css';
 
 export const LOCKED_SESSION_TEXT = 'اقساط مربوط به این بخش پرداخت نشده';
@@ -32,17 +32,16 @@ export const LOCKED_SESSION_TEXT = 'اقساط مربوط به این بخش پ�
  * syllabus or the description below, and for a course not bought the purchase bar.
  */
 export function DetailCoursesPage() {
-  const { args, key } = usePageArgs<DetailCoursesArgs>(paths.detailCourses);
-  // The page element stays; only its content starts afresh (Ionic keeps hold of the element).
   return (
-    <IonPage className="detail-courses">
-      <CoursePage key={key} bought={args?.isBuy ?? false} />
-    </IonPage>
+    <VisitPage path={paths.detailCourses} className="detail-courses">
+      <CoursePage />
+    </VisitPage>
   );
 }
 
 /** One opening of the page, for one course. */
-const CoursePage = observer(function CoursePage({ bought }: { bought: boolean }) {
+const CoursePage = observer(function CoursePage() {
+  const bought = usePageArgs<DetailCoursesArgs>()?.isBuy ?? false;
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );

@@ -1,4 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigation } from '@/core/navigation';
@@ -10,7 +12,15 @@ import '@/features/flash-card/flash-card.css';
 import '../dictionary.css';
 
 /** The online dictionary, opened from the main page's app bar. */
-export const DictionaryPage = observer(function DictionaryPage() {
+export function DictionaryPage() {
+  return (
+    <VisitPage path={paths.dictionary}>
+      <DictionaryPageVisit />
+    </VisitPage>
+  );
+}
+
+const DictionaryPageVisit = observer(function DictionaryPageVisit() {
   const [controller] = useState(() => registry.put(new DictionaryController()));
   const list = controller.dictionaryListModel;
   let body;
@@ -22,11 +32,11 @@ export const DictionaryPage = observer(function DictionaryPage() {
     body = <OnlineComponent onlineDictionaries={list.onlineDictionaries} />;
   }
   return (
-    <IonPage>
+    <>
       <IonContent className="fc-page">
         <FlashCardBar title="دیکشنری " onBack={() => navigation.back()} />
         {body}
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { usePageArgs, usePageLeave, VisitPage } from '@/core/page-args';
 import {
   arrowBack,
   arrowForward,
@@ -31,13 +32,21 @@ export const DELETE_QUESTION = 'آیا اطمینان از حذف دارید ؟'
 type Dialog = 'dictionary' | 'sentence' | null;
 
 /** Reviews the words of one box, one at a time, on a flip card. */
-export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage() {
+export function DetailBoxFlashCardPage() {
+  return (
+    <VisitPage path={paths.flashCardReview}>
+      <DetailBoxFlashCardPageVisit />
+    </VisitPage>
+  );
+}
+
+const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisit() {
   const [controller] = useState(() => registry.put(new FlashCardController()));
   const [dialog, setDialog] = useState<Dialog>(null);
-  // Read at each render: the router may keep this page's component for the next opening.
-  const args = navigation.args<ReviewPageArgs>(paths.flashCardReview);
-  // A system back takes the review off the stack by itself; the controller must not pop again.
-  useEffect(() => () => controller.reviewClosed(), [controller]);
+  const args = usePageArgs<ReviewPageArgs>();
+  // Any way out takes the review off the stack by itself; the controller must not pop again.
+  useEffect(() => controller.reviewOpened(), [controller]);
+  usePageLeave(() => controller.reviewClosed());
 
   if (!args) return null;
   const { title, id, box, nextBox, prevBox } = args;
@@ -46,7 +55,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
 
   if (!controller.keywordLoaded || !word) {
     return (
-      <IonPage>
+      <>
         <IonContent className="fc-page">
           <FlashCardBar title={title} onBack={() => navigation.back()} />
           {controller.keywordError !== null ? (
@@ -58,7 +67,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
             <Spinner />
           )}
         </IonContent>
-      </IonPage>
+      </>
     );
   }
 
@@ -69,7 +78,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
   const cardHeight = SizeConfig.screenHeight / 2;
   const cardWidth = SizeConfig.screenWidth / 1.22;
   return (
-    <IonPage>
+    <>
       <IonContent className="fc-page">
         <FlashCardBar title={title} onBack={back}>
           {hasWord && (
@@ -206,7 +215,7 @@ export const DetailBoxFlashCardPage = observer(function DetailBoxFlashCardPage()
           />
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 });
 

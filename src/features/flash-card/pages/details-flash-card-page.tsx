@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { usePageArgs, VisitPage } from '@/core/page-args';
 import { add, arrowUndo, refresh, shuffle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -19,9 +20,17 @@ import '../flash-card.css';
 export const RESET_QUESTION = 'همه کلمه ها به جعبه اول برگردند ؟';
 
 /** One own deck as its review boxes, with shake, reset, add-word and send. */
-export const DetailsFlashCardPage = observer(function DetailsFlashCardPage() {
+export function DetailsFlashCardPage() {
+  return (
+    <VisitPage path={paths.flashCardBoxes}>
+      <DetailsFlashCardPageVisit />
+    </VisitPage>
+  );
+}
+
+const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() {
   const [controller] = useState(() => registry.put(new FlashCardController()));
-  const args = navigation.args<BoxesPageArgs>(paths.flashCardBoxes) ?? {
+  const args = usePageArgs<BoxesPageArgs>() ?? {
     title: controller.categoryTitle,
     id: controller.categoryId,
   };
@@ -61,7 +70,7 @@ export const DetailsFlashCardPage = observer(function DetailsFlashCardPage() {
 
   const buttonWidth = SizeConfig.screenHeight / 4.5;
   return (
-    <IonPage>
+    <>
       <IonContent className="fc-page">
         <FlashCardBar title={title} onBack={() => navigation.back()}>
           <button
@@ -137,6 +146,6 @@ export const DetailsFlashCardPage = observer(function DetailsFlashCardPage() {
           />
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -57,7 +59,15 @@ function Strip({ cards }: { cards: FlashCard[] }) {
 }
 
 /** The learner's own, general and friends' decks. */
-export const FlashCardPage = observer(function FlashCardPage() {
+export function FlashCardPage() {
+  return (
+    <VisitPage path={paths.flashCards}>
+      <FlashCardPageVisit />
+    </VisitPage>
+  );
+}
+
+const FlashCardPageVisit = observer(function FlashCardPageVisit() {
   const [controller] = useState(() => registry.put(new FlashCardController()));
   const list = controller.flashCardList;
 
@@ -104,7 +114,7 @@ export const FlashCardPage = observer(function FlashCardPage() {
   }
 
   return (
-    <IonPage>
+    <>
       <IonContent className="fc-page">
         <FlashCardBar title="فلش کارت " titleSize={20} onBack={() => navigation.back()} />
         {body}
@@ -118,6 +128,6 @@ export const FlashCardPage = observer(function FlashCardPage() {
           <ModalAddFlashCard controller={controller} />
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { VisitPage } from '@/core/page-args';
 import { callOutline, checkbox, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -38,6 +39,14 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: LoginC
 
 /** Sign-in and sign-up alike: the number goes to the server, which sends the SMS code. */
 export function LoginScreen() {
+  return (
+    <VisitPage path={paths.login}>
+      <LoginScreenVisit />
+    </VisitPage>
+  );
+}
+
+function LoginScreenVisit() {
   const [controller] = useState(() => registry.put(new LoginController()));
   // Every opening of the page starts with a new, empty field.
   const [phone] = useState(() => new TextController());
@@ -50,7 +59,7 @@ export function LoginScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="sign-in">
         <div className="sign-in__column">
           <h1 className="sign-in__title">ورود | ثبت نام</h1>
@@ -94,6 +103,6 @@ export function LoginScreen() {
           </button>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

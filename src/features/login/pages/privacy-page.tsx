@@ -1,4 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { isHttpUrl, joinUrl } from '@/core/url';
@@ -23,9 +25,17 @@ export function privacyUrl(host: string = buildSettings.apiHost): string | null 
  * inside itself, but never with this app's origin or over the app's own window.
  */
 export function PrivacyPage() {
+  return (
+    <VisitPage path={paths.privacy}>
+      <PrivacyPageVisit />
+    </VisitPage>
+  );
+}
+
+function PrivacyPageVisit() {
   const url = privacyUrl();
   return (
-    <IonPage>
+    <>
       <IonContent className="privacy" scrollY={false}>
         <div className="privacy__bar" style={{ height: BAR_HEIGHT }}>
           <BackArrow className="privacy__back" onClick={() => navigation.back()} />
@@ -41,6 +51,6 @@ export function PrivacyPage() {
           />
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
+import { VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { isHttpUrl } from '@/core/url';
 import { urlLauncher } from '@/platform/url-launcher';
@@ -14,19 +16,18 @@ import { NOTIFICATION_LOAD_FAILED, NotificationController } from '../notificatio
 import './notification-page.css';
 
 /** The list of the last notification request; a card opens out with "بیشتر". */
-export const NotificationPage = observer(function NotificationPage() {
+export function NotificationPage() {
   // Opened at its address, no screen before it has measured the window.
   SizeConfig.init();
-  const [controller] = useState(() => registry.put(new NotificationController()));
-  // A new opening of the list is a new visit, even where the router keeps the page mounted.
-  return <NotificationVisit key={controller.visit} controller={controller} />;
-});
+  return (
+    <VisitPage path={paths.notifications}>
+      <NotificationVisit />
+    </VisitPage>
+  );
+}
 
-const NotificationVisit = observer(function NotificationVisit({
-  controller,
-}: {
-  controller: NotificationController;
-}) {
+const NotificationVisit = observer(function NotificationVisit() {
+  const [controller] = useState(() => registry.put(new NotificationController()));
   const [openedId, setOpenedId] = useState(0);
   const [viewedIds, setViewedIds] = useState<number[]>([]);
   const model = controller.notificationModel;
@@ -43,7 +44,7 @@ const NotificationVisit = observer(function NotificationVisit({
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="notification-page">
         <header className="notification-page__header" style={{ height: SizeConfig.screenHeight / 8 }}>
           <div className="notification-page__strip">
@@ -80,7 +81,7 @@ const NotificationVisit = observer(function NotificationVisit({
           ))}
         </ul>
       </IonContent>
-    </IonPage>
+    </>
   );
 });
 

@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -13,7 +15,15 @@ import { PlannerController } from '../planner-controller';
 import './course-details-components.css';
 
 /** One session's page: a card an item, each opening its viewer or its description. */
-export const CourseDetailsComponents = observer(function CourseDetailsComponents() {
+export function CourseDetailsComponents() {
+  return (
+    <VisitPage path={paths.plannerSession}>
+      <CourseDetailsComponentsVisit />
+    </VisitPage>
+  );
+}
+
+const CourseDetailsComponentsVisit = observer(function CourseDetailsComponentsVisit() {
   const [controller] = useState(() => registry.put(new PlannerController()));
   const [model] = useState(() => controller.sessionItemsModel);
   const [described, setDescribed] = useState<PartItem | null>(null);
@@ -21,7 +31,7 @@ export const CourseDetailsComponents = observer(function CourseDetailsComponents
   const height = SizeConfig.screenHeight || window.innerHeight;
 
   return (
-    <IonPage>
+    <>
       <IonContent className="course-details">
         <header className="course-details__band">
           <BackArrow className="course-details__back" onClick={() => navigation.back()} />
@@ -81,6 +91,6 @@ export const CourseDetailsComponents = observer(function CourseDetailsComponents
           {opened && <PlannerItemViewer opened={opened} onClose={() => controller.closeViewer()} />}
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -1,4 +1,6 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { paths } from '@/app/paths';
+import { VisitPage } from '@/core/page-args';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
@@ -21,7 +23,15 @@ const TABS = ['پشتیبانی', 'توضیحات', 'جلسات'] as const;
 const SESSIONS_TAB = 2;
 
 /** One planner: its header and the support, description and sessions tabs. */
-export function PlanerDetailsPage({ type = PlanerType.curses }: { type?: PlanerType }) {
+export function PlanerDetailsPage() {
+  return (
+    <VisitPage path={paths.plannerDetails}>
+      <PlanerDetailsPageVisit />
+    </VisitPage>
+  );
+}
+
+function PlanerDetailsPageVisit({ type = PlanerType.curses }: { type?: PlanerType }) {
   void type;
   const [controller] = useState(() => registry.put(new PlannerController()));
   const [tab, setTab] = useState(SESSIONS_TAB);
@@ -30,7 +40,7 @@ export function PlanerDetailsPage({ type = PlanerType.curses }: { type?: PlanerT
   const height = SizeConfig.screenHeight || window.innerHeight;
 
   return (
-    <IonPage>
+    <>
       <IonContent className="planer-details">
         <header className="planer-details__header" style={{ minHeight: height / 3.5 }}>
           <div className="planer-details__band">
@@ -96,6 +106,6 @@ export function PlanerDetailsPage({ type = PlanerType.curses }: { type?: PlanerT
           </>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

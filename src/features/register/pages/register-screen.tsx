@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { VisitPage } from '@/core/page-args';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -16,7 +17,15 @@ import './register-screen.css';
 import { BackArrow } from '@/ui/back-arrow';
 
 /** The new user's name and gender, sent once after verification. */
-export const RegisterScreen = observer(function RegisterScreen() {
+export function RegisterScreen() {
+  return (
+    <VisitPage path={paths.register}>
+      <RegisterScreenVisit />
+    </VisitPage>
+  );
+}
+
+const RegisterScreenVisit = observer(function RegisterScreenVisit() {
   const [controller] = useState(() => registry.put(new RegisterController()));
 
   const submit = () => {
@@ -30,7 +39,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="sign-in">
         <div className="sign-in__column register">
           <div className="register__bar">
@@ -79,6 +88,6 @@ export const RegisterScreen = observer(function RegisterScreen() {
           </button>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 });

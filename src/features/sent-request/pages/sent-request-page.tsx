@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { paths } from '@/app/paths';
 import { navigation } from '@/core/navigation';
+import { VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { DeskField } from '@/features/consult/components/desk-field';
@@ -15,9 +17,18 @@ import '../sent-request.css';
 
 /** The learner's online-consultation request; each opening starts afresh. */
 export function SentRequestPage() {
+  return (
+    <VisitPage path={paths.sentRequest} className="sent-request">
+      <IonContent>
+        <SentRequestVisit />
+      </IonContent>
+    </VisitPage>
+  );
+}
+
+function SentRequestVisit() {
   // Made in an effect, not during render: a render React throws away must not start a visit.
   const [controller, setController] = useState<SentRequestController | null>(null);
-  const left = useRef(false);
   const start = useCallback(() => {
     registry.delete(SentRequestController);
     setController(registry.put(new SentRequestController()));
@@ -26,24 +37,7 @@ export function SentRequestPage() {
     start();
     return () => registry.delete(SentRequestController);
   }, [start]);
-  // The router may keep the page after it closes; each new opening is a new visit.
-  useIonViewDidLeave(() => {
-    left.current = true;
-    registry.delete(SentRequestController);
-    setController(null);
-  });
-  useIonViewWillEnter(() => {
-    if (!left.current) return;
-    left.current = false;
-    start();
-  });
-  return (
-    <IonPage className="sent-request">
-      <IonContent>
-        {controller ? <SentRequestView controller={controller} /> : <LoadingSentRequest />}
-      </IonContent>
-    </IonPage>
-  );
+  return controller ? <SentRequestView controller={controller} /> : <LoadingSentRequest />;
 }
 
 const SentRequestView = observer(function SentRequestView({

@@ -1,6 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { usePageArgs, VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { paths } from '@/app/paths';
 import logo from '@/assets/images/logo.svg';
 import { navigation } from '@/core/navigation';
@@ -16,17 +17,20 @@ import { BackArrow } from '@/ui/back-arrow';
 const BOX_LABELS = ['رقم اول', 'رقم دوم', 'رقم سوم', 'رقم چهارم'];
 
 /** The four-digit SMS code for the number typed on the login page. */
-export const VerifyScreen = observer(function VerifyScreen() {
+export function VerifyScreen() {
+  return (
+    <VisitPage path={paths.verify}>
+      <VerifyScreenVisit />
+    </VisitPage>
+  );
+}
+
+const VerifyScreenVisit = observer(function VerifyScreenVisit() {
   const [controller] = useState(() => registry.put(new VerifyController()));
-  const [phone] = useState(() => navigation.args<VerifyArgs>(paths.verify)?.phone);
+  const phone = usePageArgs<VerifyArgs>()?.phone;
   const [, setSentCode] = useState('');
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const button = useRef<HTMLButtonElement>(null);
-
-  // Opened without a number (a typed address, a reload): there is nothing to verify.
-  useEffect(() => {
-    if (phone === undefined) navigation.showAlone(paths.login);
-  }, [phone]);
 
   const focusAfter = (index: number) => {
     const next = boxes.current[index + 1] ?? button.current;
@@ -41,7 +45,7 @@ export const VerifyScreen = observer(function VerifyScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonContent className="sign-in">
         <div className="sign-in__column">
           <div className="sign-in__header">
@@ -92,6 +96,6 @@ export const VerifyScreen = observer(function VerifyScreen() {
           </button>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 });

@@ -242,7 +242,7 @@ test.describe('the courses tab', () => {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
       await expect(page).toHaveURL(url);
-      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
       if (title === 'داستان های کوتاه صوتی') {
         await settle(page);
         await screenshot(page, 'courses-opened');

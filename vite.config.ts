@@ -34,6 +34,8 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+const IONIC_COMPONENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -45,5 +47,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 3000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 3000,
+    rolldownOptions: {
+      // Ionic's component modules declare themselves free of side effects in their own folder's
+      // package.json, which the bundler does not read (it reads the package root's). Said here,
+      // a page's Ionic components load with that page instead of all with the first screen.
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENTS.test(id) },
+    },
+  },
 });

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, FAILED_REPLIES, pressHardwareBack, screenshot, signIn, visiblePage } from './helpers';
+import { control, FAILED_REPLIES, pressHardwareBack, pullDown, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -24,14 +24,27 @@ async function scrollToEnd(page: Page) {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-/** Drags the list down from its top with the mouse, as a finger pulls to refresh. */
+/** Pulls the list down from its top with a finger, to refresh. */
 async function pullToRefresh(page: Page) {
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.mouse.move(180, 250);
-  await page.mouse.down();
-  await page.mouse.move(180, 330, { steps: 4 });
-  await page.mouse.move(180, 420, { steps: 4 });
-  await page.mouse.up();
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('no blog list');
+  await pullDown(page, box.x + box.width / 2, box.y + 120);
+}
+
+/**
+ * Scrolls the list, a step a frame, until the post's card is built (the list builds only the
+ * cards near the screen), then brings it into view.
+ */
+async function showCard(page: Page, id: string) {
+  await list(page).evaluate(async (el, wanted) => {
+    const built = () => el.querySelector(`article[data-post-id="${wanted}"]`);
+    for (let guard = 0; guard < 400 && !built(); guard += 1) {
+      el.scrollBy({ top: 300 });
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    }
+  }, id);
+  await card(page, id).scrollIntoViewIfNeeded();
 }
 
 /** Holds this page's next feed request back a little, so that its spinner can be seen. */
@@ -66,8 +79,10 @@ test.describe('the blog feed', () => {
     await scrollToEnd(page);
     await expect(card(page, '1030')).toBeAttached();
     // Every page stays in the list.
-    await expect(card(page, '1000')).toBeAttached();
-    await expect(card(page, '1015')).toBeAttached();
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(card(page, '1000')).toBeVisible();
+    await showCard(page, '1015');
+    await expect(card(page, '1015')).toBeVisible();
 
     const field = feed(page).getByLabel('جستجو در بلاگ');
     await field.fill('مهسا');
@@ -148,7 +163,7 @@ test.describe('the blog feed', () => {
     await waitOperation(page, /^\s*لایک با موفقیت انجام شد\s*$/);
     await expect(likes).toContainText('8');
 
-    await card(page, '1003').scrollIntoViewIfNeeded();
+    await showCard(page, '1003');
     await card(page, '1003').getByTestId('post-media').dblclick();
     await expect(card(page, '1003').getByTestId('like-heart')).toBeVisible();
     await expect(card(page, '1003').getByRole('button', { name: 'لایک', exact: true })).toHaveAttribute(
@@ -174,7 +189,7 @@ test.describe('the blog feed', () => {
 
     await control('blogRefuse');
     const refused = card(page, '1004').getByRole('button', { name: 'لایک', exact: true });
-    await card(page, '1004').scrollIntoViewIfNeeded();
+    await showCard(page, '1004');
     await refused.click();
     await expect(snack(page)).toHaveText(/^\s*لایک خطا در انجام\s*$/);
     await expect(refused).toHaveAttribute('aria-pressed', 'false');
@@ -240,7 +255,7 @@ test.describe('the blog feed', () => {
     page,
   }) => {
     await openBlog(page);
-    await card(page, '1002').scrollIntoViewIfNeeded();
+    await showCard(page, '1002');
     await card(page, '1002').getByRole('button', { name: 'دیدن متن کامل' }).click();
     const body = sheet(page).getByTestId('post-description');
     await expect(body.getByRole('cell', { name: 'خانه یک' })).toBeVisible();
@@ -273,7 +288,7 @@ test.describe('the blog post media and sharing', () => {
     await video.getByRole('menuitem', { name: 'Toggle Video Src' }).click();
     await expect(video.getByRole('button', { name: 'پخش' })).toBeVisible();
 
-    await card(page, '1007').scrollIntoViewIfNeeded();
+    await showCard(page, '1007');
     await expect(card(page, '1007').getByTestId('post-media')).toBeEmpty();
   });
 

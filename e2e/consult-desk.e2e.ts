@@ -12,6 +12,14 @@ const requestCards = (page: Page) =>
 const invoiceCards = (page: Page) =>
   desk(page).getByRole('region', { name: 'لیست فاکتور' }).locator('article');
 const sheet = (page: Page) => page.locator('ion-modal.desk-sheet.show-modal');
+/** The list builds only the cards near the screen; each row tells the list's length. */
+const listLength = (page: Page, name: string) =>
+  desk(page).getByRole('region', { name }).getByRole('listitem').first();
+/** Scrolls the desk's list to its end, where the next page is asked. */
+const scrollDeskToEnd = (page: Page) =>
+  desk(page)
+    .locator('.ion-content-scroll-host')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const snack = (page: Page, text: string) => page.getByText(text, { exact: false });
 const settle = (page: Page) => page.waitForTimeout(600);
 /** Pulls the desk's list down from just under its tab row. */
@@ -139,14 +147,15 @@ test.describe('the consultation desk', () => {
   test('filters, a site link, search and paging each keep their own query', async ({ page }) => {
     await openDesk(page);
     await expect(deskTab(page, 'لیست درخواست')).toHaveAttribute('aria-selected', 'true');
-    await expect(requestCards(page)).toHaveCount(10);
+    await expect(listLength(page, 'لیست درخواست')).toHaveAttribute('aria-setsize', '10');
     await settle(page);
     await screenshot(page, 'consult-desk-requests');
 
     // Paging: the end of the list asks the next page with the same (fresh) query.
-    await requestCards(page).last().scrollIntoViewIfNeeded();
-    await expect(requestCards(page)).toHaveCount(20);
+    await scrollDeskToEnd(page);
+    await expect(listLength(page, 'لیست درخواست')).toHaveAttribute('aria-setsize', '20');
     expect((await lastBody('/ConsultApp/Consults')).body).toMatchObject({ page: 2, search: '', linkId: -1 });
+    await expect(requestCards(page).filter({ hasText: 'T-1011' })).toBeAttached();
 
     // Filter: buy "بله" and a site link; applied once, then the link is forgotten.
     await desk(page).getByRole('button', { name: 'فیلتر' }).click();
@@ -237,9 +246,14 @@ test.describe('the consultation desk', () => {
   }) => {
     await openDesk(page);
     await deskTab(page, 'لیست فاکتور').click();
-    await expect(invoiceCards(page)).toHaveCount(10);
-    await invoiceCards(page).last().scrollIntoViewIfNeeded();
-    await expect(invoiceCards(page)).toHaveCount(13);
+    await expect(listLength(page, 'لیست فاکتور')).toHaveAttribute('aria-setsize', '10');
+    await expect(invoiceCards(page).first()).toBeVisible();
+    await scrollDeskToEnd(page);
+    await expect(listLength(page, 'لیست فاکتور')).toHaveAttribute('aria-setsize', '13');
+    await scrollDeskToEnd(page);
+    await expect(
+      desk(page).getByRole('region', { name: 'لیست فاکتور' }).getByRole('listitem').last(),
+    ).toHaveAttribute('aria-posinset', '13');
     await settle(page);
     await screenshot(page, 'consult-desk-invoices');
 

@@ -176,7 +176,7 @@ test.describe('the audio course page', () => {
     // A term with nothing playable leaves the handler and the page as they are.
     const before = await handlerState(page);
     await visiblePage(page).getByRole('button', { name: 'پخش فصل سوم: به زودی' }).click();
-    await settle(page);
+    await expect(page.getByTestId('snack-bar')).toHaveText(/این ترم جلسه قابل پخشی ندارد/);
     await expect(page).toHaveURL(/\/detail-courses-music$/);
     expect(await handlerState(page)).toEqual(before);
 
@@ -244,5 +244,57 @@ test.describe('the book and PDF page', () => {
     await expect(visiblePage(page).getByTestId('mini-player')).toContainText('کتاب ۵۰۴ واژه ضروری');
     await settle(page);
     await screenshot(page, 'course-pdf');
+  });
+});
+
+test.describe('course pages on a phone on its side (800x360)', () => {
+  test.use({ viewport: { width: 800, height: 360 } });
+
+  /** Scrolls the visible page's content to its end. */
+  async function scrollToEnd(page: Page) {
+    await visiblePage(page)
+      .locator('ion-content')
+      .first()
+      .evaluate(async (el: HTMLElement & { scrollToBottom?: (ms: number) => Promise<void> }) => {
+        await el.scrollToBottom?.(0);
+      });
+  }
+
+  test('the video course: its tabs and the last session can be reached by scrolling', async ({ page }) => {
+    await openCourse(page, 'مکالمه روزمره انگلیسی');
+    await screenshot(page, 'course-video-800x360');
+    const tabs = visiblePage(page).getByRole('tablist', { name: 'بخش های دوره' });
+    await tabs.scrollIntoViewIfNeeded();
+    await expect(tabs).toBeInViewport({ ratio: 1 });
+    const sessions = visiblePage(page).locator('.session-row');
+    await scrollToEnd(page);
+    await expect(sessions.last()).toBeInViewport();
+    await screenshot(page, 'course-video-800x360-end');
+    await tabs.getByRole('tab', { name: 'شرح دوره' }).click();
+    await expect(visiblePage(page).getByTestId('descript')).toBeVisible();
+  });
+
+  test('the audio course: its tabs, terms and play buttons can be reached by scrolling', async ({ page }) => {
+    await openCourse(page, 'داستان های کوتاه صوتی');
+    await screenshot(page, 'course-audio-800x360');
+    const tabs = visiblePage(page).getByRole('tablist', { name: 'بخش های دوره' });
+    await tabs.scrollIntoViewIfNeeded();
+    await expect(tabs).toBeInViewport({ ratio: 1 });
+    await scrollToEnd(page);
+    const play = visiblePage(page).getByRole('button', { name: 'پخش فصل سوم: به زودی' });
+    await expect(play).toBeInViewport();
+    await screenshot(page, 'course-audio-800x360-end');
+  });
+
+  test('the book page: its strip is on screen and its text can be reached', async ({ page }) => {
+    await openCourse(page, 'کتاب ۵۰۴ واژه ضروری');
+    await expect(page).toHaveURL(/\/detail-courses-book-pdf$/);
+    await expect(visiblePage(page).getByTestId('mini-player')).toBeVisible();
+    // The book's column scrolls by itself; its pages' frame is at its end.
+    await visiblePage(page)
+      .locator('.book-body__column')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(visiblePage(page).locator('iframe')).toBeInViewport();
+    await screenshot(page, 'course-book-800x360-end');
   });
 });

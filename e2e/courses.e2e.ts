@@ -73,7 +73,7 @@ async function openCourses(page: Page) {
 }
 
 test.describe('the courses tab', () => {
-  test('the skeleton, then the cards; chips filter, a chip without courses lists all and stays lit; pull to refresh', async ({
+  test('the skeleton, then the cards; chips filter, a chip without courses lists none and says so; pull to refresh', async ({
     page,
   }) => {
     await signIn(page, LEARNER);
@@ -117,7 +117,9 @@ test.describe('the courses tab', () => {
 
     await chip(page, 'آیلتس').click();
     await expect(chip(page, 'آیلتس')).toHaveAttribute('aria-pressed', 'true');
-    await expect(cards(page)).toHaveCount(ALL.length);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(coursesTab(page).getByText('دوره ای در این دسته نیست')).toBeVisible();
+    await screenshot(page, 'courses-empty-chip');
 
     // A pull on the list reloads it: the skeleton, then the cards, the chip still chosen.
     await chip(page, 'مکالمه').click();
@@ -166,6 +168,54 @@ test.describe('the courses tab', () => {
     await expect(errorText(page)).toBeHidden();
   });
 
+  test('an error sheet dismissed leaves the failure said, a reload and a pull to refresh; a later load brings no sheet back', async ({
+    page,
+  }) => {
+    await signIn(page, LEARNER);
+    await shapeList(page, { status: 503 });
+    await openCourses(page);
+    const sheet = page.locator('ion-modal.modal-error-sheet');
+    await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
+    await settle(page);
+    // A tap above the sheet dismisses it.
+    await page.mouse.click(180, 40);
+    await expect(sheet).toBeHidden();
+    const failed = coursesTab(page).getByRole('alert');
+    await expect(failed).toHaveText(/خطا در ارتباط با سرور/);
+    await expect(skeleton(page)).toHaveCount(0);
+    await screenshot(page, 'courses-error-dismissed');
+
+    // The pull reloads the list; it fails again, and again the sheet says so.
+    await shapeList(page, { status: 503 });
+    const box = await failed.boundingBox();
+    await pullDown(page, (box?.x ?? 0) + 180, (box?.y ?? 0) + 10);
+    await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
+    await settle(page);
+    await page.mouse.click(180, 40);
+    await expect(sheet).toBeHidden();
+
+    // The reload button there lists the courses, and no sheet comes back over them.
+    await failed.getByRole('button', { name: 'بارگزاری دوباره اطلاعات' }).click();
+    await expect(cards(page)).toHaveCount(ALL.length);
+    await tab(page, 'بلاگ').click();
+    await tab(page, 'دوره ها').click();
+    await expect(cards(page)).toHaveCount(ALL.length);
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a course detail that fails to load says so on the snack bar and opens nothing', async ({ page }) => {
+    await signIn(page, LEARNER);
+    await openCourses(page);
+    await page.route('**/MainAPP/GetCourseDetail', (route) => route.fulfill({ status: 503, body: '{}' }), {
+      times: 1,
+    });
+    await card(page, 'مکالمه روزمره انگلیسی').click();
+    await expect(page.getByTestId('snack-bar')).toHaveText(/خطا در دریافت اطلاعات دوره/);
+    await expect(page.locator('.funky-overlay')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
+    await screenshot(page, 'courses-detail-failed');
+  });
+
   test('each course opens the page of its type with its id, pId and type; a course with nothing to play opens none', async ({
     page,
   }) => {
@@ -192,7 +242,7 @@ test.describe('the courses tab', () => {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
       await expect(page).toHaveURL(url);
-      await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
+      await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
       if (title === 'داستان های کوتاه صوتی') {
         await settle(page);
         await screenshot(page, 'courses-opened');
@@ -208,9 +258,11 @@ test.describe('the courses tab', () => {
       await card(page, title).scrollIntoViewIfNeeded();
       await card(page, title).click();
       await expect.poll(() => seen.some((r) => (r.body as { id?: number }).id === id)).toBe(true);
-      // The veil has gone and the tab is usable; nothing opened.
+      // The veil has gone and the tab is usable; nothing opened, and the snack bar says why.
+      await expect(page.getByTestId('snack-bar')).toHaveText(/این دوره هنوز جلسه ای ندارد/);
       await expect(page.locator('.funky-overlay')).toHaveCount(0);
       await expect(page).toHaveURL(/\/main$/);
+      await expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 15_000 });
     }
     expect(seen.map((r) => [r.path, r.body])).toEqual([
       ['/MainAPP/GetCourseDetail', { id: 101, pId: 11, type: 1 }],

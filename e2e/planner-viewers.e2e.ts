@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, screenshot, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 /** Uploads as another account, apart from the refusals shaped for the first learner. */
@@ -151,6 +151,34 @@ test('each audio item plays at once and its sheet shows its own title and pictur
   await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
   await expect(again.getByTestId('mini-player')).toHaveCount(0);
+  // Not a blank sheet: the item's title stays, with a way to play it again.
+  await expect(again.getByText('فایل صوتی تلفظ')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'پخش دوباره' })).toBeVisible();
+});
+
+test('an audio item that plays to its end leaves its title and a replay on the sheet', async ({ page }) => {
+  await openSession(page);
+  const sheet = await openItem(page, 'فایل صوتی گفتگو', 'صوت');
+  await expect(sheet.getByTestId('mini-player')).toBeVisible();
+  const state = () =>
+    page.evaluate(() => {
+      type H = { playbackState: { value: { processingState: string; playing: boolean } } };
+      const h = (window as unknown as { __audioHandler: H }).__audioHandler;
+      return { state: h.playbackState.value.processingState, playing: h.playbackState.value.playing };
+    });
+  await expect.poll(async () => (await state()).playing).toBe(true);
+  await page.evaluate(() => {
+    type H = { mediaItem: { value: { duration?: number } | null }; seek(s: number): Promise<void> };
+    const h = (window as unknown as { __audioHandler: H }).__audioHandler;
+    void h.seek((h.mediaItem.value?.duration ?? 1) - 0.5);
+  });
+  await expect.poll(async () => (await state()).state, { timeout: 15_000 }).toBe('idle');
+  await expect(sheet.getByTestId('mini-player')).toHaveCount(0);
+  await expect(sheet.getByText('فایل صوتی گفتگو')).toBeVisible();
+  await screenshot(page, 'planner-viewer-audio-ended');
+  await sheet.getByRole('button', { name: 'پخش دوباره' }).click();
+  await expect.poll(async () => (await state()).playing).toBe(true);
+  await expect(sheet.getByTestId('mini-player')).toContainText('فایل صوتی گفتگو');
 });
 
 test('a one-minute rest counts down and closes itself', async ({ page }) => {
@@ -177,14 +205,24 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   expect((await popup).url()).toBe(`http://127.0.0.1:${WEB_PORT}/Planner/media/${PART_BASE + 102}.pdf`);
   await page.bringToFront();
 
-  await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' }, phone: LEARNER });
+  // Refused for this page only: other journeys upload to the same stub at the same time.
+  let refused = false;
+  await page.route('**/MainApp/FileUpload', async (route) => {
+    if (refused || route.request().method() !== 'POST') return route.fallback();
+    refused = true;
+    const response = await route.fetch();
+    await route.fulfill({ response, body: JSON.stringify({ succeeded: 'false', file: 'x' }) });
+  });
   await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 
+  // This page's own upload: other journeys add theirs to the stub's list meanwhile.
+  const uploaded = page.waitForResponse(
+    (r) => r.url().endsWith('/MainApp/FileUpload') && r.request().method() === 'POST',
+  );
   await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
-  const { uploads } = await controlJson<{ uploads: { id: number }[] }>('uploads');
-  const last = uploads[uploads.length - 1];
+  const { file } = (await (await uploaded).json()) as { file: string };
   await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
   await settle(page);
   await screenshot(page, 'planner-viewer-file');
@@ -196,7 +234,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
       id: PART_BASE + 102,
       text: 'خلاصه متن را نوشتم',
       hasFile: true,
-      fileUrl: String(last?.id),
+      fileUrl: file,
       plannerUserId: 0,
     },
   ]);

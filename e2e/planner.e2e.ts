@@ -254,17 +254,30 @@ test.describe('planner details', () => {
       await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
     };
 
-    await nextReply('/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' }, phone: LEARNER });
+    // Refused for this page only: other journeys upload to the same stub at the same time.
+    let refused = false;
+    await page.route('**/MainApp/FileUpload', async (route) => {
+      if (refused || route.request().method() !== 'POST') return route.fallback();
+      refused = true;
+      const response = await route.fetch();
+      await route.fulfill({ response, body: JSON.stringify({ succeeded: 'false', file: 'x' }) });
+    });
     await pickPhoto();
     await expect(form.getByLabel('متن تیکت')).toBeVisible();
     await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);
 
+    // This page's own upload: other journeys add theirs to the stub's list meanwhile.
+    const uploaded = page.waitForResponse(
+      (r) => r.url().endsWith('/MainApp/FileUpload') && r.request().method() === 'POST',
+    );
     await pickPhoto();
     await expect(form.getByText('فایل آپلود شده')).toBeVisible();
+    const { file } = (await (await uploaded).json()) as { file: string };
     const { uploads } = await controlJson<{ uploads: { id: number; type: string; size: number }[] }>(
       'uploads',
     );
-    const last = uploads[uploads.length - 1];
+    const last = uploads.find((u) => String(u.id) === file);
+    if (!last) throw new Error('the upload is not on the stub');
     expect(last.type).toBe('image/jpeg');
     expect(last.size).toBeGreaterThan(0);
     await form.getByLabel('متن تیکت').fill('فایل تمرین جلسه دوم را فرستادم');

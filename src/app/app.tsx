@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { findBox } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
@@ -17,14 +17,29 @@ import { HandleRoutePage, IncomingLinkBinder } from './handle-route';
 import { paths } from './paths';
 import { currentTheme, toCss } from './theme';
 
-/** Everything but the splash page loads on demand, so the first paint carries only the splash. */
+/**
+ * Everything but the splash page loads on demand, so the first paint carries only the splash.
+ * Loaded by hand rather than through Suspense, whose reveal waits on a timer (some 300 ms) even
+ * when the code is already there.
+ */
 function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType }));
-  return (
-    <Suspense fallback={null}>
-      <Lazy />
-    </Suspense>
-  );
+  let loaded: ComponentType | null = null;
+  function LazyPage() {
+    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      void load().then((m) => {
+        loaded = m[name] as ComponentType;
+        if (live) setPage(() => loaded);
+      });
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page /> : null;
+  }
+  return <LazyPage />;
 }
 
 /** A page that may not stay goes to the signed-in user's main page, or to login. */

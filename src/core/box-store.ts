@@ -1,9 +1,55 @@
-import Dexie, { type Table } from 'dexie';
 import { CACHE_BOX_LIMIT } from './timing';
 
 interface Entry {
   key: string;
   value: unknown;
+}
+
+/**
+ * The layout earlier builds wrote through Dexie, kept so that their boxes open as they are after
+ * an update: one database a box, named "box:" and the box's name, at IndexedDB version 10 (what
+ * Dexie's schema version 1 becomes), holding one object store "entries" keyed by "key".
+ */
+const dbName = (box: string) => `box:${box}`;
+const DB_VERSION = 10;
+const STORE = 'entries';
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** One box's database, each call in a transaction of its own, finished before it resolves. */
+class EntryTable {
+  constructor(private readonly db: IDBDatabase) {}
+
+  toArray(): Promise<Entry[]> {
+    return settle(this.db.transaction(STORE, 'readonly').objectStore(STORE).getAll() as IDBRequest<Entry[]>);
+  }
+
+  put(entry: Entry): Promise<void> {
+    return this.write((store) => store.put(entry));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.write((store) => store.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this.write((store) => store.clear());
+  }
+
+  private write(change: (store: IDBObjectStore) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      change(tx.objectStore(STORE));
+    });
+  }
 }
 
 type Listener = () => void;
@@ -19,7 +65,7 @@ export class Box {
 
   constructor(
     readonly name: string,
-    private readonly table: Table<Entry, string>,
+    private readonly table: EntryTable,
   ) {}
 
   async load(): Promise<void> {
@@ -67,15 +113,32 @@ export class Box {
   }
 }
 
-const dbName = (box: string) => `box:${box}`;
-
 async function openBoxDb(name: string): Promise<Box> {
-  const db = new Dexie(dbName(name));
-  db.version(1).stores({ entries: 'key' });
-  await db.open();
-  const box = new Box(name, db.table<Entry, string>('entries'));
-  await box.load();
+  const request = indexedDB.open(dbName(name), DB_VERSION);
+  request.onupgradeneeded = () => {
+    if (!request.result.objectStoreNames.contains(STORE)) {
+      request.result.createObjectStore(STORE, { keyPath: 'key' });
+    }
+  };
+  const db = await settle(request);
+  // Another tab deleting or upgrading this box must not wait on this connection.
+  db.onversionchange = () => db.close();
+  const box = new Box(name, new EntryTable(db));
+  try {
+    await box.load();
+  } catch (error) {
+    db.close(); // so that the damaged box can be deleted
+    throw error;
+  }
   return box;
+}
+
+function deleteBoxDb(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(dbName(name));
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
+  });
 }
 
 const boxes = new Map<string, Box>();
@@ -91,7 +154,7 @@ export async function openStoreBox(name: string, { limit = false }: { limit?: bo
     box = await openBoxDb(name);
   } catch (error) {
     console.error(`Failed to open ${name} Box\nError: ${String(error)}`);
-    await Dexie.delete(dbName(name));
+    await deleteBoxDb(name);
     box = await openBoxDb(name);
   }
   boxes.set(name, box);

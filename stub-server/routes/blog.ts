@@ -101,11 +101,11 @@ function logoSvg(colour: string, letter: string): string {
 const PICTURE_COUNTS = [1, 2, 3, 7, 1, 2];
 export const BLOG_POST_COUNT = 34;
 
-/** Seeds the demo posts, newest first, dated back from `now`. */
-export function seedPosts(now = Date.now()): StoredPost[] {
+/** Seeds the demo posts (`count` of them, in the same cycle), newest first, dated back from `now`. */
+export function seedPosts(now = Date.now(), count = BLOG_POST_COUNT): StoredPost[] {
   const posts: StoredPost[] = [];
   let commentId = 1;
-  for (let i = 0; i < BLOG_POST_COUNT; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     const topic = TOPICS[i % TOPICS.length];
     const writer = i === 5 ? WRITERS[3] : WRITERS[i % 3];
     const id = String(1000 + i);
@@ -161,15 +161,27 @@ export function seedPosts(now = Date.now()): StoredPost[] {
  * The blog: "/PostApp/Posts" paged and searchable, "/PostApp/PostOperation" toggling likes and
  * bookmarks per user and appending comments, the posts' pictures and writer logos, and one MP4
  * served with Range and no token. Control "blogRefuse": the next operation answers an empty message.
+ * Control "blogBulk" {count, pageSize?}: the feed holds `count` posts, and with `pageSize` each
+ * page carries that many whatever the app asks (a server that sends far more than asked).
  */
 export function registerBlog(app: StubApp): void {
   let posts: StoredPost[] = [];
   let refuseNext = 0;
   let nextComment = 1;
+  let forcedPageSize: number | null = null;
   app.onReset(() => {
     posts = seedPosts();
     refuseNext = 0;
     nextComment = 1;
+    forcedPageSize = null;
+  });
+  app.addControl('blogBulk', (body) => {
+    const count = field(body, 'count');
+    const size = field(body, 'pageSize');
+    if (!Number.isInteger(count) || (count as number) < 1) return bad('count required');
+    posts = seedPosts(Date.now(), count as number);
+    forcedPageSize = Number.isInteger(size) && (size as number) > 0 ? (size as number) : null;
+    return { body: { total: posts.length } };
   });
   app.addControl('blogRefuse', (body) => {
     const times = field(body, 'times');
@@ -225,7 +237,7 @@ export function registerBlog(app: StubApp): void {
     const found = posts.filter(
       (p) => term === '' || p.abstract.includes(term) || p.writer.name.includes(term),
     );
-    const size = pageSize as number;
+    const size = forcedPageSize ?? (pageSize as number);
     const start = ((page as number) - 1) * size;
     return {
       body: {

@@ -92,8 +92,9 @@ const money = (n: number) => `${n.toLocaleString('en-US')} تومان`;
 const day = (i: number) => `1405/0${1 + (i % 9)}/${String(10 + (i % 18)).padStart(2, '0')}`;
 const phone = (i: number) => `0912${String(3000000 + i * 7919).slice(0, 7)}`;
 
-function seedRequests(): StubRequest[] {
-  return Array.from({ length: 24 }, (_, i) => {
+/** The demo requests, `count` of them in the same cycle (24 unless a test asks for more). */
+function seedRequests(count = 24): StubRequest[] {
+  return Array.from({ length: count }, (_, i) => {
     const id = 1001 + i;
     const name = `${FIRST[i % FIRST.length]} ${LAST[i % LAST.length]}`;
     const tel = phone(i);
@@ -205,6 +206,13 @@ export function registerConsult(app: StubApp): void {
   app.addControl('consultReset', () => {
     seed();
     return { body: { ok: true } };
+  });
+  // Test and bench control: a desk of `count` requests.
+  app.addControl('consultBulk', (body) => {
+    const count = field(body, 'count');
+    if (!isInt(count) || count < 1) return bad('count required');
+    requests = seedRequests(count);
+    return { body: { total: requests.length } };
   });
 
   const desk = (path: string, handler: Handler) =>

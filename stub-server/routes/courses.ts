@@ -180,11 +180,19 @@ const session = (n: number, courseId: number, extra: Partial<DemoSession> = {}):
   ...extra,
 });
 
+/** Courses given one long term by the "courseBulk" control: course id to its sessions' count. */
+const longTerms = new Map<number, number>();
+
 /**
  * Each course's terms: the first of three sessions (one viewed with an attachment, one locked),
  * a second with a session over an hour and a locked one, and a third with none.
  */
 function termsOf(c: DemoCourse): DemoTerm[] {
+  const long = longTerms.get(c.id);
+  if (long) {
+    const sessions = Array.from({ length: long }, (_, i) => session(i + 1, c.id));
+    return [{ title: 'فصل بلند', countSession: long, sessions }];
+  }
   if (c.id === 107) return [];
   if (c.id === 108) return [{ title: 'فصل اول: آشنایی', countSession: 0, sessions: [] }];
   return [
@@ -289,7 +297,18 @@ function detailBody(body: unknown): { id: number; pId: number; type: number } | 
  */
 export function registerCourses(app: StubApp): void {
   let requests: { path: string; keys: string[]; body: unknown }[] = [];
+  // Test and bench control: the course's terms become one term of `sessions` open sessions.
+  app.addControl('courseBulk', (body) => {
+    const b = (body ?? {}) as { courseId?: unknown; sessions?: unknown };
+    const known = COURSES.some((c) => c.id === b.courseId);
+    if (!known || typeof b.sessions !== 'number' || !Number.isInteger(b.sessions) || b.sessions < 1) {
+      return { status: 400, body: errorBody('courseId and sessions required') };
+    }
+    longTerms.set(b.courseId as number, b.sessions);
+    return { body: { ok: true } };
+  });
   app.onReset(() => {
+    longTerms.clear();
     requests = [];
   });
 

@@ -173,6 +173,20 @@ export function registerFlashCard(app: StubApp): void {
     return ctx.user;
   };
 
+  // Test and bench control: one more deck of the learner's, "title" with `words` words spread over its boxes.
+  app.addControl('flashCardBulk', (b) => {
+    const count = b && typeof b === 'object' ? (b as Record<string, unknown>).words : undefined;
+    const title = b && typeof b === 'object' ? (b as Record<string, unknown>).title : undefined;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || typeof title !== 'string') {
+      return { status: 400, body: errorBody('words and title required') };
+    }
+    const words = Array.from({ length: count }, (_, i) => word(`word${i + 1}`, `واژه ${i + 1}`, 1 + (i % 5)));
+    const mine = decks.get(101) ?? [];
+    mine.push(deck(title, 2, words));
+    decks.set(101, mine);
+    return { body: { total: words.length } };
+  });
+
   app.post('/FlashCard/GetFlashCardList', (ctx) => {
     const user = needUser(ctx);
     return {

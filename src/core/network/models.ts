@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseModel } from './model';
 
 /** The server's error reply; only "message" is shown, but all four keys are required. */

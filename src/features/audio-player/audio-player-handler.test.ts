@@ -9,9 +9,9 @@ import {
   bindMediaSession,
   endAudioSession,
   installAudioHandler,
-  playFromStart,
   startService,
 } from './audio-service';
+import { playSequence as startPlayback } from './play-sequence';
 import { fakeAudioHandler } from './fake-audio-handler';
 import { type MediaItem, QueueState, type RepeatMode } from './models';
 
@@ -458,20 +458,11 @@ describe('the media session', () => {
   });
 });
 
-describe('playFromStart', () => {
-  it.each([
-    [
-      ['a', 'b'],
-      ['stop', 'updateQueue:a,b', 'skipToQueueItem:0', 'seek:0', 'play'],
-    ],
-    [[], ['stop', 'skipToQueueItem:0', 'seek:0', 'play']], // nothing to replace: the old queue plays again
-  ])('with %j issues %j', (queue, calls) => {
+describe('the play sequence', () => {
+  it('stops, replaces the queue and plays its first item from zero, in that order', () => {
     const fake = fakeAudioHandler();
-    playFromStart(
-      queue.map((id) => item(id)),
-      fake,
-    );
-    expect(fake.names()).toEqual(calls);
+    startPlayback(fake, [item('a'), item('b')]);
+    expect(fake.names()).toEqual(['stop', 'updateQueue:a,b', 'skipToQueueItem:0', 'seek:0', 'play']);
   });
 });
 

@@ -8,7 +8,7 @@ import { SEEK_INTERVAL_S } from '@/core/timing';
 import type { MediaServiceConfig, MediaSessionPort } from '@/platform/media-session';
 import { AudioPlayer } from './audio-player';
 import { type AudioPlayerHandler, AudioPlayerHandlerImpl } from './audio-player-handler';
-import { currentPosition, type MediaItem } from './models';
+import { currentPosition } from './models';
 import { HtmlTrackEngine } from './track-engine';
 
 export const AUDIO_SERVICE_CONFIG: MediaServiceConfig = {
@@ -91,19 +91,6 @@ export function bindMediaSession(handler: AudioPlayerHandler, session: MediaSess
   void session.setActionHandler('seekto', (details) => {
     if (typeof details.seekTime === 'number') void handler.seek(details.seekTime);
   });
-}
-
-/**
- * The fixed play sequence every screen uses to start playback: stop, replace the queue, skip to
- * the first item, seek to zero, play; issued without waiting, applied by the handler in this
- * order. An empty list replaces nothing (a term without sessions plays the queue that is there).
- */
-export function playFromStart(items: readonly MediaItem[], handler: AudioPlayerHandler = audioHandler): void {
-  void handler.stop();
-  if (items.length > 0) void handler.updateQueue(items);
-  void handler.skipToQueueItem(0);
-  void handler.seek(0);
-  void handler.play();
 }
 
 /**

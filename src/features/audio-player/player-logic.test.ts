@@ -10,6 +10,7 @@ import {
   nextVolume,
   playerGradient,
   queueMove,
+  queueWindow,
   repeatName,
   repeatTooltip,
   seekDrag,
@@ -149,6 +150,18 @@ describe('mini progress line', () => {
     ['no position yet', null, 300, null],
     ['a negative position', -1.5, 300, null],
   ])('%s', (_, position, duration, shown) => expect(miniProgress(position, duration)).toEqual(shown));
+});
+
+describe("the queue sheet's drawn rows", () => {
+  // Rows 66 high in a 330-high view: 6 rows can show, 6 more either side are drawn.
+  it.each<[string, number, number, { start: number; end: number }]>([
+    ['at the top', 300, 0, { start: 0, end: 12 }],
+    ['scrolled to row 100', 300, 100 * 66, { start: 94, end: 112 }],
+    ['halfway into a row', 300, 100 * 66 + 30, { start: 94, end: 112 }],
+    ['at the end', 300, 295 * 66, { start: 289, end: 300 }],
+    ['a short queue', 3, 0, { start: 0, end: 3 }],
+    ['scrolled past a queue that shrank', 2, 50 * 66, { start: 2, end: 2 }],
+  ])('%s', (_, count, top, drawn) => expect(queueWindow(count, top, 330, 66)).toEqual(drawn));
 });
 
 describe('gradients', () => {

@@ -12,7 +12,7 @@ import { ArtWorkWidget } from './components/art-work-widget';
 import { ControlButtons } from './components/control-buttons';
 import { MiniPlayer } from './components/mini-player';
 import { NameNControls } from './components/name-n-controls';
-import { applyReorder, NowPlayingStream } from './components/now-playing-stream';
+import { applyReorder, NowPlayingStream, QUEUE_ROW_HEIGHT } from './components/now-playing-stream';
 import { FakeAudioHandler } from './fake-audio-handler';
 import type { MediaItem, PlaybackState } from './models';
 import { PlayerPage } from './pages/player-page';
@@ -174,6 +174,29 @@ describe('NowPlayingStream', () => {
     applyReorder(audio, { from: 1, to: 1, complete });
     expect(audio.names()).toEqual(['skipToQueueItem:2', 'moveQueueItem:0:2', 'moveQueueItem:2:0']);
     expect(complete).toHaveBeenCalledWith(false);
+  });
+
+  it('draws only the rows in view of a long queue; taps and drags there act on the queue indexes', () => {
+    loaded(
+      Array.from({ length: 300 }, (_, i) => item(i)),
+      150,
+    );
+    render(<NowPlayingStream handler={audio} onClose={() => undefined} />);
+    const list = screen.getByRole('list', { name: 'لیست آهنگ ها' });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(40);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-label', 'درس 0');
+    // Scrolled down to row 200: that row is drawn, the first ones are not.
+    act(() => {
+      list.scrollTop = 200 * QUEUE_ROW_HEIGHT;
+      fireEvent.scroll(list);
+    });
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(40);
+    expect(screen.queryByRole('listitem', { name: 'درس 0' })).toBeNull();
+    fireEvent.click(screen.getByRole('listitem', { name: 'درس 200' }));
+    const first = Number(rows[0]?.getAttribute('aria-label')?.replace('درس ', ''));
+    applyReorder(audio, { from: 200 - first, to: 202 - first, complete: vi.fn() }, first);
+    expect(audio.names()).toEqual(['skipToQueueItem:200', 'moveQueueItem:200:202']);
   });
 });
 

@@ -208,6 +208,16 @@ describe('ModalDescription', () => {
 });
 
 describe('BlogScreen', () => {
+  // jsdom lays nothing out: the feed's virtual list is given a phone's screen to fill.
+  beforeEach(() => {
+    const size = (px: number) =>
+      function (this: HTMLElement) {
+        return this.dataset.testid === 'blog-list' ? px : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(size(360));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(size(800));
+  });
+
   it('shows the skeleton while the first page loads, then the posts in reply order', async () => {
     let answer: (r: Response) => void = () => undefined;
     scriptedServer(memoryStore({ tokenn: 'tok' }), {

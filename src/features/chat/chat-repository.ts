@@ -27,6 +27,6 @@ export class ChatRepository {
 
   /** The server takes the chat id as a JSON string of digits, not as a number. */
   async chatPage(id: string): Promise<ChatPageModel> {
-    return ChatPageModel.fromJson(await this.helper.post('/ChatApp/ChatPage', { data: { id } }));
+    return ChatPageModel.fromJsonInTurns(await this.helper.post('/ChatApp/ChatPage', { data: { id } }));
   }
 }

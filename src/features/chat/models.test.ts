@@ -210,6 +210,23 @@ describe('chat models: mistyped and optional keys', () => {
     expect(ChatPageModel.fromJson(without(chatPage, 'messages')).messages).toBeNull();
   });
 
+  it('reads a long conversation a slice at a time, giving the page turns, as fromJson would', async () => {
+    const many = Array.from({ length: 450 }, (_, i) => withKey(message, 'id', i + 1));
+    let turnsTaken = 0;
+    const tick = setInterval(() => (turnsTaken += 1), 0);
+    const page = await ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many });
+    clearInterval(tick);
+    expect(page).toEqual(ChatPageModel.fromJson({ ...chatPage, messages: many }));
+    expect(turnsTaken).toBeGreaterThan(0);
+    expect((await ChatPageModel.fromJsonInTurns(without(chatPage, 'messages'))).messages).toBeNull();
+
+    many[301] = withKey(message, 'date', 'دیروز');
+    await expect(ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many })).rejects.toMatchObject({
+      detail: expect.stringMatching(/^ChatPageModel: messages\.301\.date: /),
+    });
+    await expect(ChatPageModel.fromJsonInTurns(without(chatPage, 'chatId'))).rejects.toThrow(ModelError);
+  });
+
   it('writes the keys back in the server’s order', () => {
     expect(Object.keys(Message.toJson(Message.fromJson(message)))).toEqual([
       ...Object.keys(message).slice(0, 13),

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, isoDate, optional, parseModel } from '@/core/network/model';
+import { int, isoDate, optional, parseListInTurns, parseModel } from '@/core/network/model';
 
 /**
  * The support chat's wire vocabulary. Every key is read strictly: a missing or mistyped
@@ -111,7 +111,7 @@ export const SupportsModel = {
 
 // ---------------------------------------------------------------- Conversation
 
-export const ChatPageModelSchema = z.object({
+const ChatPageFields = {
   chatName: z.string(),
   chatId: int(),
   chatDetail: z.string(),
@@ -121,14 +121,27 @@ export const ChatPageModelSchema = z.object({
   chatLock: z.boolean(),
   totalCount: int(),
   hasNextPage: z.boolean(),
+};
+export const ChatPageModelSchema = z.object({
+  ...ChatPageFields,
   // A chat nobody has written in yet comes without a message list.
   messages: optional(z.array(MessageSchema)),
 });
+// The conversation's own fields first; its (possibly thousands of) messages then a slice at a time.
+const ChatPageEnvelopeSchema = z.object({ ...ChatPageFields, messages: optional(z.array(z.unknown())) });
 export interface ChatPageModel extends Omit<z.infer<typeof ChatPageModelSchema>, 'messages'> {
   messages: Message[] | null;
 }
 export const ChatPageModel = {
   fromJson: (json: unknown): ChatPageModel => parseModel(ChatPageModelSchema, json, 'ChatPageModel'),
+  /** As `fromJson`, reading a long message list without holding the page still. */
+  fromJsonInTurns: async (json: unknown): Promise<ChatPageModel> => {
+    const envelope = parseModel(ChatPageEnvelopeSchema, json, 'ChatPageModel');
+    const messages = envelope.messages
+      ? await parseListInTurns(MessageSchema, envelope.messages, 'ChatPageModel', 'messages')
+      : null;
+    return { ...envelope, messages };
+  },
   toJson: (c: ChatPageModel) => ({ ...c, messages: c.messages ? c.messages.map(Message.toJson) : null }),
 };
 

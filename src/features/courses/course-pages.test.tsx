@@ -48,7 +48,9 @@ const TERMS = [
   { title: 'فصل خالی', countSession: 0, sessions: [] },
 ];
 
-function loadDetail(isBuy: boolean, course: Record<string, unknown> = {}) {
+const UNSAFE_DESCRIPT = '<p>شرح</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>';
+
+function loadDetail(isBuy: boolean, course: Record<string, unknown> = {}, descript = UNSAFE_DESCRIPT) {
   const model = MyCoursesDetailModel.fromJson(
     detailJson({
       course: {
@@ -59,7 +61,7 @@ function loadDetail(isBuy: boolean, course: Record<string, unknown> = {}) {
         videoUrl: 'MainAPP/ShowVideo/preview-1',
         ...course,
       },
-      descript: '<p>شرح</p><img src="x" onerror="window.__ran = 1"><script>window.__ran = 1</script>',
+      descript,
       terms: TERMS,
     }),
   );
@@ -191,6 +193,20 @@ describe('the video course page', () => {
     expect(descript.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     fireEvent.click(screen.getByRole('tab', { name: 'نظرات' }));
     expect(controller.showSyllabus).toBe(false);
+  });
+
+  it.each([
+    ['plain text keeps its line breaks', 'خط اول\nخط دوم', 'pre-line'],
+    ['markup keeps its own layout', '<p>خط اول</p>\n<p>خط دوم</p>', ''],
+    ['a tag in text is markup, and is cleaned', 'خط اول\n<script>window.__ran = 1</script>', ''],
+  ])('a description as %s', (_, descript, whiteSpace) => {
+    loadDetail(true, {}, descript);
+    show(paths.detailCourses, { id: 1, isBuy: true }, <DetailCoursesPage />);
+    fireEvent.click(screen.getByRole('tab', { name: 'شرح دوره' }));
+    const shown = screen.getByTestId('descript');
+    expect(shown.style.whiteSpace).toBe(whiteSpace);
+    expect(shown).toHaveTextContent('خط اول');
+    expect(shown.querySelector('script')).toBeNull();
   });
 });
 

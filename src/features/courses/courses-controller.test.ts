@@ -3,7 +3,7 @@ import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
-import { CoursesController } from './courses-controller';
+import { COURSE_DETAIL_FAILED, COURSE_WITHOUT_SESSION, CoursesController } from './courses-controller';
 import { type Course, shownCourses } from './models';
 import { courseJson, detailJson, sessionJson } from './testing';
 
@@ -33,7 +33,7 @@ const COURSES = [
   courseJson({ id: 3, category: 2 }),
 ];
 const shownIds = (c: CoursesController) =>
-  shownCourses(c.filteredCourses, c.courses).map((x: Course) => x.id);
+  shownCourses(c.filteredCourses, c.courses, c.chipChosen).map((x: Course) => x.id);
 
 function controller() {
   return registry.put(new CoursesController(store));
@@ -88,6 +88,22 @@ describe('CoursesController.getMyCourses', () => {
     expect(c.errorSheetOpen).toBe(false);
   });
 
+  it('a sheet still held open by a failure does not come back over a later load that succeeds', async () => {
+    let fail = true;
+    scriptedServer(store, {
+      '/MainAPP/GetMyCourse': () => (fail ? errorReply(503, 'down') : jsonReply(200, list(COURSES))),
+    });
+    const c = controller();
+    await c.getMyCourses(context);
+    expect(c.errorSheetOpen).toBe(true);
+    fail = false;
+    // The tab came on screen again (or was pulled to refresh) while the sheet was still held.
+    const load = c.getMyCourses(context);
+    expect(c.errorSheetOpen).toBe(false);
+    await load;
+    expect([c.coursesLoaded, c.errorSheetOpen]).toEqual([true, false]);
+  });
+
   it('a reload empties the earlier filter, so a reply without courses lists nothing', async () => {
     let reply = list(COURSES);
     scriptedServer(store, { '/MainAPP/GetMyCourse': () => jsonReply(200, reply) });
@@ -132,10 +148,11 @@ describe('CoursesController.getMyCourses', () => {
 describe('CoursesController.changeCategory', () => {
   it.each<[string, number, number[], number[]]>([
     ['a chip with courses lists them in reply order', 2, [1, 3], [1, 3]],
-    ['a chip without courses lists every course', 9, [], [1, 2, 3]],
-    ['the initial id 1 matches none', 1, [], [1, 2, 3]],
+    ['a chip without courses lists none', 9, [], []],
+    ['an id that is no chip (the initial 1) lists every course', 1, [], [1, 2, 3]],
   ])('%s', async (_, id, filtered, shown) => {
-    scriptedServer(store, { '/MainAPP/GetMyCourse': () => jsonReply(200, list(COURSES)) });
+    const chips = [2, 3, 9].map((cid) => ({ id: cid, title: `دسته ${cid}` }));
+    scriptedServer(store, { '/MainAPP/GetMyCourse': () => jsonReply(200, list(COURSES, chips)) });
     const c = controller();
     await c.getMyCourses(context);
     c.getId(id);
@@ -152,13 +169,16 @@ describe('CoursesController detail loads', () => {
     jsonReply(200, { url: '', duration: 0, title: 'کتاب', abstract: 'a', descript: 'd', pdfUrl: null });
   const aTerm = { title: 'فصل ۱', countSession: 1, sessions: [sessionJson()] };
 
-  it.each<[string, Record<string, unknown>, Record<string, () => Response>, string[], boolean]>([
+  it.each<
+    [string, Record<string, unknown>, Record<string, () => Response>, string[], boolean, string | undefined]
+  >([
     [
       'a video course opens the video page',
       { type: 1 },
       { '/MainAPP/GetCourseDetail': video([aTerm]) },
       ['push:/detail-courses'],
       true,
+      undefined,
     ],
     [
       'an unknown type opens the video page',
@@ -166,20 +186,23 @@ describe('CoursesController detail loads', () => {
       { '/MainAPP/GetCourseDetail': video([aTerm]) },
       ['push:/detail-courses'],
       true,
+      undefined,
     ],
     [
-      'a video course without terms opens nothing',
+      'a video course without terms opens nothing and says why',
       { type: 1 },
       { '/MainAPP/GetCourseDetail': video([]) },
       [],
       true,
+      COURSE_WITHOUT_SESSION,
     ],
     [
-      'a video course whose first term is empty opens nothing',
+      'a video course whose first term is empty opens nothing and says why',
       { type: 4 },
       { '/MainAPP/GetCourseDetail': video([{ title: 't', countSession: 0, sessions: [] }, aTerm]) },
       [],
       true,
+      COURSE_WITHOUT_SESSION,
     ],
     [
       'an audio course opens even without terms',
@@ -187,6 +210,7 @@ describe('CoursesController detail loads', () => {
       { '/MainAPP/GetCourseDetail': video([]) },
       ['push:/detail-courses-music'],
       true,
+      undefined,
     ],
     [
       'a book opens the book page',
@@ -194,22 +218,25 @@ describe('CoursesController detail loads', () => {
       { '/MainAPP/GetBookAndPDFDetail': book },
       ['push:/detail-courses-book-pdf'],
       true,
+      undefined,
     ],
     [
-      'a failure opens nothing',
+      'a failure opens nothing and says so',
       { type: 7 },
       { '/MainAPP/GetBookAndPDFDetail': () => errorReply(400, 'x') },
       [],
       false,
+      COURSE_DETAIL_FAILED,
     ],
     [
-      'a detail that does not fit opens nothing',
+      'a detail that does not fit opens nothing and says so',
       { type: 1 },
       { '/MainAPP/GetCourseDetail': () => jsonReply(200, {}) },
       [],
       false,
+      COURSE_DETAIL_FAILED,
     ],
-  ])('%s', async (_, extra, answers, pushed, loaded) => {
+  ])('%s', async (_, extra, answers, pushed, loaded, snack) => {
     const server = scriptedServer(store, answers);
     const c = controller();
     const course = { ...courseJson({ id: 12, pId: 3 }), ...extra } as Course;
@@ -220,6 +247,7 @@ describe('CoursesController detail loads', () => {
     expect(context.overlay.entries).toEqual([]);
     expect(routes).toEqual(pushed);
     expect(c.detailLoaded).toBe(loaded);
+    expect(context.messenger?.current?.title).toBe(snack);
     expect(JSON.stringify(server.sent[0]?.body)).toBe(`{"id":12,"pId":3,"type":${String(extra.type)}}`);
   });
 

@@ -1,11 +1,13 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { paths } from '@/app/paths';
 import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import { navigation } from '@/core/navigation';
+import { SNACK_LONG_MS } from '@/core/timing';
 import type { Lifecycle } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { ProgressController } from '@/ui/progress-controller';
+import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
 import { HomeRepository } from './home-repository';
 import {
@@ -17,6 +19,11 @@ import {
   type MyCoursesModel,
   type Term,
 } from './models';
+
+/** A course detail that did not arrive. */
+export const COURSE_DETAIL_FAILED = 'خطا در دریافت اطلاعات دوره';
+/** A video course whose first term has no session: its page would have nothing to play. */
+export const COURSE_WITHOUT_SESSION = 'این دوره هنوز جلسه ای ندارد';
 
 /** What the video course page is opened with. */
 export interface DetailCoursesArgs {
@@ -84,6 +91,7 @@ export class CoursesController extends ProgressController implements Lifecycle {
       myCoursesModel: observable.ref,
       myCoursesDetailModel: observable.ref,
       errorSheetOpen: observable,
+      chipChosen: computed,
       changeCategory: action,
       getId: action,
       getIndex: action,
@@ -118,6 +126,8 @@ export class CoursesController extends ProgressController implements Lifecycle {
     runInAction(() => {
       this.coursesLoaded = false;
       this.hasError = false;
+      // A sheet left over from an earlier failure must not come back over this load's list.
+      this.errorSheetOpen = false;
       this.hasCategories = false;
       this.courses = [];
       this.categories = [];
@@ -159,6 +169,11 @@ export class CoursesController extends ProgressController implements Lifecycle {
     this.filteredCourses = this.courses.filter((c) => c.category === this.categoryId);
   }
 
+  /** A category chip is drawn as the chosen one. */
+  get chipChosen(): boolean {
+    return this.categories.some((c) => c.id === this.categoryId);
+  }
+
   getId(id: number): void {
     this.categoryId = id;
   }
@@ -181,87 +196,101 @@ export class CoursesController extends ProgressController implements Lifecycle {
     void this.getMyCourses(this.listContext ?? fallback);
   }
 
-  private startDetail(context: UiContext): void {
+  /**
+   * What the three detail loads share: the veil over the card, the terms emptied, one call,
+   * then `opened` with the reply. A failure is said on the snack bar and opens nothing.
+   */
+  private async loadDetail<T>(
+    context: UiContext,
+    call: (repository: HomeRepository) => Promise<T>,
+    opened: (reply: T) => void,
+  ): Promise<void> {
     runInAction(() => {
       this.detailLoaded = false;
       this.terms = [];
     });
     this.showProgress(context);
+    try {
+      const reply = await call(this.repository);
+      opened(reply);
+    } catch (error) {
+      debugLog('course detail failed', errorText(error));
+      showSnackBar(context, COURSE_DETAIL_FAILED, { duration: SNACK_LONG_MS });
+    } finally {
+      this.removeProgress();
+    }
   }
 
   /** Video courses and every type without a page of its own. */
-  async getMyCoursesDetailV(
+  getMyCoursesDetailV(
     id: number,
     pId: number,
     type: number,
     context: UiContext,
     isBuy: boolean,
   ): Promise<void> {
-    this.startDetail(context);
-    try {
-      const model = await this.repository.getMyCoursesDetail(id, pId, type);
-      const first = model.terms[0];
-      runInAction(() => {
-        this.detailLoaded = true;
-        this.myCoursesDetailModel = model;
-        this.terms = [...model.terms];
-        if (first) this.termTitle = first.title;
-      });
-      // The page plays the first term's first session: without one there is nothing to open.
-      if (first && first.sessions.length > 0) {
-        navigation.push(paths.detailCourses, { id, isBuy } satisfies DetailCoursesArgs);
-      }
-    } catch (error) {
-      debugLog('course detail failed', errorText(error));
-    } finally {
-      this.removeProgress();
-    }
+    return this.loadDetail(
+      context,
+      (r) => r.getMyCoursesDetail(id, pId, type),
+      (model) => {
+        const first = model.terms[0];
+        runInAction(() => {
+          this.detailLoaded = true;
+          this.myCoursesDetailModel = model;
+          this.terms = [...model.terms];
+          if (first) this.termTitle = first.title;
+        });
+        // The page plays the first term's first session: without one there is nothing to open.
+        if (first && first.sessions.length > 0) {
+          navigation.push(paths.detailCourses, { id, isBuy } satisfies DetailCoursesArgs);
+        } else showSnackBar(context, COURSE_WITHOUT_SESSION, { duration: SNACK_LONG_MS });
+      },
+    );
   }
 
   /** Audio courses: the page opens even without a term. */
-  async getMyCoursesDetailM(
+  getMyCoursesDetailM(
     id: number,
     pId: number,
     type: number,
     photo: string,
     context: UiContext,
   ): Promise<void> {
-    this.startDetail(context);
-    try {
-      const model = await this.repository.getMyCoursesDetail(id, pId, type);
-      runInAction(() => {
-        this.detailLoaded = true;
-        this.myCoursesDetailModel = model;
-        this.terms = [...model.terms];
-      });
-      navigation.push(paths.detailCoursesMusic, { id, photo } satisfies DetailCoursesMusicArgs);
-    } catch (error) {
-      debugLog('course detail failed', errorText(error));
-    } finally {
-      this.removeProgress();
-    }
+    return this.loadDetail(
+      context,
+      (r) => r.getMyCoursesDetail(id, pId, type),
+      (model) => {
+        runInAction(() => {
+          this.detailLoaded = true;
+          this.myCoursesDetailModel = model;
+          this.terms = [...model.terms];
+        });
+        navigation.push(paths.detailCoursesMusic, { id, photo } satisfies DetailCoursesMusicArgs);
+      },
+    );
   }
 
   /** Books and PDFs; the video or audio detail loaded before stays. */
-  async getMyCoursesDetailBookAndPdf(
+  getMyCoursesDetailBookAndPdf(
     id: number,
     pId: number,
     type: number,
     photo: string,
     context: UiContext,
   ): Promise<void> {
-    this.startDetail(context);
-    try {
-      const detail = await this.repository.getMyCoursesDetailBookAndPdf(id, pId, type);
-      runInAction(() => {
-        this.detailLoaded = true;
-      });
-      navigation.push(paths.detailCoursesBookAndPdf, { detail, photo } satisfies DetailCoursesBookAndPdfArgs);
-    } catch (error) {
-      debugLog('book detail failed', errorText(error));
-    } finally {
-      this.removeProgress();
-    }
+    return this.loadDetail(
+      context,
+      (r) => r.getMyCoursesDetailBookAndPdf(id, pId, type),
+      (detail) => {
+        runInAction(() => {
+          this.detailLoaded = true;
+        });
+        navigation.push(paths.detailCoursesBookAndPdf, {
+          detail,
+          photo,
+        } satisfies DetailCoursesBookAndPdfArgs);
+      },
+    );
   }
 
   /** The load that fits the course type, as a card tap runs it. */

@@ -9,7 +9,7 @@ import { jsonReply, registerQuietChat, scriptedServer } from '@/features/main-pa
 import { platform } from '@/platform';
 import { FakeLocalNotifications, FakePush } from '@/platform/fakes';
 import { CoursesController } from './courses-controller';
-import { HomeTestPage } from './pages/home-test-page';
+import { EMPTY_CATEGORY_TEXT, HomeTestPage } from './pages/home-test-page';
 import { courseJson, detailJson } from './testing';
 
 const saved = { push: platform.push, localNotifications: platform.localNotifications };
@@ -57,11 +57,11 @@ function serve() {
 const list = () => screen.getByRole('list', { name: 'دوره های من' });
 const titles = () =>
   within(list())
-    .getAllByRole('heading')
+    .queryAllByRole('heading')
     .map((h) => h.textContent);
 
 describe('HomeTestPage', () => {
-  it('shows the skeleton, then greets by name and lists the courses; chips filter, an empty chip lists all', async () => {
+  it('shows the skeleton, then greets by name and lists the courses; chips filter, an empty chip says it is empty', async () => {
     serve();
     render(<HomeTestPage />);
     expect(screen.getByRole('status', { name: 'در حال بارگذاری' })).toBeInTheDocument();
@@ -72,7 +72,8 @@ describe('HomeTestPage', () => {
     expect(titles()).toEqual(['ویدیو']);
     expect(screen.getByRole('button', { name: 'مکالمه' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByRole('button', { name: 'خالی' }));
-    expect(titles()).toEqual(['ویدیو', 'کارگاه', 'کتاب']);
+    expect(titles()).toEqual([]);
+    expect(screen.getByText(EMPTY_CATEGORY_TEXT)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'خالی' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'مکالمه' })).toHaveAttribute('aria-pressed', 'false');
   });

@@ -121,12 +121,13 @@ describe('course helpers', () => {
     expect(coursePage(type)).toBe(page);
   });
 
-  it.each<[string, number[], number[], number[]]>([
-    ['the filtered courses when there are some', [2], [1, 2, 3], [2]],
-    ['every course when the filter is empty', [], [1, 2, 3], [1, 2, 3]],
-    ['nothing when there is no course', [], [], []],
-  ])('lists %s', (_, filtered, all, shown) => {
+  it.each<[string, number[], number[], boolean, number[]]>([
+    ['the filtered courses when there are some', [2], [1, 2, 3], true, [2]],
+    ['every course when no chip is chosen and the filter is empty', [], [1, 2, 3], false, [1, 2, 3]],
+    ['nothing for a chosen chip without courses', [], [1, 2, 3], true, []],
+    ['nothing when there is no course', [], [], false, []],
+  ])('lists %s', (_, filtered, all, chosen, shown) => {
     const make = (ids: number[]) => ids.map((id) => ({ id }) as Course);
-    expect(shownCourses(make(filtered), make(all)).map((c) => c.id)).toEqual(shown);
+    expect(shownCourses(make(filtered), make(all), chosen).map((c) => c.id)).toEqual(shown);
   });
 });

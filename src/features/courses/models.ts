@@ -107,7 +107,15 @@ export function durationText(seconds: number): string {
   return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
 }
 
-/** The list rule of the tab: the chosen category's courses, or every course when it has none. */
-export function shownCourses(filtered: readonly Course[], all: readonly Course[]): readonly Course[] {
-  return filtered.length > 0 ? filtered : all;
+/**
+ * The list rule of the tab: the chosen category's courses. A chip drawn as chosen lists only
+ * its own courses, none if it has none; with no chip chosen (the first id matches no category)
+ * an empty filter lists every course.
+ */
+export function shownCourses(
+  filtered: readonly Course[],
+  all: readonly Course[],
+  chipChosen: boolean,
+): readonly Course[] {
+  return filtered.length > 0 || chipChosen ? filtered : all;
 }

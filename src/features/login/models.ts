@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { int, optional, parseModel } from '@/core/network/model';
 
 /** One download offer of the update sheet. */

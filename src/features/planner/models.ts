@@ -126,7 +126,10 @@ export const SupportSchema = z.object({
   text: z.string(),
   hasFile: z.boolean(),
   fileUrl: z.string(),
-  date: isoDate().transform((s) => new Date(s)),
+  date: z.pipe(
+    isoDate(),
+    z.transform((s: string) => new Date(s)),
+  ),
   dateShow: z.string(),
 });
 export type Support = z.infer<typeof SupportSchema>;

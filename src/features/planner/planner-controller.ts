@@ -9,6 +9,7 @@ import { PICK_VEIL_MS, SNACK_LONG_MS, UPLOAD_GIVE_UP_MS } from '@/core/timing';
 import { failureText } from '@/core/network/app-exception';
 import { isBlank } from '@/core/text-input';
 import { audioHandler } from '@/features/audio-player/audio-service';
+import type { MediaItem } from '@/features/audio-player/models';
 import { playSequence } from '@/features/audio-player/play-sequence';
 import { TextField } from '@/ui/text-field';
 import { ProgressController } from '@/ui/progress-controller';
@@ -64,6 +65,8 @@ export interface OpenedViewer {
   viewer: PlannerViewer;
   itemId: number;
   detail: PlannerSessionItemDetailModel;
+  /** The audio item's stream, which the audio sheet plays again once it has ended. */
+  audio?: MediaItem;
 }
 
 /** The one state holder of the study planner, shared by its tab, sheets and pages. */
@@ -282,15 +285,13 @@ export class PlannerController extends ProgressController implements Lifecycle {
     this.itemDetailModel = detail;
     const viewer = viewerForType(type);
     if (!viewer) return;
-    if (viewer === 'audio') {
-      // Playing before the sheet shows: the sheet only follows what the handler plays.
-      const item = plannerAudioItem(detail, this.token);
-      if (item) playSequence(audioHandler, [item]);
-    }
+    // Playing before the sheet shows: the sheet only follows what the handler plays.
+    const audio = viewer === 'audio' ? (plannerAudioItem(detail, this.token) ?? undefined) : undefined;
+    if (audio) playSequence(audioHandler, [audio]);
     runInAction(() => {
       // A test starts from no answers, so a send never carries another sheet's choices.
       if (viewer === 'testing') this.answers = [];
-      this.openedViewer = { viewer, itemId: id, detail };
+      this.openedViewer = { viewer, itemId: id, detail, audio };
     });
   }
 

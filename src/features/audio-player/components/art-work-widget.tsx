@@ -132,7 +132,7 @@ export function ArtWorkWidget({
 
   return (
     <div className="art-work" style={{ width, height: width * 0.9 }}>
-      <div className="art-work__square" data-hero="currentArtwork" style={{ width: side, height: side }}>
+      <div className="art-work__square" style={{ width: side, height: side }}>
         <div
           className={`flip-card${flipped ? ' flip-card--flipped' : ''}`}
           style={{ transitionDuration: `${FLIP_MS}ms` }}

@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useState } from 'react';
 import { paths } from '@/app/paths';
 import { findBox } from '@/core/box-store';
 import { navigation } from '@/core/navigation';
+import { flyArtwork, PLAYER_ARTWORK } from '../artwork-flight';
 import { audioHandler } from '../audio-service';
 import type { MediaItem } from '../models';
 import { miniProgress } from '../player-logic';
@@ -67,15 +68,28 @@ function Strip({
             aria-label={opensPlayer ? item.title : undefined}
             tabIndex={opensPlayer ? 0 : undefined}
             onClick={
-              opensPlayer ? () => navigation.push(paths.player, undefined, { animated: false }) : undefined
+              opensPlayer
+                ? (e) =>
+                    // The page is there at once; only the artwork flies from the strip to its place.
+                    flyArtwork(e.currentTarget.querySelector('.mini-player__art'), PLAYER_ARTWORK, () =>
+                      navigation.push(paths.player, undefined, { animated: false }),
+                    )
+                : undefined
             }
           >
-            <span className="mini-player__art" data-hero="currentArtwork">
+            <span className="mini-player__art">
               <ArtImage src={item.artUri} size={art} />
             </span>
             <span className="mini-player__texts">
-              <span className="mini-player__title">{item.title}</span>
-              {showArtist && <span className="mini-player__artist">{item.artist ?? ''}</span>}
+              {/* Each line's own direction, so a Persian title is cut at its end, on the left. */}
+              <span className="mini-player__title" dir="auto">
+                {item.title}
+              </span>
+              {showArtist && (
+                <span className="mini-player__artist" dir="auto">
+                  {item.artist ?? ''}
+                </span>
+              )}
             </span>
             <span className="mini-player__buttons" onClick={(e) => e.stopPropagation()}>
               <ControlButtons handler={audioHandler} mini />
@@ -105,6 +119,8 @@ function Hairline({ duration, ambient }: { duration?: number; ambient: boolean }
       value={progress.value}
       style={{ '--fill': `${(progress.value / progress.max) * 100}%` } as CSSProperties}
       onChange={(e) => void audioHandler.seek(Math.round(Number(e.currentTarget.value)))}
+      // Dragging the line seeks; it must not also swipe the strip away and stop playback.
+      onPointerDown={(e) => e.stopPropagation()}
     />
   );
 }

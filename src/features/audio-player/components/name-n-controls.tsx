@@ -11,6 +11,7 @@ import { ControlButtons } from './control-buttons';
 import { BottomGradientContainer } from './gradient-containers';
 import { NowPlayingStream } from './now-playing-stream';
 import { SeekBar } from './seek-bar';
+import { SwipeDismiss } from './swipe-dismiss';
 
 /** Position, buffered position and duration of the current item, in milliseconds. */
 export interface PositionData {
@@ -111,16 +112,24 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
   );
 }
 
-/** The queue in a sheet from the bottom; a tap outside or the header closes it, playback goes on. */
+/**
+ * The queue in a sheet from the bottom; a tap outside, the header or a downward drag of the
+ * header closes it, playback goes on.
+ */
 function QueueSheet({ onClose }: { onClose: () => void }) {
   return createPortal(
     <div className="queue-sheet" role="dialog" aria-modal="true" aria-label="لیست آهنگ ها">
       <div className="queue-sheet__backdrop" data-testid="queue-backdrop" onClick={onClose} />
-      <div className="queue-sheet__body">
+      <SwipeDismiss
+        axis="down"
+        grip=".now-playing__header"
+        onDismissed={onClose}
+        className="queue-sheet__body"
+      >
         <BottomGradientContainer margin="0 20px" padding={0} borderRadius="15px 15px 0 0">
           <NowPlayingStream handler={audioHandler} onClose={onClose} />
         </BottomGradientContainer>
-      </div>
+      </SwipeDismiss>
     </div>,
     document.body,
   );

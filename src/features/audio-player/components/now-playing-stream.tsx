@@ -1,34 +1,70 @@
 import { IonIcon, IonReorder, IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { barChart, reorderThree } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { AudioPlayerHandler } from '../audio-player-handler';
-import { queueMove, slotOfFinalIndex } from '../player-logic';
+import { queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
 import { SwipeDismiss } from './swipe-dismiss';
 
-/** A finished drag of a row: the handler moves the entry; the rows follow the queue it publishes. */
-export function applyReorder(handler: AudioPlayerHandler, detail: ItemReorderEventDetail): void {
+/** Every row is this high, so that the rows on screen follow from the scroll offset alone. */
+export const QUEUE_ROW_HEIGHT = 66;
+
+/**
+ * A finished drag of a row: the handler moves the entry; the rows follow the queue it publishes.
+ * Ionic counts the rows drawn; `first` is the queue index of the first of them.
+ */
+export function applyReorder(handler: AudioPlayerHandler, detail: ItemReorderEventDetail, first = 0): void {
   // Ionic would move the row itself; it goes back and React draws the queue's new order.
   detail.complete(false);
   if (detail.from === detail.to) return;
-  const [from, to] = queueMove(detail.from, slotOfFinalIndex(detail.from, detail.to));
+  const [from, to] = queueMove(detail.from + first, slotOfFinalIndex(detail.from, detail.to) + first);
   void handler.moveQueueItem(from, to);
 }
 
-/** The queue as a reorderable list: a tap plays a row, a swipe removes it (not the current one). */
+/**
+ * The queue as a reorderable list: a tap plays a row, a swipe removes it (not the current one).
+ * Only the rows in view (and a few either side) are drawn, so a long queue opens at once.
+ */
 export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHandler; onClose: () => void }) {
   const { queue, queueIndex } = useStream(handler.queueState, EMPTY_QUEUE_STATE);
+  // The sheet is at most three quarters of the screen high until the list is measured.
+  const [view, setView] = useState({ top: 0, height: window.innerHeight * 0.75 });
+  const listRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = listRef.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    // Measured after layout, never forcing one while the sheet is drawn.
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const { start, end } = queueWindow(queue.length, view.top, view.height, QUEUE_ROW_HEIGHT);
 
   return (
     <div className="now-playing" dir="rtl">
       <button type="button" className="now-playing__header" onClick={onClose}>
         لیست آهنگ ها
       </button>
-      <div className="now-playing__list" role="list" aria-label="لیست آهنگ ها">
-        <IonReorderGroup disabled={false} onIonItemReorder={(e) => applyReorder(handler, e.detail)}>
-          {queue.map((item, i) => {
+      <div
+        className="now-playing__list"
+        role="list"
+        aria-label="لیست آهنگ ها"
+        ref={listRef}
+        onScroll={(e) => {
+          const top = e.currentTarget.scrollTop;
+          setView((v) => (v.top === top ? v : { ...v, top }));
+        }}
+      >
+        <div style={{ height: start * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
+        <IonReorderGroup disabled={false} onIonItemReorder={(e) => applyReorder(handler, e.detail, start)}>
+          {queue.slice(start, end).map((item, k) => {
+            const i = start + k;
             const current = i === queueIndex;
             return (
               <SwipeDismiss
@@ -43,6 +79,7 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
                   aria-label={item.title}
                   aria-current={current ? 'true' : undefined}
                   className="now-playing__tile"
+                  style={{ height: QUEUE_ROW_HEIGHT }}
                   onClick={() => void handler.skipToQueueItem(i)}
                 >
                   <ArtImage src={item.artUri} size={50} className="now-playing__art" />
@@ -70,6 +107,7 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
             );
           })}
         </IonReorderGroup>
+        <div style={{ height: (queue.length - end) * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
       </div>
     </div>
   );

@@ -73,6 +73,8 @@ export function SeekBar({
           step={1}
           value={value}
           onChange={(e) => setDrag(seekDrag.change(Number(e.currentTarget.value)))}
+          // A drag on the line seeks; it never slides the player page down.
+          onPointerDown={(e) => e.stopPropagation()}
           style={{ '--fill': share(value) } as CSSProperties}
         />
       </div>

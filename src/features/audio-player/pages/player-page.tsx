@@ -191,6 +191,7 @@ function PlayerPageVisit() {
       )}
       {dialog === 'selectDur' && (
         <SelectDurDialog
+          onClose={() => setDialog('none')}
           onDone={(minutes, ok) => {
             setDialog('none');
             void sleepTimer(ok ? minutes : 0);

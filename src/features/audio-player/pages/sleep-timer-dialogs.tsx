@@ -40,13 +40,20 @@ export function SleepTimerDialog({ onClose, onPick }: { onClose: () => void; onP
 
 /**
  * The duration wheel, hours and minutes, always opening at 0:00. "ok" hands over what the
- * wheel shows, in whole minutes; "cancel" hands over 0.
+ * wheel shows, in whole minutes; "cancel" hands over 0. A tap outside only closes it, so a
+ * timer set before runs on.
  */
-export function SelectDurDialog({ onDone }: { onDone: (minutes: number, ok: boolean) => void }) {
+export function SelectDurDialog({
+  onDone,
+  onClose,
+}: {
+  onDone: (minutes: number, ok: boolean) => void;
+  onClose: () => void;
+}) {
   const [hours, setHours] = useState(0);
   const [minutes, setMinutes] = useState(0);
   return (
-    <SimpleDialog title="selectDur" onClose={() => onDone(0, false)}>
+    <SimpleDialog title="selectDur" onClose={onClose}>
       <div className="player-dialog__wheel">
         <IonPicker>
           <IonPickerColumn

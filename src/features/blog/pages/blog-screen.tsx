@@ -1,15 +1,18 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { LoadFailed } from '@/ui/load-failed';
+import { SizeConfig } from '@/ui/size-config';
+import { VirtualRows } from '@/ui/virtual-rows';
 import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
 import { ModalDescription } from '../components/modal-description';
-import { PullRefresh, Spinner } from '../components/pull-refresh';
+import type { Post } from '../models';
+import { Spinner } from '../components/spinner';
 import './blog-screen.css';
 
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
@@ -35,29 +38,48 @@ export const BlogScreen = observer(function BlogScreen() {
   );
 });
 
+/** A first guess of a post's height before it is measured: header, media, actions and text. */
+const estimatePost = () => (SizeConfig.screenHeight || window.innerHeight) / 3 + 190;
+const postKey = (post: Post) => post.id;
+const renderPost = (post: Post) => <ItemBlogComponents post={post} />;
+
+/**
+ * The posts as a virtual list: only the cards in view (and a couple around) are built, so a feed
+ * of hundreds of posts, or one page of thousands, opens, scrolls and comes back without stalls.
+ */
 const Feed = observer(function Feed({ controller }: { controller: BlogController }) {
-  const list = useRef<HTMLDivElement>(null);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const shownVersion = useRef(controller.listVersion);
+  const posts = controller.posts;
 
   // Coming back to the tab shows the place the list was left at.
   useEffect(() => {
-    if (list.current) list.current.scrollTop = controller.scrollOffset;
-  }, [controller]);
+    if (list) list.scrollTop = controller.scrollOffset;
+  }, [controller, list]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {
-    if (version === shownVersion.current || !list.current) return;
+    if (version === shownVersion.current) return;
     shownVersion.current = version;
-    list.current.scrollTop = 0;
-  }, [version]);
+    list?.scrollTo({ top: 0 });
+  }, [version, list]);
 
-  const posts = controller.posts;
-  const firstPageBusy = controller.loadingPage === 1;
   return (
-    <PullRefresh scrollRef={list} onRefresh={() => controller.fetchFruit()} busy={firstPageBusy}>
+    <IonContent scrollY={false} className="blog-screen__content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {controller.loadingPage === 1 && (
+        <div className="blog-screen__busy" role="progressbar" aria-label="در حال بروزرسانی">
+          <Spinner />
+        </div>
+      )}
       <div
-        ref={list}
-        className="blog-screen__list"
+        ref={setList}
+        className="blog-screen__list ion-content-scroll-host"
         data-testid="blog-list"
         onScroll={(e) => {
           const el = e.currentTarget;
@@ -75,16 +97,21 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
             onRetry={() => void controller.retry()}
           />
         )}
-        {posts.map((post) => (
-          <ItemBlogComponents key={post.id} post={post} />
-        ))}
+        <VirtualRows
+          items={posts}
+          keyOf={postKey}
+          render={renderPost}
+          scroller={list}
+          estimate={estimatePost}
+          initialOffset={() => controller.scrollOffset}
+        />
         {posts.length === 0 && !controller.loading && !controller.firstPageFailed && (
           <p className="blog-screen__empty">پستی پیدا نشد</p>
         )}
         <ListEnd controller={controller} />
       </div>
       <SearchField controller={controller} />
-    </PullRefresh>
+    </IonContent>
   );
 });
 

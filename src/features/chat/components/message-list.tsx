@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { measureFromResize } from '@/ui/virtual-measure';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
 import type { Message } from '../models';
@@ -63,6 +64,12 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
     overscan: 4,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
+    measureElement: measureFromResize,
+    // A conversation opens at its newest message: the first build is of the bubbles there.
+    initialOffset: Number.MAX_SAFE_INTEGER,
+    // Re-rendering inside each scroll event (React's flushSync) makes one long task of every
+    // scroll step on a slow phone; a render in the next frame keeps each step short.
+    useFlushSync: false,
   });
 
   const newest = ordered[count - 1];

@@ -11,14 +11,16 @@ import {
 } from '@ionic/react';
 import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { registry } from '@/core/registry';
 import { LoadFailed } from '@/ui/load-failed';
+import { VirtualRows } from '@/ui/virtual-rows';
 import { ConsultController } from '../consult-controller';
 import { ItemConsultComponent } from '../components/item-consult-component';
 import { ItemFactoryComponent } from '../components/item-factory-component';
 import { ModalFilter } from '../components/modal-filter';
 import { NewRequestForm } from '../components/new-request-form';
+import type { Factor, Request } from '../models';
 import '../consult.css';
 
 export const LIST_FAILED = 'خطا در دریافت اطلاعات';
@@ -29,17 +31,24 @@ const TABS = [
   { index: 3, label: 'ثبت درخواست جدید' },
 ];
 
+/** Cards are built only near the screen, so that a desk of hundreds scrolls and comes back smoothly. */
+const estimateCard = () => 170;
+const byId = (item: { id: number }) => item.id;
+const renderRequest = (r: Request) => <ItemConsultComponent request={r} />;
+const renderFactor = (f: Factor) => <ItemFactoryComponent factor={f} />;
+
 /** The consultants' desk: the request list, the invoice list and the hand registration form. */
 export const ConsultPage = observer(function ConsultPage() {
   const [controller] = useState(() => registry.put(new ConsultController()));
-  const content = useRef<HTMLIonContentElement>(null);
+  // Held in state: the lists' virtual rows need the element once it exists.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
   const tab = controller.indexPage;
 
   useEffect(() => {
-    controller.attachScroller((ms) => void content.current?.scrollToTop(ms));
+    controller.attachScroller((ms) => scroller?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' }));
     return () => controller.attachScroller(null);
-  }, [controller]);
+  }, [controller, scroller]);
 
   const openFilter = () => {
     // The links are asked once at start; a sheet opened after that failed asks again.
@@ -50,73 +59,88 @@ export const ConsultPage = observer(function ConsultPage() {
 
   return (
     <IonPage className="consult-page">
-      <IonContent ref={content} className="consult-page__content">
+      <IonContent scrollY={false} className="consult-page__content">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="consult-page__band" />
-        <div className="consult-page__tabs" role="tablist" aria-label="میز مشاوره">
-          {TABS.map((t) => (
-            <button
-              key={t.index}
-              type="button"
-              role="tab"
-              aria-selected={tab === t.index}
-              className={`consult-page__tab${tab === t.index ? ' consult-page__tab--on' : ''}`}
-              onClick={() => {
-                controller.getIndexPage(t.index);
-                controller.scrollToBottom();
-              }}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
-        {tab !== 3 ? (
-          <div className="consult-page__search">
-            <SearchField controller={controller} />
-            {tab === 1 ? (
-              <button type="button" className="consult-page__filter" aria-label="فیلتر" onClick={openFilter}>
-                <IonIcon icon={funnelOutline} aria-hidden="true" />
+        <div ref={setScroller} className="consult-page__scroll ion-content-scroll-host">
+          <div className="consult-page__band" />
+          <div className="consult-page__tabs" role="tablist" aria-label="میز مشاوره">
+            {TABS.map((t) => (
+              <button
+                key={t.index}
+                type="button"
+                role="tab"
+                aria-selected={tab === t.index}
+                className={`consult-page__tab${tab === t.index ? ' consult-page__tab--on' : ''}`}
+                onClick={() => {
+                  controller.getIndexPage(t.index);
+                  controller.scrollToBottom();
+                }}
+              >
+                {t.label}
               </button>
-            ) : (
-              <span className="consult-page__filter consult-page__filter--blank" />
-            )}
-          </div>
-        ) : null}
-        {tab === 1 ? (
-          <section aria-label="لیست درخواست">
-            {controller.requests.map((r) => (
-              <ItemConsultComponent key={r.id} request={r} />
             ))}
-          </section>
-        ) : null}
-        {tab === 2 ? (
-          <section aria-label="لیست فاکتور">
-            {controller.factors.map((f) => (
-              <ItemFactoryComponent key={f.id} factor={f} />
-            ))}
-          </section>
-        ) : null}
-        {tab === 3 ? <NewRequestForm controller={controller} /> : null}
-        {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
-        {controller.listFailed ? (
-          <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
-        ) : null}
-        {controller.isLoading ? (
-          <div className="consult-page__spinner">
-            <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
           </div>
-        ) : null}
-        <IonInfiniteScroll
-          disabled={!hasNext}
-          onIonInfinite={(e) => void controller.loadMore().finally(() => void e.target.complete())}
-        >
-          <IonInfiniteScrollContent loadingSpinner={null} />
-        </IonInfiniteScroll>
+          {tab !== 3 ? (
+            <div className="consult-page__search">
+              <SearchField controller={controller} />
+              {tab === 1 ? (
+                <button
+                  type="button"
+                  className="consult-page__filter"
+                  aria-label="فیلتر"
+                  onClick={openFilter}
+                >
+                  <IonIcon icon={funnelOutline} aria-hidden="true" />
+                </button>
+              ) : (
+                <span className="consult-page__filter consult-page__filter--blank" />
+              )}
+            </div>
+          ) : null}
+          {tab === 1 ? (
+            <section aria-label="لیست درخواست">
+              <VirtualRows
+                items={controller.requests}
+                keyOf={byId}
+                render={renderRequest}
+                scroller={scroller}
+                estimate={estimateCard}
+              />
+            </section>
+          ) : null}
+          {tab === 2 ? (
+            <section aria-label="لیست فاکتور">
+              <VirtualRows
+                items={controller.factors}
+                keyOf={byId}
+                render={renderFactor}
+                scroller={scroller}
+                estimate={estimateCard}
+              />
+            </section>
+          ) : null}
+          {tab === 3 ? <NewRequestForm controller={controller} /> : null}
+          {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
+          {controller.listFailed ? (
+            <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
+          ) : null}
+          {controller.isLoading ? (
+            <div className="consult-page__spinner">
+              <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+            </div>
+          ) : null}
+          <IonInfiniteScroll
+            disabled={!hasNext}
+            onIonInfinite={(e) => void controller.loadMore().finally(() => void e.target.complete())}
+          >
+            <IonInfiniteScrollContent loadingSpinner={null} />
+          </IonInfiniteScroll>
+        </div>
       </IonContent>
       <IonModal
         className="desk-sheet"

@@ -128,8 +128,13 @@ export function DescriptHtml({ html, className }: { html: string; className: str
       className={className}
       dir="rtl"
       data-testid="descript"
+      // Plain text keeps its line breaks; markup's own layout must not gain blank lines.
+      style={HAS_TAG.test(html) ? undefined : { whiteSpace: 'pre-line' }}
       // Cleaned by DOMPurify just above: no script, handler, frame or form survives.
       dangerouslySetInnerHTML={{ __html: sanitizeServerHtml(html, COURSE_HTML) }}
     />
   );
 }
+
+/** A description written as markup rather than plain text. */
+const HAS_TAG = /<[a-z!/][^>]*>/i;

@@ -9,7 +9,10 @@ import { audioHandler } from '@/features/audio-player/audio-service';
 import { MiniPlayer } from '@/features/audio-player/components/mini-player';
 import { playSequence } from '@/features/audio-player/play-sequence';
 import { useStream } from '@/features/audio-player/use-stream';
+import { SNACK_LONG_MS } from '@/core/timing';
+import { showSnackBar } from '@/ui/show-snack-bar';
 import { SizeConfig } from '@/ui/size-config';
+import { appContext } from '@/ui/ui-context';
 import {
   ArrowBack,
   CourseTabs,
@@ -23,6 +26,9 @@ import { apiUrl, sessionDuration, sessionStatus, termMediaItems } from '../cours
 import { CoursesController, type DetailCoursesMusicArgs } from '../courses-controller';
 import type { Term } from '../models';
 import './detail-courses-music-page.css';
+
+/** A term whose sessions are all locked, or that has none. */
+export const NOTHING_PLAYABLE_TEXT = 'این ترم جلسه قابل پخشی ندارد';
 
 /**
  * An audio course: its picture, the syllabus or the description, and a play button a term
@@ -54,14 +60,17 @@ const MusicPage = observer(function MusicPage() {
   const playTerm = (term: Term) => {
     const items = termMediaItems(term, photo, controller.token);
     // Nothing playable: the old queue must not start again under this course's name.
-    if (items.length === 0) return;
+    if (items.length === 0) {
+      showSnackBar(appContext, NOTHING_PLAYABLE_TEXT, { duration: SNACK_LONG_MS });
+      return;
+    }
     playSequence(audioHandler, items);
     navigation.push(paths.player);
   };
 
   return (
     <>
-      <IonContent scrollY={false} className="detail-music__body">
+      <IonContent className="detail-music__body">
         <div className="detail-music__top" dir="ltr">
           <ArrowBack onClick={() => navigation.back()} />
           <h1 className="detail-music__title" dir="rtl">

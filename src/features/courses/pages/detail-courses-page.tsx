@@ -89,7 +89,7 @@ const CoursePage = observer(function CoursePage() {
           {detail?.course.title ?? ''}
         </h1>
       </header>
-      <IonContent scrollY={false} className="detail-courses__body">
+      <IonContent className="detail-courses__body">
         <div className="detail-courses__video" style={{ height: height / 3.4 }}>
           <VideoPlayer
             key={tap}

@@ -40,15 +40,62 @@ export const HomeTestPage = observer(function HomeTestPage() {
 
   return (
     <section className="home-test-page" aria-label="دوره ها">
-      {controller.coursesLoaded ? <CoursesView controller={controller} /> : <LoadingHome />}
+      {controller.coursesLoaded ? (
+        <CoursesView controller={controller} />
+      ) : controller.hasError && !controller.errorSheetOpen ? (
+        <LoadFailed controller={controller} />
+      ) : (
+        <LoadingHome />
+      )}
       <ModalErrorSheet controller={controller} />
     </section>
   );
 });
 
+/** The chosen chip's category holds no course. */
+export const EMPTY_CATEGORY_TEXT = 'دوره ای در این دسته نیست';
+
+/** A pull that loads the list again; its spinner stops at once and the skeleton shows the load. */
+function Refresher({ controller }: { controller: CoursesController }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      className="home-test-page__refresher"
+      onIonRefresh={(e) => void controller.fetchFruit(appContext).then(() => e.detail.complete())}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
+/**
+ * The tab after a failed load whose error sheet was dismissed: what went wrong, a reload, and
+ * the pull to refresh, in place of a skeleton that would wait for ever.
+ */
+const LoadFailed = observer(function LoadFailed({ controller }: { controller: CoursesController }) {
+  const height = SizeConfig.screenHeight || window.innerHeight;
+  return (
+    <div className="home-test-page__failed" style={{ height: height / 1.6 }}>
+      <IonContent>
+        <Refresher controller={controller} />
+        <div className="home-test-page__failed-body" role="alert">
+          <p>خطا در ارتباط با سرور</p>
+          <button
+            type="button"
+            className="home-test-page__retry"
+            onClick={() => void controller.getMyCourses(appContext)}
+          >
+            بارگزاری دوباره اطلاعات
+          </button>
+        </div>
+      </IonContent>
+    </div>
+  );
+});
+
 const CoursesView = observer(function CoursesView({ controller }: { controller: CoursesController }) {
   const height = SizeConfig.screenHeight || window.innerHeight;
-  const courses = shownCourses(controller.filteredCourses, controller.courses);
+  const courses = shownCourses(controller.filteredCourses, controller.courses, controller.chipChosen);
   return (
     <div className="home-test-page__content">
       <p className="home-test-page__greeting">
@@ -87,13 +134,7 @@ const CoursesView = observer(function CoursesView({ controller }: { controller: 
       )}
       <div className="home-test-page__list" style={{ height: height / 1.6 }}>
         <IonContent className="home-test-page__scroller">
-          <IonRefresher
-            slot="fixed"
-            className="home-test-page__refresher"
-            onIonRefresh={(e) => void controller.fetchFruit(appContext).then(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          <Refresher controller={controller} />
           <div role="list" aria-label="دوره های من">
             {courses.map((course) => (
               <div role="listitem" key={course.id}>
@@ -101,6 +142,9 @@ const CoursesView = observer(function CoursesView({ controller }: { controller: 
               </div>
             ))}
           </div>
+          {courses.length === 0 && controller.chipChosen && (
+            <p className="home-test-page__empty">{EMPTY_CATEGORY_TEXT}</p>
+          )}
         </IonContent>
       </div>
     </div>

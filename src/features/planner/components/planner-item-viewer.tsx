@@ -14,7 +14,7 @@ export function PlannerItemViewer({ opened, onClose }: { opened: OpenedViewer; o
     case 'video':
       return <ModalCourseVideo url={detail.url} />;
     case 'audio':
-      return <ModalCourseAudio />;
+      return <ModalCourseAudio item={opened.audio ?? null} title={detail.title} />;
     case 'rest':
       return <ModalCourseRest minutes={detail.restMinutes} onDone={onClose} />;
     case 'file':

@@ -1,5 +1,13 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, FAILED_REPLIES, pressHardwareBack, pullDown, screenshot, signIn, visiblePage } from './helpers';
+import {
+  control,
+  FAILED_REPLIES,
+  pressHardwareBack,
+  pullDown,
+  screenshot,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const LEARNER = '09120000001';
 

@@ -16,10 +16,9 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  // Several journeys time gestures and media; more workers than this starve them on CI's machine.
   workers: 3,
-  // A journey that fails once on CI is run again and reported as flaky in the summary.
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once has found a fault: it is never run again to hide it.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],

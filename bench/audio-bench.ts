@@ -14,15 +14,11 @@
 //    first third's by at most FLAT_LIMIT.
 //
 // Run: npx tsx bench/audio-bench.ts   (BENCH_AUDIO_RUNS, BENCH_AUDIO_MINUTES to change the size)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { StubApp } from '../stub-server/app';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 import { mediaReply } from '../stub-server/routes/media';
-import { registerAll } from '../stub-server/routes';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { serveDir } from './static-server.mjs';
+import { mediaWorkerReady, median, startAppOnStub } from './app-on-stub';
+import { exitCode } from './bench-kit.mjs';
 
 const RUNS = Number(process.env.BENCH_AUDIO_RUNS ?? 7);
 const MINUTES = Number(process.env.BENCH_AUDIO_MINUTES ?? 30);
@@ -30,7 +26,8 @@ const CLOCK_SPEED = 45;
 const RATE = 16;
 const START_LIMIT = 1.5;
 const FLAT_LIMIT = 1.1;
-const STEP_MS = 100;
+/** An element that has played nothing for this long is looked at again (it may be between items). */
+const NOTHING_PLAYED_MS = 1_000;
 const SAMPLE_EVERY_MS = 3000;
 const LEARNER = 101;
 const OUT_DIR = 'dist/bench-audio';
@@ -42,30 +39,13 @@ interface Sample {
   at: number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-function build(apiHost: string) {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_API_HOST: apiHost, VITE_WEB_HOST: apiHost, VITE_SPLASH_DELAY_MS: '0' },
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed');
-}
-
 async function openApp(browser: Browser, url: string, fakeClock: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
   if (fakeClock) await page.clock.install();
   await page.goto(url);
   await page.waitForFunction(() => '__audioHandler' in window, undefined, { timeout: 30_000 });
-  // The media worker controls the page once it has claimed it.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  await mediaWorkerReady(page);
   return page;
 }
 
@@ -156,6 +136,31 @@ async function sample(cdp: CDPSession, at: number): Promise<Sample> {
   return { heap: usedSize, cpu, at };
 }
 
+/**
+ * Waits until the element has played on (its next "timeupdate"), or has ended or failed. The
+ * page's own timers run on Playwright's clock, so an event of the element is what is waited on.
+ */
+function playedOn(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type H = { player: { engine: { element: HTMLAudioElement } } };
+    const el = (window as unknown as { __audioHandler: H }).__audioHandler.player.engine.element;
+    const events = ['timeupdate', 'ended', 'error', 'emptied'];
+    const heard = new AbortController();
+    return new Promise<void>((done) => {
+      for (const e of events) {
+        el.addEventListener(
+          e,
+          () => {
+            heard.abort();
+            done();
+          },
+          { signal: heard.signal },
+        );
+      }
+    });
+  });
+}
+
 async function longBench(browser: Browser, appUrl: string, stub: string, token: string): Promise<boolean> {
   const page = await openApp(browser, appUrl, true);
   const cdp = await page.context().newCDPSession(page);
@@ -206,14 +211,17 @@ async function longBench(browser: Browser, appUrl: string, stub: string, token: 
           .__audioHandler.playbackState.value.processingState === 'loading',
     );
   while (handlerTime < MINUTES * 60_000) {
+    // Real time, while the audio plays on; the page's clock runs on with it.
+    const t0 = Date.now();
+    await Promise.race([playedOn(page), new Promise((r) => setTimeout(r, NOTHING_PLAYED_MS))]);
+    const real = Date.now() - t0;
+    handlerTime += real;
     // While a stream opens, the page waits for its worker with a timer; the clock holds still
     // then, so that the jump does not end that wait before the worker could answer.
     if (!(await loading())) {
-      await page.clock.runFor(STEP_MS * (CLOCK_SPEED - 1));
-      handlerTime += STEP_MS * (CLOCK_SPEED - 1);
+      await page.clock.runFor(real * (CLOCK_SPEED - 1));
+      handlerTime += real * (CLOCK_SPEED - 1);
     }
-    await page.waitForTimeout(STEP_MS);
-    handlerTime += STEP_MS;
     if (Date.now() >= nextSample) {
       samples.push(await sample(cdp, handlerTime));
       nextSample += SAMPLE_EVERY_MS;
@@ -250,35 +258,19 @@ async function longBench(browser: Browser, appUrl: string, stub: string, token: 
 }
 
 async function main(): Promise<boolean> {
-  const stubApp = new StubApp({ testMode: true, log: () => undefined });
-  registerAll(stubApp);
   // The bare element's copy of the same file, open to anyone.
   const tone = readFileSync('stub-server/media/tone-a.mp3');
-  stubApp.get('/bench/tone.mp3', ({ req }) => mediaReply(req.headers.range, tone, 'audio/mpeg'));
-  const stub = `http://127.0.0.1:${await stubApp.listen(0)}`;
-  const token = stubApp.issueToken(LEARNER);
-  build(stub);
-  const site = await serveDir(resolve(OUT_DIR));
-  const appUrl = `http://127.0.0.1:${site.port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  const bench = await startAppOnStub(OUT_DIR, (stubApp) =>
+    stubApp.get('/bench/tone.mp3', ({ req }) => mediaReply(req.headers.range, tone, 'audio/mpeg')),
+  );
+  const token = bench.stubApp.issueToken(LEARNER);
   try {
-    const start = await startBench(browser, appUrl, stub, token);
-    const long = await longBench(browser, appUrl, stub, token);
+    const start = await startBench(bench.browser, bench.appUrl, bench.stub, token);
+    const long = await longBench(bench.browser, bench.appUrl, bench.stub, token);
     return start && long;
   } finally {
-    await browser.close();
-    site.server.close();
-    await stubApp.close();
+    await bench.close();
   }
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+process.exit(exitCode(await main()));

@@ -5,15 +5,11 @@
 // warming up; the page may take at most LIMIT times bare hls.js's time.
 //
 // Run: npx tsx bench/course-video-bench.ts   (BENCH_VIDEO_RUNS to change the size)
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { StubApp } from '../stub-server/app';
+import { type Browser, type Page } from 'playwright-core';
 import { mediaReply } from '../stub-server/routes/media';
-import { registerAll } from '../stub-server/routes';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { serveDir } from './static-server.mjs';
+import { mediaWorkerReady, median, startAppOnStub } from './app-on-stub';
+import { exitCode } from './bench-kit.mjs';
 
 const RUNS = Number(process.env.BENCH_VIDEO_RUNS ?? 7);
 const LIMIT = 1.3;
@@ -23,20 +19,6 @@ const TEST_CODE = '1234';
 const COURSE = 'مکالمه روزمره انگلیسی';
 /** Two open sessions of the course, tapped in turn so that every tap opens a new stream. */
 const SESSIONS = ['جلسه 1: سلام و احوالپرسی', 'جلسه 2: معرفی خود'];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-function build(apiHost: string) {
-  const r = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'e2e', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_API_HOST: apiHost, VITE_WEB_HOST: apiHost, VITE_SPLASH_DELAY_MS: '0' },
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed');
-}
 
 const visible = (page: Page) =>
   page.locator('.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page)').last();
@@ -52,12 +34,14 @@ async function openCourse(browser: Browser, appUrl: string): Promise<Page> {
   await page.keyboard.type(TEST_CODE);
   await visible(page).getByRole('button', { name: 'تایید کد دریافتی' }).click();
   await page.waitForURL(/\/main$/);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
+  await mediaWorkerReady(page);
   await visible(page).getByRole('tab', { name: 'دوره ها' }).click();
   await visible(page).getByRole('button', { name: COURSE }).click();
   await visible(page).getByRole('heading', { name: COURSE }).waitFor();
+  // The sessions are drawn once the course's detail has arrived, after the heading.
+  for (const session of SESSIONS) {
+    await visible(page).locator('.session-row__title', { hasText: session }).waitFor();
+  }
   return page;
 }
 
@@ -109,35 +93,28 @@ function bareToFrame(page: Page, run: number): Promise<number> {
 }
 
 async function main(): Promise<boolean> {
-  const stubApp = new StubApp({ testMode: true, log: () => undefined });
-  registerAll(stubApp);
   // Bare hls.js and an open copy of the stream the sessions play.
   const hlsScript = readFileSync('node_modules/hls.js/dist/hls.min.js', 'utf8');
   const playlist = readFileSync('stub-server/media/clip-hls/index.m3u8', 'utf8');
-  stubApp.get('/bench/blank', () => ({
-    raw: '<!doctype html><html><head><script src="/bench/hls.js"></script></head><body></body></html>',
-    contentType: 'text/html; charset=utf-8',
-  }));
-  stubApp.get('/bench/hls.js', () => ({ raw: hlsScript, contentType: 'text/javascript' }));
-  stubApp.get('/bench/hls/index.m3u8', () => ({
-    raw: playlist,
-    contentType: 'application/vnd.apple.mpegurl',
-  }));
-  for (const seg of ['seg0', 'seg1']) {
-    const bytes = readFileSync(`stub-server/media/clip-hls/${seg}.bin`);
-    stubApp.get(`/bench/hls/${seg}.ts`, ({ req }) => mediaReply(req.headers.range, bytes, 'video/mp2t'));
-  }
-  const stub = `http://127.0.0.1:${await stubApp.listen(0)}`;
-  build(stub);
-  const site = await serveDir(resolve(OUT_DIR));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  const bench = await startAppOnStub(OUT_DIR, (stubApp) => {
+    stubApp.get('/bench/blank', () => ({
+      raw: '<!doctype html><html><head><script src="/bench/hls.js"></script></head><body></body></html>',
+      contentType: 'text/html; charset=utf-8',
+    }));
+    stubApp.get('/bench/hls.js', () => ({ raw: hlsScript, contentType: 'text/javascript' }));
+    stubApp.get('/bench/hls/index.m3u8', () => ({
+      raw: playlist,
+      contentType: 'application/vnd.apple.mpegurl',
+    }));
+    for (const seg of ['seg0', 'seg1']) {
+      const bytes = readFileSync(`stub-server/media/clip-hls/${seg}.bin`);
+      stubApp.get(`/bench/hls/${seg}.ts`, ({ req }) => mediaReply(req.headers.range, bytes, 'video/mp2t'));
+    }
   });
   try {
-    const app = await openCourse(browser, `http://127.0.0.1:${site.port}/`);
-    const bare = await browser.newPage();
-    await bare.goto(`${stub}/bench/blank`);
+    const app = await openCourse(bench.browser, bench.appUrl);
+    const bare = await bench.browser.newPage();
+    await bare.goto(`${bench.stub}/bench/blank`);
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < RUNS + 1; i += 1) {
@@ -156,16 +133,8 @@ async function main(): Promise<boolean> {
     );
     return ok;
   } finally {
-    await browser.close();
-    site.server.close();
-    await stubApp.close();
+    await bench.close();
   }
 }
 
-main().then(
-  (ok) => process.exit(ok ? 0 : 1),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+process.exit(exitCode(await main()));

@@ -17,6 +17,7 @@ import WebSocket from 'ws';
 import { StubApp } from '../stub-server/app';
 import { registerChat } from '../stub-server/routes/chat';
 import { registerUsers } from '../stub-server/users';
+import { exitCode } from './bench-kit.mjs';
 
 const MESSAGES = Number(process.env.BENCH_HUB_MESSAGES ?? 1000);
 const ROUNDS = Number(process.env.BENCH_HUB_ROUNDS ?? 5);
@@ -231,5 +232,5 @@ export async function runHubBench(): Promise<string[]> {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const lines = await runHubBench();
   for (const line of lines) console.log(line);
-  process.exit(lines[0].endsWith('ok') ? 0 : 1);
+  process.exit(exitCode(lines[0].endsWith('ok')));
 }

@@ -17,6 +17,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Page } from 'playwright-core';
+import { exitCode } from './bench-kit.mjs';
 import {
   type BenchSite,
   clearTasks,
@@ -268,4 +269,4 @@ async function main(): Promise<boolean> {
   return ok;
 }
 
-process.exit((await main()) ? 0 : 1);
+process.exit(exitCode(await main()));

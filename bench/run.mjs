@@ -4,10 +4,10 @@
 // the app's first paint must come well before the blank page's (which waits for its script),
 // and its initial JavaScript may not pass the blank page's.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
+import { LIMITS_JUDGED } from './bench-kit.mjs';
 import { serveDir } from './static-server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -39,7 +39,6 @@ async function measure(browser, url, ready) {
   await page.waitForSelector(ready, { state: 'visible' });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
-  await page.waitForTimeout(300);
   await context.close();
   return { jsBytes, fcp };
 }
@@ -90,6 +89,15 @@ const COUNTDOWN_CPU = Number(process.env.BENCH_COUNTDOWN_CPU ?? 1);
 const COUNTDOWN_CARDS = 100;
 const LONG_TASK_LIMIT_MS = 50;
 
+/** Seconds that a countdown's label ("DD:HH:MM:SS", days and hours when there are any) shows. */
+const firstCountdown = () => {
+  const label = document.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? '';
+  return label.split(':').reduce((total, part, i, all) => {
+    const unit = [1, 60, 3_600, 86_400][all.length - 1 - i] ?? 0;
+    return total + Number(part) * unit;
+  }, 0);
+};
+
 /** Opens the countdown page with `cards` cards and starts recording its long tasks after the first tick. */
 async function countdownPage(browser, port, cards) {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
@@ -99,7 +107,10 @@ async function countdownPage(browser, port, cards) {
   await page.goto(`http://127.0.0.1:${port}/?cards=${cards}`, { waitUntil: 'load' });
   await page.waitForSelector('[data-ready="true"]', { state: 'attached' });
   // The first render is start-up work, not counting down: watch from the first tick on.
-  await page.waitForTimeout(1_500);
+  if (cards > 0) {
+    const shown = await page.evaluate(firstCountdown);
+    await page.waitForFunction(`(${firstCountdown})() < ${shown}`);
+  }
   await page.evaluate(() => {
     window.__longTasks = [];
     new PerformanceObserver((list) => {
@@ -121,7 +132,11 @@ async function countdownBench() {
       countdownPage(browser, served.port, COUNTDOWN_CARDS),
       countdownPage(browser, served.port, 0),
     ]);
-    await cards.page.waitForTimeout(COUNTDOWN_MS);
+    // The window ends when the first card has counted its length down.
+    const from = await cards.page.evaluate(firstCountdown);
+    await cards.page.waitForFunction(`(${firstCountdown})() <= ${from - COUNTDOWN_MS / 1000}`, undefined, {
+      timeout: COUNTDOWN_MS * 2 + 30_000,
+    });
     const timers = await cards.page.locator('[role="timer"]').count();
     if (timers !== COUNTDOWN_CARDS) throw new Error(`expected ${COUNTDOWN_CARDS} countdowns, saw ${timers}`);
     tasks = await cards.page.evaluate(() => window.__longTasks);
@@ -141,27 +156,46 @@ async function countdownBench() {
   return ok;
 }
 
-const benches = [startUpBench, countdownBench];
-if (existsSync('bench/hub-bench.ts')) {
-  benches.push(
-    async () => spawnSync('npx', ['tsx', 'bench/hub-bench.ts'], { stdio: 'inherit' }).status === 0,
-  );
+/** A benchmark in a process of its own: it passes when that process ends with 0 in time. */
+function spawned(name, cmd, script) {
+  const bench = async () => {
+    const r = spawnSync(cmd, [...(cmd === 'npx' ? ['tsx'] : []), script], {
+      stdio: 'inherit',
+      timeout: SPAWNED_TIMEOUT_MS,
+    });
+    if (r.status === null)
+      console.error(`${name}: did not finish within ${SPAWNED_TIMEOUT_MS / 60_000} minutes`);
+    return r.status === 0;
+  };
+  Object.defineProperty(bench, 'name', { value: name });
+  return bench;
 }
+const SPAWNED_TIMEOUT_MS = 10 * 60_000;
+
+/** A benchmark of this process; without limits (one run of each, from `npm test`) it passes by finishing. */
+function inProcess(bench) {
+  const judged = async () => (await bench()) || !LIMITS_JUDGED;
+  Object.defineProperty(judged, 'name', { value: bench.name });
+  return judged;
+}
+
+const benches = [
+  inProcess(startUpBench),
+  inProcess(countdownBench),
+  spawned('hubBench', 'npx', 'bench/hub-bench.ts'),
+  spawned('audioBench', 'npx', 'bench/audio-bench.ts'),
+  spawned('listsBench', 'npx', 'bench/lists-bench.ts'),
+  spawned('courseVideoBench', 'npx', 'bench/course-video-bench.ts'),
+];
 // BENCH_ONLY=countdownBench (a function's name) runs that one alone.
 const only = process.env.BENCH_ONLY;
-if (existsSync('bench/audio-bench.ts')) {
-  benches.push(
-    async () => spawnSync('npx', ['tsx', 'bench/audio-bench.ts'], { stdio: 'inherit' }).status === 0,
-  );
-}
-benches.push(async function listsBench() {
-  return spawnSync('npx', ['tsx', 'bench/lists-bench.ts'], { stdio: 'inherit' }).status === 0;
-});
-if (existsSync('bench/course-video-bench.ts')) {
-  benches.push(
-    async () => spawnSync('npx', ['tsx', 'bench/course-video-bench.ts'], { stdio: 'inherit' }).status === 0,
-  );
-}
 let ok = true;
-for (const bench of benches.filter((b) => !only || b.name === only)) ok = (await bench()) && ok;
+for (const bench of benches.filter((b) => !only || b.name === only)) {
+  try {
+    ok = (await bench()) && ok;
+  } catch (error) {
+    console.error(`${bench.name} did not finish:`, error);
+    ok = false;
+  }
+}
 process.exit(ok ? 0 : 1);

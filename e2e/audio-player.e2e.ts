@@ -98,6 +98,11 @@ const mediaRequests = async (prefix: string) =>
   (await controlJson<{ requests: MediaRequest[] }>('mediaRequests')).requests.filter((r) =>
     r.path.startsWith(`/MainAPP/ShowVideo/${prefix}`),
   );
+/**
+ * Stream ids of this run alone: the same journey may run beside itself (repeated), and the
+ * stub's record of media requests is shared, so each run names its own streams.
+ */
+const own = (id: string) => `${id}-${test.info().repeatEachIndex}-${Date.now().toString(36)}`;
 
 test.describe('background audio', () => {
   test.beforeEach(async ({ page }) => {
@@ -119,27 +124,25 @@ test.describe('background audio', () => {
     page,
   }) => {
     const token = await signInForToken(page);
-    await playSequence(page, items(token, ['9101.mp3', '9102.mp3', '9103.mp3']));
+    const mp3Ids = ['9101', '9102', '9103'].map((id) => `${own(id)}.mp3`);
+    await playSequence(page, items(token, mp3Ids));
 
-    await expect
-      .poll(() => seenItems(page), { timeout: 20_000 })
-      .toEqual(['9101.mp3', '9102.mp3', '9103.mp3']);
+    await expect.poll(() => seenItems(page), { timeout: 20_000 }).toEqual(mp3Ids);
     // After the last item the queue ends idle, rewound to the first.
     await expect.poll(() => lastState(page), { timeout: 20_000 }).toBe('idle');
-    const mp3 = (await mediaRequests('910')).filter((r) => r.path.endsWith('.mp3'));
+    const mp3 = (await Promise.all(mp3Ids.map((id) => mediaRequests(id)))).flat();
     // The worker keeps the player's Range, and the server's 206 reached the player.
     expect(mp3.some((r) => r.range?.startsWith('bytes='))).toBe(true);
-    expect(new Set(mp3.map((r) => r.path))).toEqual(
-      new Set(['/MainAPP/ShowVideo/9101.mp3', '/MainAPP/ShowVideo/9102.mp3', '/MainAPP/ShowVideo/9103.mp3']),
-    );
+    expect(new Set(mp3.map((r) => r.path))).toEqual(new Set(mp3Ids.map((id) => `/MainAPP/ShowVideo/${id}`)));
 
-    await playSequence(page, items(token, ['9110.m3u8']));
+    const hls = own('9110');
+    await playSequence(page, items(token, [`${hls}.m3u8`]));
     await expect.poll(() => lastState(page), { timeout: 20_000 }).toBe('ready+');
     await expect
-      .poll(async () => (await mediaRequests('9110')).map((r) => r.path))
-      .toContain('/MainAPP/ShowVideo/9110/seg0.ts');
+      .poll(async () => (await mediaRequests(hls)).map((r) => r.path))
+      .toContain(`/MainAPP/ShowVideo/${hls}/seg0.ts`);
 
-    const all = [...(await mediaRequests('910')), ...(await mediaRequests('9110'))];
+    const all = [...mp3, ...(await mediaRequests(hls))];
     for (const r of all) {
       expect(r.authorization, r.path).toBe(`Bearer ${token}`);
       expect(r.path).not.toContain(token);
@@ -152,26 +155,27 @@ test.describe('background audio', () => {
     page,
   }) => {
     const token = await signInForToken(page);
+    const item = own('9104');
     // Repeat one keeps the short item playing while the checks run.
-    await playSequence(page, items(token, ['9403.mp3', '9104.mp3']), 'one');
+    await playSequence(page, items(token, ['9403.mp3', `${item}.mp3`]), 'one');
 
-    await expect.poll(() => seenItems(page), { timeout: 20_000 }).toEqual(['9403.mp3', '9104.mp3']);
-    await expect.poll(() => played(page), { timeout: 20_000 }).toEqual(['9104.mp3']);
+    await expect.poll(() => seenItems(page), { timeout: 20_000 }).toEqual(['9403.mp3', `${item}.mp3`]);
+    await expect.poll(() => played(page), { timeout: 20_000 }).toEqual([`${item}.mp3`]);
     expect((await mediaRequests('9403')).map((r) => r.authorization)).toContain(`Bearer ${token}`);
-    expect((await mediaRequests('9104')).map((r) => r.authorization)).toContain(`Bearer ${token}`);
+    expect((await mediaRequests(item)).map((r) => r.authorization)).toContain(`Bearer ${token}`);
 
     // The browser may stop an idle worker at any time; the restarted one asks the page for the
     // header of a stream that is still authorised (here the page fetching the playing stream once more).
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('ServiceWorker.enable');
     await cdp.send('ServiceWorker.stopAllWorkers');
-    const before = (await mediaRequests('9104')).length;
+    const before = (await mediaRequests(item)).length;
     const probe = await page.evaluate(
       async (url) => (await fetch(url, { cache: 'no-store' })).status,
-      `${STUB}/MainAPP/ShowVideo/9104.mp3`,
+      `${STUB}/MainAPP/ShowVideo/${item}.mp3`,
     );
     expect(probe).toBe(200);
-    const after = (await mediaRequests('9104')).slice(before);
+    const after = (await mediaRequests(item)).slice(before);
     expect(after.length).toBeGreaterThan(0);
     for (const r of after) expect(r.authorization).toBe(`Bearer ${token}`);
 
@@ -186,7 +190,7 @@ test.describe('background audio', () => {
         ].sort(),
       }));
     await expect.poll(session).toEqual({
-      title: 'جلسه 9104.mp3',
+      title: `جلسه ${item}.mp3`,
       artist: 'دوره شنیداری',
       artwork: [`${STUB}/favicon.svg`],
       state: 'playing',

@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { screenshot, signIn, STUB, visiblePage } from './helpers';
+import { screenshot, signIn, STUB, swipe, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const COVERS = ['cover-teal', 'cover-amber', 'cover-violet'];
@@ -349,11 +349,12 @@ test.describe('audio player screens', () => {
     const player = await openPlayer(page);
     const art = player.getByTestId('artwork-front');
 
-    await drag(page, art, 0, 75);
+    await swipe(page, art, 0, 75);
     await expect.poll(async () => (await probe(page)).volume).toBeCloseTo(0.5, 1);
-    await drag(page, art, 0, -30);
+    await swipe(page, art, 0, -30);
     await expect.poll(async () => (await probe(page)).volume).toBeCloseTo(0.7, 1);
-    await drag(page, art, -200, 0, 4);
+    // 200 pixels in 64 ms: a swipe, however long the machine takes to hand the moves over.
+    await swipe(page, art, -200, 0, { steps: 4 });
     await expect(player.getByRole('heading', { name: 'درس 2' })).toBeVisible();
     await art.click();
     await expect.poll(async () => (await probe(page)).playing).toBe(false);

@@ -1,10 +1,11 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  control,
   FAILED_REPLIES,
+  ownLearner,
   pressHardwareBack,
   pullDown,
   screenshot,
+  shapeReply,
   signIn,
   visiblePage,
 } from './helpers';
@@ -23,8 +24,9 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال نظ
 /** Lets sheets and the list settle before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** Opens the blog of a learner of this journey's own: its likes, marks and comments are its own. */
 async function openBlog(page: Page) {
-  await signIn(page, LEARNER);
+  await signIn(page, (await ownLearner()).phone);
   await expect(card(page, '1000')).toBeVisible();
 }
 
@@ -195,7 +197,7 @@ test.describe('the blog feed', () => {
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await waitOperation(page, /علامت با موفقیت انجام شد/);
 
-    await control('blogRefuse');
+    await shapeReply(page, '/PostApp/PostOperation', { body: { message: '' } });
     const refused = card(page, '1004').getByRole('button', { name: 'لایک', exact: true });
     await showCard(page, '1004');
     await refused.click();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { UPLOAD_STALL_E2E_MS } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { control, FAILED_REPLIES, screenshot, signIn, visiblePage } from './helpers';
+import { FAILED_REPLIES, screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER_PHONE = '09120000001';
 const AGENT_PHONE = '09120000002';
@@ -123,12 +123,14 @@ test.describe('support chat between a learner and an agent', () => {
     await expect(messages(agent).locator('.image-message img').last()).toHaveJSProperty('complete', true);
 
     // A plain file shows its name on the sender's side and "فایل" on the other's.
+    // Named for this run: the same journey beside it sends to the same conversation.
+    const pdf = `${unique('تمرین')}.pdf`;
     await attach(learner, 'فایل', {
-      name: 'تمرین.pdf',
+      name: pdf,
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4'),
     });
-    await expect(messages(learner).getByLabel('فایل تمرین.pdf')).toBeVisible();
+    await expect(messages(learner).getByLabel(`فایل ${pdf}`)).toBeVisible();
     await expect(messages(agent).getByLabel('فایل', { exact: true }).last()).toBeVisible();
 
     // Music and a video from the agent.
@@ -175,7 +177,7 @@ test.describe('support chat between a learner and an agent', () => {
     page,
   }) => {
     await openAsLearner(page);
-    await control('refuseUpload');
+    await shapeReply(page, '/MainApp/FileUpload', { body: { fileId: '', url: '' } });
     await attach(page, 'گالری', `${MEDIA}/demo-picture.jpg`);
     await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
     await expect(page.getByText('فایل بارگذاری نشد')).toBeVisible();
@@ -193,7 +195,9 @@ test.describe('support chat between a learner and an agent', () => {
     await messages(page).evaluate((el) => (el.scrollTop = 0));
     await messages(page).getByLabel('ویدیو', { exact: true }).first().click();
     await expect(page).toHaveURL(/\/chat-video$/);
-    await expect(visiblePage(page).locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
+    // The address changes before the video's page is in place over the conversation's videos.
+    const videoPage = page.locator('.ion-page.video-player-message:not(.ion-page-hidden)');
+    await expect(videoPage.locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
     await screenshot(page, 'chat-video-page');
   });
 

@@ -1,5 +1,14 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, control, FAILED_REPLIES, pullDown, screenshot, signIn, visiblePage } from './helpers';
+import {
+  control,
+  controlJson,
+  FAILED_REPLIES,
+  pullDown,
+  screenshot,
+  shapeReply,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const CONSULTANT = '09120000003';
 
@@ -296,7 +305,7 @@ test.describe('the consultation desk', () => {
     });
 
     // A refusal is shown and the text stays.
-    await control('consultRefuseNext', { path: '/ConsultApp/ConsultOperation' });
+    await shapeReply(page, '/ConsultApp/ConsultOperation', { body: { message: '' } });
     await detail.getByLabel('متن عملیات').fill('متن رد شده');
     await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
     await expect(snack(page, 'درخواست توسط سرور پذیرفته نشد')).toBeVisible();

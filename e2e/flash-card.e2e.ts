@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const PNG = Buffer.from(
@@ -18,10 +18,13 @@ async function pickPicture(page: Page, tap: () => Promise<void>) {
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
 }
 
-async function openDecks(page: Page) {
-  await signIn(page, LEARNER);
+/** Opens the decks of a learner of this journey's own, which start as the demo learner's every time. */
+async function openDecks(page: Page): Promise<number> {
+  const { phone, userId } = await ownLearner();
+  await signIn(page, phone);
   await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
   await expect(visiblePage(page).getByText('فلش کارت های من')).toBeVisible();
+  return userId;
 }
 
 test.describe('flash cards', () => {
@@ -186,7 +189,7 @@ test.describe('flash cards', () => {
   test('shake, reset with confirmation, sending to a number and to everyone, copying a general deck', async ({
     page,
   }) => {
-    await openDecks(page);
+    const userId = await openDecks(page);
     await visiblePage(page).getByRole('button', { name: 'لغات سفر' }).click();
     const boxes = () => visiblePage(page);
     await boxes().getByRole('button', { name: 'بر زدن' }).click();
@@ -210,10 +213,12 @@ test.describe('flash cards', () => {
     await screenshot(page, 'flash-card-send');
     await send.getByRole('button', { name: 'ارسال', exact: true }).click();
     await expect(snack(page, 'ارسال با موفقیت انجام شد')).toBeVisible();
-    const { sent } = await controlJson<{ sent: { phoneNumbers: string[]; general: boolean }[] }>(
-      'flashCardSent',
+    const { sent } = await controlJson<{
+      sent: { from: number; phoneNumbers: string[]; general: boolean }[];
+    }>('flashCardSent');
+    expect(sent.filter((s) => s.from === userId).at(-1)).toEqual(
+      expect.objectContaining({ general: false, phoneNumbers: ['09120000002'] }),
     );
-    expect(sent.at(-1)).toEqual(expect.objectContaining({ general: false, phoneNumbers: ['09120000002'] }));
 
     // To everyone: a learner is refused, and the refusal is shown.
     await boxes().getByRole('button', { name: 'ارسال به دوستان' }).click();
@@ -231,7 +236,7 @@ test.describe('flash cards', () => {
 
   test('a failed deck list keeps the bar and offers a retry', async ({ page }) => {
     await signIn(page, LEARNER);
-    await nextReply('/FlashCard/GetFlashCardList', {
+    await shapeReply(page, '/FlashCard/GetFlashCardList', {
       status: 503,
       body: { message: 'سرور در دسترس نیست', error: '', isAccountError: false, captchaError: false },
     });

@@ -1,4 +1,4 @@
-import { type Page, type Route, expect, request } from '@playwright/test';
+import { type Locator, type Page, type Route, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
 export const STUB = process.env.E2E_STUB_URL ?? `http://127.0.0.1:${process.env.E2E_STUB_PORT ?? 8788}`;
@@ -31,6 +31,34 @@ export function nextReply(
 }
 
 /**
+ * Shapes this page's next reply (or next `times` replies) from one server path: the status, and
+ * a JSON body or raw text. Only this page sees it, so journeys beside it on the same stub keep
+ * the server's own replies.
+ */
+export async function shapeReply(
+  page: Page,
+  path: string,
+  reply: { status?: number; body?: unknown; raw?: string; times?: number },
+): Promise<void> {
+  let left = reply.times ?? 1;
+  await page.route(
+    (url) => url.pathname.toLowerCase() === path.toLowerCase(),
+    async (route) => {
+      // The browser's own CORS question goes on to the server.
+      if (left === 0 || route.request().method() === 'OPTIONS') return route.fallback();
+      left -= 1;
+      await route.fulfill({
+        status: reply.status ?? 200,
+        contentType:
+          reply.raw === undefined ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+        headers: { 'access-control-allow-origin': '*' },
+        body: reply.raw ?? JSON.stringify(reply.body ?? null),
+      });
+    },
+  );
+}
+
+/**
  * The visible Ionic page: hidden pages stay in the DOM, so scope every lookup to this. A page
  * shown as a tab inside the main page's page view is part of the main page, not a page of its own.
  * A dismissed sheet can stay behind hidden (when the page that owned it went while it closed);
@@ -43,6 +71,18 @@ export function visiblePage(page: Page) {
       '.ion-page:not(.ion-page-hidden):not(.swiper-slide .ion-page):not(.overlay-hidden .ion-page):not(.ion-delegate-host)',
     )
     .last();
+}
+
+/**
+ * Waits until every finite animation and transition on the page has finished (sheets and pages
+ * in place), as a screenshot needs; spinners that turn for ever are left turning.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -89,6 +129,14 @@ export async function controlJson<T>(name: string, body: unknown = {}): Promise<
 }
 
 /**
+ * A learner account of this journey's own, named as the demo learner: what it does to its blog
+ * and its flash-card decks no journey beside it sees, and it starts from the demo data each time.
+ */
+export function ownLearner(): Promise<{ phone: string; userId: number }> {
+  return controlJson('learner');
+}
+
+/**
  * One press of the hardware back button as Ionic hands it to the app: an "ionBackButton" event
  * whose handlers register with a priority, the highest running first.
  */
@@ -124,6 +172,43 @@ export async function pullDown(page: Page, x: number, y: number): Promise<void> 
     await page.waitForTimeout(16);
   }
   await touch('touchEnd', 300);
+  await cdp.detach();
+}
+
+/**
+ * A mouse drag from the middle of `target` by (dx, dy) in `steps` moves `stepMs` apart, let go
+ * `stepMs` after the last. Each event carries its own time, so the page measures the gesture's
+ * speed, not how slowly a loaded machine hands the events over.
+ */
+export async function swipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+  dy: number,
+  { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  // Measured once it has come to rest (a sheet slides in) and is what a finger there would touch.
+  await target.hover({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', i: number, pressed: boolean) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x: x + (dx * Math.min(i, steps)) / steps,
+      y: y + (dy * Math.min(i, steps)) / steps,
+      button: type === 'mouseMoved' && !pressed ? 'none' : 'left',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + (i * stepMs) / 1000,
+    });
+  await send('mouseMoved', 0, false);
+  await send('mousePressed', 0, true);
+  for (let i = 1; i <= steps; i += 1) await send('mouseMoved', i, true);
+  await send('mouseReleased', steps + 1, false);
   await cdp.detach();
 }
 

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, settled, signIn, swipe, visiblePage } from './helpers';
 
-const LEARNER = '09120000001';
 /** Uploads as another account, apart from the refusals shaped for the first learner. */
 const SECOND_LEARNER = '09120000004';
 const STUB_PORT = Number(process.env.E2E_STUB_PORT ?? 8788);
@@ -12,23 +11,33 @@ const PART_BASE = 12_000;
 
 interface Send {
   path: string;
+  phone: string | null;
   body: Record<string, unknown>;
 }
+/** What this journey's own learner sent to `path`: journeys beside it send as learners of their own. */
 const sends = async (path: string) =>
-  (await controlJson<{ sends: Send[] }>('planner')).sends.filter((s) => s.path === path).map((s) => s.body);
+  (await controlJson<{ sends: Send[] }>('planner')).sends
+    .filter((s) => s.path === path && s.phone === learner)
+    .map((s) => s.body);
+let learner = '';
 interface MediaRequest {
   path: string;
   authorization: string | null;
   port: number | null;
+  live: boolean;
 }
 const mediaRequests = async () => (await controlJson<{ requests: MediaRequest[] }>('plannerMedia')).requests;
 
-const settle = (page: Page) => page.waitForTimeout(700);
 const veil = (page: Page) => page.locator('.funky-overlay');
 
-/** Signs in and opens the session list of the second session of "مکالمه روزمره". */
-async function openSession(page: Page) {
-  await signIn(page, LEARNER);
+/**
+ * Signs in and opens the session list of the second session of "مکالمه روزمره"; gives the
+ * session token the server issued, which the media requests must carry whole.
+ */
+async function openSession(page: Page): Promise<string> {
+  const verify = page.waitForResponse((r) => r.url().includes('/AuthorizeAPP/Verify'));
+  await signIn(page, learner);
+  const { token } = (await (await verify).json()) as { token: string };
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'برنامه ریز' })
@@ -40,6 +49,7 @@ async function openSession(page: Page) {
   await card.getByRole('button', { name: 'ادامه' }).click();
   await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
+  return token;
 }
 
 async function openItem(page: Page, title: string, viewer: string) {
@@ -76,19 +86,21 @@ async function pickPhoto(page: Page, form: ReturnType<Page['getByRole']>) {
   await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
 }
 
-// No full reset: other journeys run beside these on the same stub.
-test.beforeEach(() => control('plannerClear'));
+// No reset: other journeys run beside these on the same stub. Each signs in as a learner of its own.
+test.beforeEach(async () => {
+  ({ phone: learner } = await ownLearner());
+});
 
 test('the video plays from the second web host, which alone saw the lower-case bearer header', async ({
   page,
 }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const sheet = await openItem(page, 'ویدیوی معرفی درس', 'ویدیو');
   const video = sheet.locator('video');
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), { timeout: 15_000 })
     .toBe(true);
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-video');
   // "Toggle Video Src" prepares the stream again, and it plays again from the start.
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
@@ -99,11 +111,13 @@ test('the video plays from the second web host, which alone saw the lower-case b
     .poll(() => again.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0 && v.currentTime < 1))
     .toBe(true);
   const requests = (await mediaRequests()).filter((r) => r.path.endsWith(`${PART_BASE + 4}.mp4`));
-  expect(requests.length).toBeGreaterThan(0);
+  expect(requests.map((r) => r.authorization)).toContain(`bearer ${token}`);
+  // Journeys beside this one ask for the same video with sessions of their own.
   for (const r of requests) {
     expect(r.port).toBe(WEB_PORT);
-    expect(r.authorization).toMatch(/^bearer tok-/);
-    expect(r.path).not.toContain('tok-');
+    expect(r.authorization).toMatch(/^bearer \S+$/);
+    expect(r.live).toBe(true);
+    expect(r.path).not.toContain(token);
   }
   await closeSheet(page, 'ویدیو');
   // Released with its sheet: nothing plays on behind the list.
@@ -111,14 +125,14 @@ test('the video plays from the second web host, which alone saw the lower-case b
 });
 
 test('each audio item plays at once and its sheet shows its own title and picture', async ({ page }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const first = await openItem(page, 'فایل صوتی گفتگو', 'صوت');
   await expect(first.getByText('فایل صوتی گفتگو')).toBeVisible();
   await expect(first.locator('img.art-image__art').first()).toHaveAttribute(
     'src',
     `http://127.0.0.1:${WEB_PORT}/images/covers/cover-teal.jpg`,
   );
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-audio');
   await closeSheet(page, 'صوت');
 
@@ -135,21 +149,35 @@ test('each audio item plays at once and its sheet shows its own title and pictur
         (r) =>
           r.path.endsWith(`${PART_BASE + 144}.mp3`) &&
           r.port === WEB_PORT &&
-          r.authorization?.startsWith('Bearer '),
+          r.authorization === `Bearer ${token}`,
       ),
     )
     .toBe(true);
   // A sideways swipe on the strip stops playback, and the sheet empties.
   await closeSheet(page, 'صوت');
+  type Handler = { playbackState: { subscribe(f: (s: { processingState: string }) => void): void } };
+  type Seen = { __audioHandler: Handler; __states: string[] };
+  await page.evaluate(() => {
+    const w = window as unknown as Seen;
+    w.__states = [];
+    w.__audioHandler.playbackState.subscribe((s) => w.__states.push(s.processingState));
+  });
   const again = await openItem(page, 'فایل صوتی تلفظ', 'صوت');
+  // Closing left the item playing; the sheet opens over that strip, which goes (idle) while the
+  // item is started again. The strip to swipe is the one of the new start.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const states = (window as unknown as Seen).__states;
+        return (
+          states.slice(states.lastIndexOf('idle') + 1).some((s) => s !== 'idle') && states.includes('idle')
+        );
+      }),
+    )
+    .toBe(true);
   const strip = again.getByTestId('mini-player');
   await expect(strip).toContainText('فایل صوتی تلفظ');
-  const box = await strip.boundingBox();
-  if (!box) throw new Error('the strip is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + 250, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, strip, 250, 0);
   await expect(again.getByTestId('mini-player')).toHaveCount(0);
   // Not a blank sheet: the item's title stays, with a way to play it again.
   await expect(again.getByText('فایل صوتی تلفظ')).toBeVisible();
@@ -187,7 +215,7 @@ test('a one-minute rest counts down and closes itself', async ({ page }) => {
   const sheet = await openItem(page, 'استراحت کوتاه', 'استراحت');
   await expect(sheet.getByRole('timer')).toHaveAttribute('aria-label', /^(01:00|00:59)$/);
   await expect(sheet.getByText('خوب استراحت کن بعداز اتمام تایم ادامه بده')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-rest');
   // Real time also passes while the page is looked at, so the margins are a few seconds.
   await page.clock.runFor(57_000);
@@ -224,7 +252,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   await expect(sheet.getByText('فایل آپلود شده')).toBeVisible();
   const { file } = (await (await uploaded).json()) as { file: string };
   await sheet.getByLabel('توضیحات تمرین').fill('خلاصه متن را نوشتم');
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-file');
   await sheet.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
   await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();
@@ -322,7 +350,7 @@ test('a partial test is refused; a full one is sent and the sheet closes', async
     .click();
   await sheet.getByRole('button', { name: 'ارسال' }).click();
   await expect(sheet.getByText('لطفا تست ها را کامل انجام دهید')).toBeVisible();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-test-refused');
   expect(await sends('/Planner/PlannerItemPartTestResult')).toEqual([]);
 
@@ -347,7 +375,7 @@ test('a partial test is refused; a full one is sent and the sheet closes', async
 test('a book narrates from the API host and runs no script of its description; a PDF without audio keeps it', async ({
   page,
 }) => {
-  await openSession(page);
+  const token = await openSession(page);
   const sheet = await openItem(page, 'کتاب درس', 'کتاب');
   await expect(sheet.getByText('در این فصل با')).toBeVisible();
   await expect(sheet.getByTestId('mini-player')).toContainText('کتاب درس');
@@ -360,12 +388,12 @@ test('a book narrates from the API host and runs no script of its description; a
         (r) =>
           r.path.endsWith(`${PART_BASE + 105}.mp3`) &&
           r.port === STUB_PORT &&
-          r.authorization?.startsWith('Bearer '),
+          r.authorization === `Bearer ${token}`,
       ),
     )
     .toBe(true);
   expect(await page.evaluate(() => (window as { __plannerPwned?: number }).__plannerPwned)).toBeUndefined();
-  await settle(page);
+  await settled(page);
   await screenshot(page, 'planner-viewer-book');
   await closeSheet(page, 'کتاب');
 

@@ -6,10 +6,14 @@ const LEARNER = '09120000001';
 
 interface Send {
   path: string;
+  phone: string | null;
   body: Record<string, unknown>;
 }
+/** This learner's sends: the planner viewers' journeys beside these send as other accounts. */
 const sends = async (path: string) =>
-  (await controlJson<{ sends: Send[] }>('planner')).sends.filter((s) => s.path === path).map((s) => s.body);
+  (await controlJson<{ sends: Send[] }>('planner')).sends
+    .filter((s) => s.path === path && s.phone === LEARNER)
+    .map((s) => s.body);
 
 const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
 const plannerTab = (page: Page) => visiblePage(page).getByTestId('tab-2');
@@ -32,7 +36,8 @@ async function openPlannerDetails(page: Page, title: string) {
   );
 }
 
-test.beforeEach(() => control('plannerClear'));
+// Only this learner's sends: the planner viewers' journeys beside these keep theirs.
+test.beforeEach(() => control('plannerClear', { phone: LEARNER }));
 
 test.describe('the planner tab', () => {
   test('a level test with a skipped question is refused, then sent; the interest sheet opens empty; the filters', async ({

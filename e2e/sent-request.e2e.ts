@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, visiblePage } from './helpers';
+import { control, controlJson, screenshot, shapeReply, signIn, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -54,7 +54,7 @@ test.describe("the learner's online consultation request", () => {
   });
 
   test('a failed promo shows the header, the back arrow and a retry', async ({ page }) => {
-    await nextReply('/ConsultApp/ConsultPage', { status: 500 });
+    await shapeReply(page, '/ConsultApp/ConsultPage', { status: 500 });
     await openRequestPage(page);
     const view = visiblePage(page);
     await expect(view.getByRole('alert')).toContainText('دریافت اطلاعات ممکن نشد');

@@ -3,9 +3,9 @@ import {
   control,
   controlJson,
   FAILED_REPLIES,
-  nextReply,
   pressHardwareBack,
   screenshot,
+  shapeReply,
   signIn,
   visiblePage,
 } from './helpers';
@@ -179,7 +179,7 @@ test.describe('the signed-in shell', () => {
 
   test('logout ends the session even when the server refuses the token', async ({ page }) => {
     await signInToMain(page, LEARNER);
-    await nextReply('/AuthorizeApp/deletePushToken', {
+    await shapeReply(page, '/AuthorizeApp/deletePushToken', {
       status: 401,
       body: { message: 'توکن نامعتبر است', error: 'x', isAccountError: false, captchaError: false },
     });
@@ -199,7 +199,7 @@ test.describe('the signed-in shell', () => {
     await signInToMain(page, LEARNER);
     await openProfile(page);
 
-    await nextReply('/MainAPP/GetMyNotifi', { status: 500, raw: 'oops' });
+    await shapeReply(page, '/MainAPP/GetMyNotifi', { status: 500, raw: 'oops' });
     await slide(page, 0).getByRole('button', { name: 'اعلان ها' }).click();
     await expect(page.getByText('خطا در دریافت اطلاعات')).toBeVisible();
     await expect(page).toHaveURL(/\/main$/);

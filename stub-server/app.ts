@@ -10,6 +10,11 @@ export interface StubUser {
   isSupport: boolean;
   isConsult: boolean;
   newUser: boolean;
+  /**
+   * A journey's own learner: the blog and the flash-card decks it sees start as the demo
+   * learner's and are its own, so journeys beside it (or the same journey again) cannot touch them.
+   */
+  apart?: boolean;
 }
 
 export interface Reply {

@@ -49,9 +49,23 @@ export const DEMO_USERS: StubUser[] = [
 ];
 export const NEW_USER_PHONE = '09120000009';
 
+/** Journeys' own learners are numbered from here on, past any account a sign-in creates. */
+const FIRST_APART_ID = 100_001;
+
 export function registerUsers(app: StubApp): void {
   app.onReset(() => {
     app.users.clear();
     for (const u of DEMO_USERS) app.users.set(u.userId, { ...u });
+  });
+  if (!app.testMode) return;
+  let nextApart = FIRST_APART_ID;
+  /** A learner account of a journey's own, named as the demo learner: its phone and user id. */
+  app.addControl('learner', () => {
+    const userId = nextApart++;
+    const phone = `0919${String(userId).padStart(7, '0')}`;
+    const [learner] = DEMO_USERS;
+    if (!learner) return { status: 500, body: null };
+    app.users.set(userId, { ...learner, userId, phone, apart: true });
+    return { body: { phone, userId } };
   });
 }

@@ -165,12 +165,20 @@ export function seedPosts(now = Date.now(), count = BLOG_POST_COUNT): StoredPost
  * page carries that many whatever the app asks (a server that sends far more than asked).
  */
 export function registerBlog(app: StubApp): void {
-  let posts: StoredPost[] = [];
+  let shared: StoredPost[] = [];
+  const apartPosts = new Map<number, StoredPost[]>();
+  const postsOf = (user: StubUser | null) => {
+    if (!user?.apart) return shared;
+    let posts = apartPosts.get(user.userId);
+    if (!posts) apartPosts.set(user.userId, (posts = seedPosts()));
+    return posts;
+  };
   let refuseNext = 0;
   let nextComment = 1;
   let forcedPageSize: number | null = null;
   app.onReset(() => {
-    posts = seedPosts();
+    shared = seedPosts();
+    apartPosts.clear();
     refuseNext = 0;
     nextComment = 1;
     forcedPageSize = null;
@@ -179,9 +187,9 @@ export function registerBlog(app: StubApp): void {
     const count = field(body, 'count');
     const size = field(body, 'pageSize');
     if (!Number.isInteger(count) || (count as number) < 1) return bad('count required');
-    posts = seedPosts(Date.now(), count as number);
+    shared = seedPosts(Date.now(), count as number);
     forcedPageSize = Number.isInteger(size) && (size as number) > 0 ? (size as number) : null;
-    return { body: { total: posts.length } };
+    return { body: { total: shared.length } };
   });
   app.addControl('blogRefuse', (body) => {
     const times = field(body, 'times');
@@ -234,7 +242,7 @@ export function registerBlog(app: StubApp): void {
     }
     if (typeof search !== 'string') return bad('عبارت جستجو نامعتبر است');
     const term = search.trim();
-    const found = posts.filter(
+    const found = postsOf(user).filter(
       (p) => term === '' || p.abstract.includes(term) || p.writer.name.includes(term),
     );
     const size = forcedPageSize ?? (pageSize as number);
@@ -264,6 +272,7 @@ export function registerBlog(app: StubApp): void {
       if (set.has(user.userId)) set.delete(user.userId);
       else set.add(user.userId);
     };
+    const posts = postsOf(user);
     const post = posts.find((p) => p.id === id);
     if (type === 1) {
       const comment = posts.flatMap((p) => p.comments).find((c) => c.id === id);

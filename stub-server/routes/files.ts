@@ -78,7 +78,9 @@ export function registerFiles(app: StubApp): void {
   /** What was uploaded, for tests to check (the bytes left out). */
   app.addControl('uploads', () => ({
     body: {
-      uploads: uploads.all().map((u) => ({ id: u.id, name: u.name, type: u.type, size: u.bytes.length })),
+      uploads: uploads
+        .all()
+        .map((u) => ({ id: u.id, name: u.name, type: u.type, size: u.bytes.length, ownerId: u.ownerId })),
     },
   }));
 

@@ -27,6 +27,12 @@ interface SentRecord {
   phoneNumbers: string[];
 }
 
+/**
+ * Demo words that open on their meaning. Chosen by word, not by id: the decks of a journey's own
+ * learner are made later than the demo learner's, so their ids differ.
+ */
+const ROTATED_WORDS = new Set(['ticket', 'house']);
+
 const LEVEL_VALUES: Record<number, string> = { 1: 'آسان', 2: 'متوسط', 3: 'سخت' };
 const BOX_TITLES = [
   'جعبه اول',
@@ -123,7 +129,17 @@ export function registerFlashCard(app: StubApp): void {
       deck('۵۰۴ واژه', 3, [word('abandon', 'رها کردن', 1), word('keen', 'مشتاق', 1)]),
       deck('لغات پایه', 1, [word('apple', 'سیب', 1), word('water', 'آب', 1), word('house', 'خانه', 1)]),
     );
-    decks.set(101, [
+    decks.set(101, demoDecks());
+    friendDecks.set(101, demoFriendDecks());
+    // The consultant's own deck: journeys that change words work on it, apart from the learner's.
+    decks.set(202, [
+      deck('لغات آزمون', 1, [word('exam', 'امتحان', 1), word('score', 'نمره', 1), word('pass', 'قبولی', 2)]),
+    ]);
+  });
+
+  /** The demo learner's own decks, and those friends sent it. */
+  function demoDecks(): Deck[] {
+    return [
       deck(
         'لغات سفر',
         2,
@@ -136,17 +152,18 @@ export function registerFlashCard(app: StubApp): void {
         5,
       ),
       deck('لغات کار', 3, [], 8),
-    ]);
-    friendDecks.set(101, [deck('لغات دوستم', 1, [word('friend', 'دوست', 1)])]);
-    // The consultant's own deck: journeys that change words work on it, apart from the learner's.
-    decks.set(202, [
-      deck('لغات آزمون', 1, [word('exam', 'امتحان', 1), word('score', 'نمره', 1), word('pass', 'قبولی', 2)]),
-    ]);
-  });
+    ];
+  }
+  function demoFriendDecks(): Deck[] {
+    return [deck('لغات دوستم', 1, [word('friend', 'دوست', 1)])];
+  }
 
   const own = (user: StubUser) => {
     let list = decks.get(user.userId);
-    if (!list) decks.set(user.userId, (list = []));
+    if (!list) {
+      decks.set(user.userId, (list = user.apart ? demoDecks() : []));
+      if (user.apart) friendDecks.set(user.userId, demoFriendDecks());
+    }
     return list;
   };
   const findOwn = (user: StubUser, id: unknown) => own(user).find((d) => d.id === id);
@@ -234,7 +251,7 @@ export function registerFlashCard(app: StubApp): void {
         photo: shown ? photoPath(shown.photoId) : '',
         photoId: shown?.photoId ?? '0',
         sentence: shown?.sentence ?? '',
-        rotate: shown ? shown.id % 3 === 0 : false,
+        rotate: shown ? ROTATED_WORDS.has(shown.keyword) : false,
         dictionary: shown ? `DictionaryPage?w=${encodeURIComponent(shown.keyword)}` : '',
         numberId: shown?.id ?? 0,
         showNumber: next ? `${inBox.indexOf(next) + 1} از ${inBox.length}` : '',

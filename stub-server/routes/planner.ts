@@ -140,6 +140,12 @@ const ITEM_TYPES: [number, number, string, string][] = [
 ];
 
 const itemId = (partId: number, key: number) => partId * 1000 + key;
+/**
+ * Items whose audio plays a minute and a half (the others two seconds): the second audio item
+ * and the book's narration, so that what their sheets show while playing can be looked at and
+ * swiped on a slow machine before the audio ends.
+ */
+const LONG_AUDIO_KEYS = [144, 105];
 
 /** Planner media: videos, audio and practice files (second web host), books (API host). */
 export const PLANNER_MEDIA_PATH = '/Planner/media/';
@@ -217,6 +223,8 @@ interface PlannerMediaRequest {
   authorization: string | null;
   /** The port that answered: the API host's or the second web host's. */
   port: number | null;
+  /** Whether the header names a session the server issued and has not ended. */
+  live: boolean;
 }
 
 const LEVEL_QUESTIONS = {
@@ -380,15 +388,23 @@ export function registerPlanner(app: StubApp): void {
   app.getUnder(PLANNER_MEDIA_PATH, (ctx) => {
     const { req, path } = ctx;
     const authorization = req.headers.authorization ?? null;
-    mediaSeen.push({ path: req.url ?? path, authorization, port: req.socket.localPort ?? null });
     const token = /^[Bb]earer (\S+)$/.exec(authorization ?? '')?.[1] ?? null;
+    mediaSeen.push({
+      path: req.url ?? path,
+      authorization,
+      port: req.socket.localPort ?? null,
+      live: app.userForToken(token) !== null,
+    });
     const m = /^(\d+)\.(mp4|mp3|pdf)$/.exec(path.slice(PLANNER_MEDIA_PATH.length));
     if (!m) return { status: 404, raw: '' };
     // The practice file downloads in an outside browser, without the header.
     if (m[2] === 'pdf') return { raw: '%PDF-1.4\n% practice\n', contentType: 'application/pdf' };
     if (!app.userForToken(token)) return { status: 401, raw: '' };
     const range = req.headers.range;
-    if (m[2] === 'mp3') return mediaReply(range, mediaFile('tone-b.mp3'), 'audio/mpeg');
+    if (m[2] === 'mp3') {
+      const long = LONG_AUDIO_KEYS.includes(Number(m[1]) % 1000);
+      return mediaReply(range, mediaFile(long ? 'tone-long.mp3' : 'tone-b.mp3'), 'audio/mpeg');
+    }
     return mediaReply(range, mediaFile('clip.mp4'), 'video/mp4');
   });
   app.getUnder(PLANNER_BOOK_PATH, () => ({
@@ -411,8 +427,10 @@ export function registerPlanner(app: StubApp): void {
 
   app.addControl('planner', () => ({ body: { sends } }));
   app.addControl('plannerMedia', () => ({ body: { requests: mediaSeen } }));
-  app.addControl('plannerClear', () => {
-    sends = [];
+  /** Forgets the sends of one phone ({ phone }), or all of them. */
+  app.addControl('plannerClear', (b) => {
+    const phone = field(b, 'phone');
+    sends = typeof phone === 'string' ? sends.filter((s) => s.phone !== phone) : [];
     return { body: { ok: true } };
   });
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '@/core/network/app-exception';
 import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
-import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
+import { SNACK_LONG_MS } from '@/core/timing';
+import { appMessenger, Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
 import {
   BAD_AMOUNT,
   BAD_PRICE,
@@ -50,6 +51,8 @@ beforeEach(() => {
   });
   const messenger = new Messenger();
   messenger.mounted = true;
+  appMessenger.mounted = true;
+  appMessenger.queue = [];
   context = { messenger, overlay: new OverlayHost() };
   routes = recordNavigation();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -210,7 +213,9 @@ describe('list bodies by event', () => {
     expect(c.requests).toHaveLength(2);
     expect(c.requestsLoading).toBe(false);
     // Lists have no screen of their own: the app's message area gets the text.
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('پاسخ سرور قابل خواندن نیست'));
+    expect(appMessenger.queue.map((s) => [s.title, s.durationMs])).toEqual([
+      [expect.stringContaining('پاسخ سرور قابل خواندن نیست'), SNACK_LONG_MS],
+    ]);
   });
 
   it.each<[string, number, string, unknown]>([

@@ -31,7 +31,14 @@ export function SwipeDismiss({
   label?: string;
   grip?: string;
 }) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setShownOffset] = useState(0);
+  // The handlers read the offset here: pointer events can follow one another before React has
+  // drawn the last move, and the drawn value would then be an old one.
+  const live = useRef(0);
+  const setOffset = (value: number) => {
+    live.current = value;
+    setShownOffset(value);
+  };
   const [gone, setGone] = useState(false);
   // `at` is where the last move left the box: the drawn offset can lag behind quick moves.
   const drag = useRef<{
@@ -153,7 +160,7 @@ export function SwipeDismiss({
       }}
       onClickCapture={(e) => {
         // A drag that moved the row is not a tap on what lies inside it.
-        if (offset !== 0 && inside(e.target)) e.stopPropagation();
+        if (live.current !== 0 && inside(e.target)) e.stopPropagation();
       }}
     >
       {children}

@@ -1,6 +1,6 @@
 import type { HubConnection, ILogger } from '@microsoft/signalr';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppController } from '@/app/app-controller';
+import { AppController } from '@/core/app-controller';
 import { buildSettings } from '@/core/build-settings';
 import { errorText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';

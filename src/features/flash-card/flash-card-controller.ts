@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorText, failureText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { navigation } from '@/core/navigation';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { ServiceHelper } from '@/core/network/service-helper';
 import type { PickedFile } from '@/platform/image-picker';

@@ -3,7 +3,7 @@ import { usePageArgs, VisitPage } from '@/core/page-args';
 import { add, arrowUndo, refresh, shuffle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { SizeConfig } from '@/ui/size-config';

@@ -6,12 +6,15 @@ import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
 import { MyApp } from './app/app';
-import { releaseFirstPaint } from './app/first-paint';
-import { paths } from './app/paths';
 import { startUp } from './app/start-up';
-import { platform } from './platform';
+import { paths } from './core/paths';
+import { startService } from './features/audio-player/audio-service';
+import { audioServiceSlot, platform } from './platform';
+import { releaseFirstPaint } from './ui/first-paint';
 
 async function main(): Promise<void> {
+  // The audio service belongs to its feature, above the platform: the app hands it down.
+  audioServiceSlot.register(() => startService(platform.mediaSession));
   await startUp(platform);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -14,8 +14,8 @@ import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
 import { appMessenger, appOverlay } from '@/ui/ui-context';
 import { HandleRoutePage, IncomingLinkBinder } from './handle-route';
-import { paths } from './paths';
-import { currentTheme, toCss } from './theme';
+import { paths } from '@/core/paths';
+import { currentTheme, toCss } from '@/ui/theme';
 
 /**
  * Everything but the splash page loads on demand, so the first paint carries only the splash.

@@ -2,19 +2,10 @@ import { setupIonicReact } from '@ionic/react';
 import { openStoreBox, START_UP_BOXES } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
 import { debugLog } from '@/core/debug-log';
+import { HIGH_IMPORTANCE_CHANNEL } from '@/core/notification-channel';
 import { sessionStore } from '@/core/session-store';
 import type { Platform } from '@/platform';
 import type { PushMessage } from '@/platform/push';
-
-export const HIGH_IMPORTANCE_CHANNEL = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  importance: 4,
-  showBadge: true,
-  sound: true,
-  vibration: true,
-  lights: false,
-} as const;
 
 /** Runs when a push arrives while the app is not in the foreground; it only notes the message. */
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

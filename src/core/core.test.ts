@@ -4,7 +4,7 @@ import { registry } from './registry';
 import { SessionStore } from './session-store';
 import { memoryBackend } from './testing';
 import { sealerWithKey } from './secret-sealer';
-import { isHttpUrl, joinUrl } from './url';
+import { isHttpUrl, joinUrl, urlOnHost } from './url';
 
 describe('joinUrl', () => {
   it.each([
@@ -19,6 +19,13 @@ describe('joinUrl', () => {
       expect(() => joinUrl('https://h.test', path)).toThrow();
     },
   );
+
+  it.each([
+    ['/a.mp3', 'https://h.test/a.mp3'],
+    ['', null], // no file: nothing to open
+    [null, null],
+    ['https://other.test/a.mp3', null], // another host is never followed
+  ])('urlOnHost(%s) is %s', (path, url) => expect(urlOnHost('https://h.test', path)).toBe(url));
 
   it.each([
     ['https://a.test/x', true],

@@ -15,6 +15,16 @@ export function joinUrl(host: string, path: string): string {
   return url.toString();
 }
 
+/** A server path on the host, or null for an empty path or one `joinUrl` refuses. */
+export function urlOnHost(host: string, path: string | null | undefined): string | null {
+  if (!path) return null;
+  try {
+    return joinUrl(host, path);
+  } catch {
+    return null;
+  }
+}
+
 /** True only for absolute http(s) addresses; used before opening any link that came from outside. */
 export function isHttpUrl(value: string | null | undefined): value is string {
   if (!value) return false;

@@ -1,8 +1,7 @@
-import { startService } from '@/features/audio-player/audio-service';
 import { type AppInfoPort, capacitorAppInfo } from './app-info';
 import type { AppLinkPort } from './app-link';
 import { type AudioLibraryPort, emptyAudioLibrary } from './audio-library';
-import type { AudioServicePort } from './audio-service';
+import { type AudioServicePort, createAudioServiceSlot } from './audio-service';
 import type { ClipboardPort } from './clipboard';
 import type { FilePickerPort } from './file-picker';
 import type { ImagePalettePort } from './image-palette';
@@ -36,12 +35,15 @@ export interface Platform {
 
 const mediaSession = createMediaSession();
 
+/** Where the app registers the background audio service's start, before start-up runs. */
+export const audioServiceSlot = createAudioServiceSlot();
+
 /** The device services of this run; tests build their own with fakes. */
 export const platform: Platform = {
   push: createPush(),
   localNotifications: createLocalNotifications(),
   mediaSession,
-  audioService: { startService: () => startService(mediaSession) },
+  audioService: audioServiceSlot,
   recorder: recorderFactory,
   appInfo: capacitorAppInfo,
   audioLibrary: emptyAudioLibrary,

@@ -1,6 +1,6 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HIGH_IMPORTANCE_CHANNEL } from '@/app/start-up';
+import { HIGH_IMPORTANCE_CHANNEL } from '@/core/notification-channel';
 
 const device = vi.hoisted(() => ({
   platform: 'android',

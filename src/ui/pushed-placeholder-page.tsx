@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 
 /** A page pushed over the main page that stands in until its feature arrives; it can go back. */
 export function PushedPlaceholderPage({ title }: { title: string }) {

@@ -18,6 +18,19 @@ export interface MediaItem {
   extras?: Readonly<Record<string, unknown>>;
 }
 
+/** What a queue entry of a protected stream carries beside its id and names. */
+export interface ProtectedStream extends Omit<MediaItem, 'extras' | 'playable'> {
+  url: string;
+  /** The bare session token; the entry carries the whole header value. */
+  token: string;
+  lyric: string;
+}
+
+/** A playable queue entry whose stream is fetched with the session's header. */
+export function protectedStreamItem({ url, token, lyric, ...item }: ProtectedStream): MediaItem {
+  return { ...item, playable: true, extras: { url, token: `Bearer ${token}`, lyric } };
+}
+
 export const sameItem = (a: MediaItem | null | undefined, b: MediaItem | null | undefined): boolean =>
   (a?.id ?? null) === (b?.id ?? null);
 

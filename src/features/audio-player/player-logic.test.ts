@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, GREY_900, MyTheme, WHITE } from '@/app/theme';
+import { BLACK, GREY_900, MyTheme, WHITE } from '@/ui/theme';
 import { QueueState, type RepeatMode } from './models';
 import {
   cutTitle,

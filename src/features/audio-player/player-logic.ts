@@ -3,7 +3,7 @@
  * the seek bar holds a released drag, the gestures on the artwork, the repeat cycle, the
  * queue moves, the mini player's hairline and the gradients.
  */
-import { type Color, GREY_900, type MyTheme, toCss, WHITE } from '@/app/theme';
+import { type Color, GREY_900, type MyTheme, toCss, WHITE } from '@/ui/theme';
 import type { MediaItem, QueueState, RepeatMode } from './models';
 
 /** A horizontal swipe on the artwork skips only when faster than this, in pixels a second. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentTheme } from '@/app/theme';
+import { currentTheme } from '@/ui/theme';
 import { type Box, openStoreBox } from '@/core/box-store';
 import { recordNavigation } from '@/core/testing';
 import { navigation } from '@/core/navigation';

@@ -10,7 +10,8 @@ import {
 import { SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
-import { ChatController, type ChatRest, ECHO_ID, readHubEvent } from './chat-controller';
+import { ChatController, type ChatRest, ECHO_ID } from './chat-controller';
+import { readHubEvent } from './chat-hub-events';
 import { redactHubLine } from './chat-hub-connection';
 import { HubErrorQueue } from './hub-error-queue';
 import type { Chat, ChatPageModel, Message, SupportPageModel, SupportsModel } from './models';

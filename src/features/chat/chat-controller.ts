@@ -1,54 +1,35 @@
 import type { HubConnection, ILogger } from '@microsoft/signalr';
-import {
-  action,
-  computed,
-  type IObservableArray,
-  makeObservable,
-  observable,
-  observe,
-  runInAction,
-} from 'mobx';
-import { z } from 'zod';
-import { AppController } from '@/app/app-controller';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppController } from '@/core/app-controller';
 import { buildSettings } from '@/core/build-settings';
 import { errorText } from '@/core/network/app-exception';
-import { int, parseModel } from '@/core/network/model';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { type SessionStore, sessionStore } from '@/core/session-store';
-import { isBlank, plainText } from '@/core/text-input';
+import { isBlank } from '@/core/text-input';
 import { SNACK_LONG_MS, UPLOAD_STALL_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
+import { ChatConversation } from './chat-conversation';
 import { ChatHubConnection, ChatState } from './chat-hub-connection';
+import { dispatchHubEvent, type HubEventTargets } from './chat-hub-events';
+import { ChatList } from './chat-list';
 import { ChatRepository } from './chat-repository';
-import { buildEcho, ECHO_ID, MessageType } from './echo';
+import { type ChatUploader, ChatSending } from './chat-sending';
+import { ECHO_ID } from './echo';
 import { type HubErrorQueue, hubErrorQueue } from './hub-error-queue';
-import {
-  Chat,
+import type {
   ChatGetServerModel,
-  ChatUploadReply,
-  type ChatPageModel,
+  ChatPageModel,
   Message,
   StatusChatModel,
-  type SupportCheckUserModel,
-  type SupportPageModel,
-  type SupportsModel,
-  withState,
+  SupportCheckUserModel,
+  SupportPageModel,
 } from './models';
 
 export { ECHO_ID };
-
-/** What the controller needs of the uploader; tests hand in their own. */
-export type ChatUploader = Pick<ServiceHelper, 'imageProfile'>;
-
-/** Texts of the chat's failure bars. */
-export const ChatTexts = {
-  uploadRefused: 'فایل بارگذاری نشد',
-  sendFailed: 'پیام ارسال نشد',
-} as const;
 
 /** What the controller needs of the repository; tests hand in their own. */
 export type ChatRest = Pick<ChatRepository, 'supports' | 'supportPage' | 'supportCheckUser' | 'chatPage'>;
@@ -69,71 +50,16 @@ export interface ChatControllerOptions {
   uploadStallMs?: number;
 }
 
-/** What a failed echo needs to go again. */
-interface Resend {
-  file: File | null;
-  type: number;
-  content: string;
-}
-
-// ------------------------------------------------------------------ hub events
-
-const HubEventSchema = z.object({ type: int(), data: z.unknown() });
-const ErrorEventSchema = z.object({ text: z.string() });
-const CountEventSchema = z.object({ Count: int() });
-
-type HubEvent =
-  | { type: 1; text: string }
-  | { type: 2; ack: ChatGetServerModel }
-  | { type: 3; message: Message }
-  | { type: 4; status: StatusChatModel }
-  | { type: 5; chat: Chat }
-  | { type: 7; count: number }
-  | { type: 'other' };
-
-/** Reads the first argument of "ReceiveMessage"; a payload that does not match its model throws. */
-export function readHubEvent(json: unknown): HubEvent {
-  const { type, data } = parseModel(HubEventSchema, json, 'ReceiveMessage');
-  switch (type) {
-    case 1:
-      return { type, text: parseModel(ErrorEventSchema, data, 'ReceiveMessage 1').text };
-    case 2:
-      return { type, ack: ChatGetServerModel.fromJson(data) };
-    case 3:
-      return { type, message: Message.fromJson(data) };
-    case 4:
-      return { type, status: StatusChatModel.fromJson(data) };
-    case 5:
-      return { type, chat: Chat.fromJson(data) };
-    case 7:
-      return { type, count: parseModel(CountEventSchema, data, 'ReceiveMessage 7').Count };
-    default:
-      return { type: 'other' };
-  }
-}
-
 /**
  * The support chat's one controller: the agents' chat list, the open conversation, the
  * learner's support page, the unread count, and the one hub connection of the app. Building
  * one starts nothing; the registered instance starts the hub in `onInit`, and `onClose` ends it.
+ * Each concern lives in a module of its own: the hub connection (`hub`), the list and its
+ * paging (`list`), the conversation's messages (`conversation`), sending and uploads
+ * (`sending`) and the hub's events (`chat-hub-events`); the controller joins them and keeps
+ * the fields and operations the screens know it by.
  */
 export class ChatController extends ProgressController {
-  /** The agents' chat list, in the order shown. */
-  readonly listChat: IObservableArray<Chat> = observable.array<Chat>([], { deep: false });
-  /** The open conversation, newest first: index 0 is the newest and is shown at the bottom. */
-  readonly listMessages: IObservableArray<Message> = observable.array<Message>([], { deep: false });
-
-  supportsModel: SupportsModel | null = null;
-  listLoaded = false;
-  hasNextPage = false;
-  loadingMore = false;
-  page = 1;
-  searchText = '';
-  /** The search of the list shown; later pages keep it. */
-  listSearch = '';
-  /** The last page-1 request failed: the list page offers to try again. */
-  listFailed = false;
-
   supportPageModel: SupportPageModel | null = null;
   supportPageLoaded = false;
   /** The last request for the support page failed: the page offers to try again. */
@@ -153,42 +79,40 @@ export class ChatController extends ProgressController {
   chatGetServerModel: ChatGetServerModel | null = null;
   statusChatModel: StatusChatModel | null = null;
 
-  /** The temporary id of every local echo; sent as the text "-2". */
-  readonly tempId = ECHO_ID;
-  /** The "fileId" of the last upload reply. */
-  fileId = 0;
-  /** How many uploads run; several may at once. */
-  uploadCount = 0;
-  /** The path of the last finished recording. */
-  audioPath = '';
-  recordedFile: File | null = null;
-  pickedFile: File | null = null;
-  pickedVideo: File | null = null;
-  /** Echoes whose upload or send failed: they show a failed mark and offer resend or removal. */
-  readonly failedMessages = observable.set<Message>([], { deep: false });
   /** The conversation page is shown, so a reconnection tells the server so again. */
   inConversation = false;
 
-  /** The connection's life (start, retries, announcing, shutdown) lives in its own module. */
+  /** The connection's life (start, retries, announcing, shutdown). */
   readonly hub: ChatHubConnection;
+  /** The agents' chat list with its paging and search. */
+  readonly list: ChatList;
+  /** The open conversation's messages, echoes and failed sends. */
+  readonly conversation = new ChatConversation();
+  /** The roads of a message from this device: echo, upload, send, resend. */
+  readonly sending: ChatSending;
   private repository: ChatRest | null;
   private readonly store: SessionStore;
   private readonly errors: HubErrorQueue;
   private readonly uploader: ChatUploader | null;
-  private readonly localPath: (file: Blob) => string;
-  private readonly uploadStallMs: number;
-  private readonly resends = new WeakMap<Message, Resend>();
 
   private disposed = false;
-  /** Echoes whose "SendMessage" has gone out, oldest first: the hub acknowledges in that order. */
-  private awaitingAck: Message[] = [];
-  /** Bumped by every page-1 request, so that replies of a superseded list request are dropped. */
-  private listGeneration = 0;
-  /** The chat whose conversation is being opened or is open; hub messages of others stay out. */
-  private openChatId: number | null = null;
-  /** How many listed messages carry each id, kept in step with every change of the list. */
-  private readonly listedIds = new Map<number, number>();
-  private readonly onErrorTap = () => this.removeNewestMessage();
+  private readonly onErrorTap = () => this.conversation.removeNewest();
+  private readonly hubTargets: HubEventTargets = {
+    error: (text) => this.errors.show(text),
+    acknowledged: (ack) => {
+      this.chatGetServerModel = ack;
+      this.conversation.acknowledge(ack);
+    },
+    message: (message) => this.conversation.receive(message),
+    status: (status) => {
+      this.statusChatModel = status;
+      this.conversation.applyToId(status.id, status.status);
+    },
+    chat: (chat) => this.list.moveToTop(chat),
+    unread: (count) => {
+      this.unreadCount = count;
+    },
+  };
 
   constructor(options: ChatControllerOptions = {}) {
     super();
@@ -196,8 +120,6 @@ export class ChatController extends ProgressController {
     this.repository = options.repository ?? null;
     this.errors = options.errors ?? hubErrorQueue;
     this.uploader = options.uploader ?? null;
-    this.localPath = options.localPath ?? ((file) => URL.createObjectURL(file));
-    this.uploadStallMs = options.uploadStallMs ?? buildSettings.uploadStallMs ?? UPLOAD_STALL_MS;
     this.hub = new ChatHubConnection({
       hubUrl: options.hubUrl ?? joinUrl(buildSettings.apiHost, 'chatHub'),
       store: this.store,
@@ -206,21 +128,22 @@ export class ChatController extends ProgressController {
       logger: options.logger,
       onAnnounced: (again) => this.onHubAnnounced(again),
     });
-    registry.put(new AppController());
-    observe(this.listMessages, (change) => {
-      const removed = change.type === 'splice' ? change.removed : [change.oldValue];
-      const added = change.type === 'splice' ? change.added : [change.newValue];
-      for (const m of removed) this.countId(m.id, -1);
-      for (const m of added) this.countId(m.id, 1);
+    const ended = () => this.disposed;
+    this.list = new ChatList(() => this.repo(), ended);
+    this.sending = new ChatSending({
+      conversation: this.conversation,
+      hub: this.hub,
+      chatId: () => this.chatPageModel?.chatId ?? 0,
+      uploader: () => this.uploader ?? new ServiceHelper(),
+      uploadHost: () =>
+        this.uploader instanceof ServiceHelper ? this.uploader.host : new ServiceHelper().host,
+      localPath: options.localPath ?? ((file) => URL.createObjectURL(file)),
+      uploadStallMs: options.uploadStallMs ?? buildSettings.uploadStallMs ?? UPLOAD_STALL_MS,
+      ended,
     });
+    registry.put(new AppController());
 
     makeObservable<ChatController, 'applyHubEvent'>(this, {
-      supportsModel: observable.ref,
-      listLoaded: observable,
-      hasNextPage: observable,
-      loadingMore: observable,
-      page: observable,
-      searchText: observable,
       supportPageModel: observable.ref,
       supportPageLoaded: observable,
       supportPageFailed: observable,
@@ -234,22 +157,87 @@ export class ChatController extends ProgressController {
       unreadCount: observable,
       chatGetServerModel: observable.ref,
       statusChatModel: observable.ref,
-      listSearch: observable,
-      listFailed: observable,
-      fileId: observable,
-      uploadCount: observable,
-      audioPath: observable,
       inConversation: observable,
-      uploading: computed,
-      messagesOldestFirst: computed,
       applyHubEvent: action,
       setMessageText: action,
-      setSearchText: action,
       checkTextMessage: action,
-      insertMessage: action,
       closeUserInfoSheet: action,
-      onChatListScroll: action,
     });
+  }
+
+  // ---------------------------------------------------------------- the modules' fields
+
+  /** The agents' chat list, in the order shown. */
+  get listChat() {
+    return this.list.listChat;
+  }
+  get supportsModel() {
+    return this.list.supportsModel;
+  }
+  get listLoaded() {
+    return this.list.listLoaded;
+  }
+  get hasNextPage() {
+    return this.list.hasNextPage;
+  }
+  get loadingMore() {
+    return this.list.loadingMore;
+  }
+  get page() {
+    return this.list.page;
+  }
+  get searchText() {
+    return this.list.searchText;
+  }
+  /** The search of the list shown; later pages keep it. */
+  get listSearch() {
+    return this.list.listSearch;
+  }
+  /** The last page-1 request failed: the list page offers to try again. */
+  get listFailed() {
+    return this.list.listFailed;
+  }
+
+  /** The open conversation, newest first: index 0 is the newest and is shown at the bottom. */
+  get listMessages() {
+    return this.conversation.listMessages;
+  }
+  /** The conversation top to bottom, oldest first; kept until the list changes. */
+  get messagesOldestFirst(): readonly Message[] {
+    return this.conversation.messagesOldestFirst;
+  }
+  /** Echoes whose upload or send failed: they show a failed mark and offer resend or removal. */
+  get failedMessages() {
+    return this.conversation.failedMessages;
+  }
+
+  /** The temporary id of every local echo; sent as the text "-2". */
+  get tempId() {
+    return this.sending.tempId;
+  }
+  /** The "fileId" of the last upload reply. */
+  get fileId() {
+    return this.sending.fileId;
+  }
+  /** How many uploads run; several may at once. */
+  get uploadCount() {
+    return this.sending.uploadCount;
+  }
+  get uploading(): boolean {
+    return this.sending.uploading;
+  }
+  /** The path of the last finished recording. */
+  get audioPath() {
+    return this.sending.audioPath;
+  }
+  get recordedFile() {
+    return this.sending.recordedFile;
+  }
+  get pickedFile() {
+    return this.sending.pickedFile;
+  }
+  get pickedVideo() {
+    return this.sending.pickedVideo;
   }
 
   // ---------------------------------------------------------------- lifecycle
@@ -288,13 +276,11 @@ export class ChatController extends ProgressController {
     this.disposed = true;
     if (this.errors.onTap === this.onErrorTap) this.errors.onTap = null;
     this.errors.clear();
-    this.listGeneration += 1;
-    this.openChatId = null;
     this.removeProgress();
+    this.list.clear();
+    this.conversation.clear();
+    this.sending.clear();
     runInAction(() => {
-      this.listChat.clear();
-      this.listMessages.clear();
-      this.supportsModel = null;
       this.supportPageModel = null;
       this.chatPageModel = null;
       this.userInfoModel = null;
@@ -302,28 +288,14 @@ export class ChatController extends ProgressController {
       this.chatGetServerModel = null;
       this.statusChatModel = null;
       this.unreadCount = 0;
-      this.listLoaded = false;
-      this.hasNextPage = false;
-      this.loadingMore = false;
-      this.page = 1;
-      this.searchText = '';
       this.messageText = '';
       this.hasText = false;
       this.supportPageLoaded = false;
       this.supportPageFailed = false;
       this.userInfoLoaded = false;
       this.userInfoSheetOpen = false;
-      this.listSearch = '';
-      this.listFailed = false;
-      this.fileId = 0;
-      this.audioPath = '';
       this.inConversation = false;
-      this.failedMessages.clear();
     });
-    this.recordedFile = null;
-    this.pickedFile = null;
-    this.pickedVideo = null;
-    this.awaitingAck = [];
     await this.hub.shutdown();
   }
 
@@ -359,44 +331,22 @@ export class ChatController extends ProgressController {
    */
   private onHubAnnounced(again: boolean): void {
     if (!again || this.disposed) return;
-    if (this.inConversation && this.openChatId !== null)
-      void this.setConnectionId(this.openChatId, ChatState.inConversation);
+    const openChatId = this.conversation.openChatId;
+    if (this.inConversation && openChatId !== null)
+      void this.setConnectionId(openChatId, ChatState.inConversation);
     void this.mergeConversation();
-    void this.mergeFirstListPage();
+    void this.list.mergeFirstPage();
   }
 
   private async mergeConversation(): Promise<void> {
-    const chatId = this.openChatId;
+    const chatId = this.conversation.openChatId;
     if (chatId === null) return;
     try {
       const reply = await this.repo().chatPage(String(chatId));
-      if (this.disposed || this.openChatId !== chatId) return;
-      const fromServer = reply.messages ?? [];
-      const ids = new Set(fromServer.map((m) => m.id));
-      const newest = fromServer.reduce((max, m) => Math.max(max, m.id), 0);
-      runInAction(() => {
-        // Echoes still waiting, and what the hub brought after the server's reply was made.
-        const kept = this.listMessages.filter((m) => m.id === ECHO_ID || (!ids.has(m.id) && m.id > newest));
-        this.listMessages.replace([...kept, ...fromServer]);
-      });
+      if (this.disposed || this.conversation.openChatId !== chatId) return;
+      this.conversation.merge(reply.messages ?? []);
     } catch (error) {
       console.warn(`conversation ${chatId} again failed: ${errorText(error)}`);
-    }
-  }
-
-  private async mergeFirstListPage(): Promise<void> {
-    // A search result shown stays as it is; an unfiltered page would not belong in it.
-    if (!this.listLoaded || this.listSearch !== '') return;
-    const generation = this.listGeneration;
-    try {
-      const reply = await this.repo().supports(1, '');
-      if (this.disposed || generation !== this.listGeneration) return;
-      runInAction(() => {
-        const ids = new Set(reply.chats.map((c) => c.chatId));
-        this.listChat.replace([...reply.chats, ...this.listChat.filter((c) => !ids.has(c.chatId))]);
-      });
-    } catch (error) {
-      console.warn(`chat list again failed: ${errorText(error)}`);
     }
   }
 
@@ -407,50 +357,25 @@ export class ChatController extends ProgressController {
     void this.setConnectionId(0, ChatState.leftConversation);
   }
 
-  /**
-   * Hands a message to the server. When the local echo is given, the acknowledgement that
-   * answers this send gives that echo its id. A failure is logged; the echo keeps its clock.
-   */
-  async sendMessage(
+  // ---------------------------------------------------------------- sending
+
+  /** Hands a message to the hub; see `ChatSending.sendMessage`. */
+  sendMessage(
     chatId: number,
     content: string,
     type: number,
     tempId: string,
     echo?: Message,
   ): Promise<boolean> {
-    if (echo) this.awaitingAck.push(echo);
-    const sent = await this.hub.send('SendMessage', this.hub.userIdText(), chatId, content, type, tempId, '');
-    if (!sent && echo) this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
-    return sent;
-  }
-
-  // ---------------------------------------------------------------- sending
-
-  /** The conversation top to bottom, oldest first; kept until the list changes. */
-  get messagesOldestFirst(): readonly Message[] {
-    return this.listMessages.slice().reverse();
-  }
-
-  get uploading(): boolean {
-    return this.uploadCount > 0;
-  }
-
-  private get chatId(): number {
-    return this.chatPageModel?.chatId ?? 0;
-  }
-
-  private userIdTextOrEmpty(): string {
-    return this.hub.userIdText() ?? '';
+    return this.sending.sendMessage(chatId, content, type, tempId, echo);
   }
 
   getAudioPath(path: string): void {
-    runInAction(() => {
-      this.audioPath = path;
-    });
+    this.sending.getAudioPath(path);
   }
 
   setRecordedFile(file: File): void {
-    this.recordedFile = file;
+    this.sending.setRecordedFile(file);
   }
 
   /** The send button with text in the field: echo, hub send, field emptied. */
@@ -458,201 +383,72 @@ export class ChatController extends ProgressController {
     const text = this.messageText;
     // Blanks alone are no message.
     if (isBlank(text)) return;
-    const echo = this.insertMessage(
-      buildEcho({ type: MessageType.text, message: text, file: null, name: text }),
-    );
-    this.resends.set(echo, { file: null, type: MessageType.text, content: text });
+    this.sending.sendText(text, context);
     runInAction(() => {
       this.hasText = false;
     });
-    void this.sendEcho(echo, text, MessageType.text, context);
     this.setMessageText('');
   }
 
   /** The recorder's send: the echo of the last recording, then its upload and send. */
   sendVoice(context: UiContext): void {
-    const file = this.recordedFile;
-    if (!file) return;
-    const echo = this.insertMessage(
-      buildEcho({ type: MessageType.voice, message: this.audioPath, file: null, name: this.audioPath }),
-    );
-    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.voice, echo);
+    this.sending.sendVoice(context);
   }
 
   /** A cropped camera or gallery picture: upload started, echo, then the send on the reply. */
   sendPicture(file: File, context: UiContext): void {
-    this.pickedFile = file;
-    const path = this.localPath(file);
-    const echo = buildEcho({ type: MessageType.image, message: path, file, name: path });
-    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.image, echo);
-    this.insertMessage(echo);
+    this.sending.sendPicture(file, context);
   }
 
   /** A music file: upload started, echo, then the send on the reply. */
   sendMusic(file: File, context: UiContext): void {
-    this.pickedFile = file;
-    const path = this.localPath(file);
-    const echo = buildEcho({ type: MessageType.voice, message: path, file: null, name: path });
-    void this.uploadFile(this.userIdTextOrEmpty(), context, file, MessageType.voice, echo);
-    this.insertMessage(echo);
+    this.sending.sendMusic(file, context);
   }
 
   /** Any file: upload, then the send and its echo. */
   sendFile(file: File, context: UiContext): void {
-    this.pickedFile = file;
-    void this.uploadFileFile(this.userIdTextOrEmpty(), context, file);
+    this.sending.sendFile(file, context);
   }
 
   /** A video: upload, then the send and its echo. */
   sendVideo(file: File, context: UiContext): void {
-    this.pickedVideo = file;
-    void this.uploadFileV(this.userIdTextOrEmpty(), context, file);
+    this.sending.sendVideo(file, context);
   }
 
-  /**
-   * Uploads a picture, voice or music file, then sends it with the given type. The echo, when
-   * given, is the one this send belongs to; it is marked failed when the upload or send fails.
-   */
-  async uploadFile(
+  /** Uploads a picture, voice or music file, then sends it with the given type. */
+  uploadFile(
     userIdText: string,
     context: UiContext,
     file: File,
     type: number,
     echo?: Message,
   ): Promise<boolean> {
-    if (echo) this.resends.set(echo, { file, type, content: '' });
-    const reply = await this.upload(userIdText, context, file, false);
-    if (!reply) {
-      if (echo) this.markFailed(echo);
-      return false;
-    }
-    // The user removed the echo while its file went up: nothing is sent for it.
-    if (echo && !this.listMessages.includes(echo)) return false;
-    return this.sendEcho(echo ?? null, String(reply.fileId), type, context);
+    return this.sending.uploadFile(userIdText, context, file, type, echo);
   }
 
   /** Uploads a video, then sends it (type 4) with its echo. */
   uploadFileV(userIdText: string, context: UiContext, file: File): Promise<boolean> {
-    return this.uploadThenEcho(userIdText, context, file, MessageType.video);
+    return this.sending.uploadFileV(userIdText, context, file);
   }
 
   /** Uploads a plain file, then sends it (type 2) with its echo, named by the reply. */
   uploadFileFile(userIdText: string, context: UiContext, file: File): Promise<boolean> {
-    return this.uploadThenEcho(userIdText, context, file, MessageType.file);
-  }
-
-  private async uploadThenEcho(userIdText: string, context: UiContext, file: File, type: number) {
-    const reply = await this.upload(userIdText, context, file, type === MessageType.file);
-    if (!reply) {
-      // Nothing was shown for this file yet: its echo comes now, failed, so it can be sent again.
-      if (reply === undefined && !this.disposed) {
-        const name = type === MessageType.file ? file.name : '';
-        const echo = this.insertMessage(buildEcho({ type, message: '', file, name }));
-        this.resends.set(echo, { file, type, content: '' });
-        this.markFailed(echo);
-      }
-      return false;
-    }
-    let message = '';
-    if (type === MessageType.file) {
-      try {
-        message = joinUrl(this.uploadHost(), reply.file ?? '');
-      } catch {
-        // A path naming another host is not followed.
-        showSnackBar(context, ChatTexts.uploadRefused, { duration: SNACK_LONG_MS });
-        return false;
-      }
-    }
-    const content = { type, message, file, name: type === MessageType.file ? reply.name : '' };
-    const echo = buildEcho(content);
-    // Sent and echoed in one step, so no acknowledgement can come before its echo is listed.
-    const sending = this.sendEcho(echo, String(reply.fileId), type, context);
-    this.insertMessage(echo);
-    return sending;
-  }
-
-  /**
-   * One upload with the "uploading" count held. After telling the user: null when the server
-   * refused the file, undefined when the upload itself failed (stalled, no connection).
-   */
-  private async upload(
-    userIdText: string,
-    context: UiContext,
-    file: File,
-    needsPath: boolean,
-  ): Promise<ChatUploadReply | null | undefined> {
-    runInAction(() => {
-      this.uploadCount += 1;
-    });
-    try {
-      const map = await this.helper().imageProfile({ url: userIdText }, file, this.uploadStallMs);
-      if (this.disposed) return null;
-      const reply = map ? readUploadReply(map) : null;
-      if (!reply || (needsPath && typeof reply.file !== 'string')) {
-        // A refusal is worth telling: without a word, the user would wait for a send that never comes.
-        showSnackBar(context, ChatTexts.uploadRefused, { duration: SNACK_LONG_MS });
-        return null;
-      }
-      runInAction(() => {
-        this.fileId = reply.fileId;
-      });
-      return reply;
-    } catch (error) {
-      console.warn(`chat upload failed: ${errorText(error)}`);
-      if (!this.disposed) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
-      return undefined;
-    } finally {
-      runInAction(() => {
-        this.uploadCount = Math.max(0, this.uploadCount - 1);
-      });
-    }
-  }
-
-  private async sendEcho(echo: Message | null, content: string, type: number, context: UiContext) {
-    const sent = await this.sendMessage(this.chatId, content, type, String(this.tempId), echo ?? undefined);
-    if (!sent && echo && !this.disposed) {
-      this.resends.set(echo, { file: null, type, content });
-      this.markFailed(echo);
-      showSnackBar(context, ChatTexts.sendFailed, { duration: SNACK_LONG_MS });
-    }
-    return sent;
-  }
-
-  private markFailed(echo: Message): void {
-    if (!this.listMessages.includes(echo)) return;
-    runInAction(() => this.failedMessages.add(echo));
+    return this.sending.uploadFileFile(userIdText, context, file);
   }
 
   /** Sends a failed echo again: its upload too when the file never reached the server. */
-  async resendMessage(echo: Message, context: UiContext): Promise<boolean> {
-    const what = this.resends.get(echo);
-    if (!what || !this.failedMessages.has(echo)) return false;
-    runInAction(() => this.failedMessages.delete(echo));
-    if (what.content !== '') return this.sendEcho(echo, what.content, what.type, context);
-    if (!what.file) return false;
-    if (what.type === MessageType.video || what.type === MessageType.file) {
-      // These roads echo after the upload, from its reply: the failed stand-in makes way.
-      this.removeMessage(echo);
-      return this.uploadThenEcho(this.userIdTextOrEmpty(), context, what.file, what.type);
-    }
-    return this.uploadFile(this.userIdTextOrEmpty(), context, what.file, what.type, echo);
+  resendMessage(echo: Message, context: UiContext): Promise<boolean> {
+    return this.sending.resendMessage(echo, context);
   }
 
   /** Removes a failed echo from the conversation. */
   removeMessage(echo: Message): void {
-    runInAction(() => {
-      this.failedMessages.delete(echo);
-      this.listMessages.remove(echo);
-    });
-    this.awaitingAck = this.awaitingAck.filter((m) => m !== echo);
+    this.conversation.remove(echo);
   }
 
-  private helper(): ChatUploader {
-    return this.uploader ?? new ServiceHelper();
-  }
-
-  private uploadHost(): string {
-    return this.uploader instanceof ServiceHelper ? this.uploader.host : new ServiceHelper().host;
+  /** Puts a message at the top of the open conversation; see `ChatConversation.insertMessage`. */
+  insertMessage(message: Message): Message {
+    return this.conversation.insertMessage(message);
   }
 
   // ---------------------------------------------------------------- hub events
@@ -663,97 +459,11 @@ export class ChatController extends ProgressController {
 
   /** Applies one "ReceiveMessage" event; one that does not match its model changes nothing. */
   handleHubEvent(json: unknown): void {
-    let event: HubEvent;
-    try {
-      event = readHubEvent(json);
-    } catch (error) {
-      console.warn(`[chatHub] ignored a ReceiveMessage: ${errorText(error)}`);
-      return;
-    }
-    this.applyHubEvent(event);
+    this.applyHubEvent(json);
   }
 
-  private applyHubEvent(event: HubEvent): void {
-    switch (event.type) {
-      case 1:
-        this.errors.show(event.text);
-        break;
-      case 2:
-        this.acknowledge(event.ack);
-        break;
-      case 3:
-        if (this.openChatId === null || event.message.chatId === this.openChatId)
-          this.insertMessage(event.message);
-        break;
-      case 4:
-        this.statusChatModel = event.status;
-        this.applyToId(event.status.id, event.status.status);
-        break;
-      case 5:
-        this.listChat.replace([event.chat, ...this.listChat.filter((c) => c.chatId !== event.chat.chatId)]);
-        break;
-      case 7:
-        this.unreadCount = event.count;
-        break;
-      default:
-        break;
-    }
-  }
-
-  private acknowledge(ack: ChatGetServerModel): void {
-    this.chatGetServerModel = ack;
-    // The echo this send belongs to; without a record of the send, the oldest echo still waiting.
-    const list = this.listMessages;
-    let index = -1;
-    while (index < 0 && this.awaitingAck.length > 0)
-      index = list.indexOf(this.awaitingAck.shift() as Message);
-    if (index < 0) index = oldestEchoIndex(list, this.failedMessages);
-    if (index >= 0) {
-      const echo = { ...list[index], id: ack.id };
-      // A copy the hub already delivered under the same id must not show twice.
-      list.replace(list.map((m, i) => (i === index ? echo : m)).filter((m) => m === echo || m.id !== ack.id));
-    }
-    this.applyToId(ack.id, ack.status);
-  }
-
-  /** Raises a state mark on every listed message with the id; a changed message is replaced. */
-  private applyToId(id: number, status: number): void {
-    const list = this.listMessages;
-    for (let i = 0; i < list.length; i += 1) {
-      if (list[i].id !== id) continue;
-      const next = withState(list[i], status);
-      if (next !== list[i]) list[i] = next;
-    }
-  }
-
-  /**
-   * Puts a message at the top of the open conversation (index 0 is the newest). Server messages
-   * already listed are not added twice; local echoes (id -2) always go in. Returns the listed
-   * message. Marks and ids the hub reports later replace it with an updated copy.
-   */
-  insertMessage(message: Message): Message {
-    if (message.id !== ECHO_ID && this.listedIds.has(message.id)) {
-      const listed = this.listMessages.find((m) => m.id === message.id);
-      if (listed) return listed;
-    }
-    this.listMessages.unshift(message);
-    return message;
-  }
-
-  private countId(id: number, by: number): void {
-    const count = (this.listedIds.get(id) ?? 0) + by;
-    if (count > 0) this.listedIds.set(id, count);
-    else this.listedIds.delete(id);
-  }
-
-  /** The hub error bar's tap: the newest message of the open conversation goes. */
-  private removeNewestMessage(): void {
-    if (this.listMessages.length === 0) return;
-    runInAction(() => {
-      const removed = this.listMessages.shift();
-      this.awaitingAck = this.awaitingAck.filter((m) => m !== removed);
-      if (removed) this.failedMessages.delete(removed);
-    });
+  private applyHubEvent(json: unknown): void {
+    dispatchHubEvent(json, this.hubTargets);
   }
 
   // ---------------------------------------------------------------- REST
@@ -763,51 +473,9 @@ export class ChatController extends ProgressController {
     return this.repository;
   }
 
-  /**
-   * Loads one page of the agents' chat list. Page 1 starts the list afresh when its reply comes;
-   * later pages go below the rows shown. A reply that fails leaves the rows as they were.
-   */
-  async chatsList(page: number, typedSearch: string): Promise<void> {
-    // Persian digits and pasted marks search the same as the Latin digits the server stores.
-    const search = plainText(typedSearch);
-    if (page === 1) {
-      this.listGeneration += 1;
-      runInAction(() => {
-        this.listLoaded = false;
-        this.listFailed = false;
-        this.page = 1;
-        this.listSearch = search;
-      });
-    }
-    const generation = this.listGeneration;
-    try {
-      const reply = await this.repo().supports(page, search);
-      if (generation !== this.listGeneration || this.disposed) return;
-      runInAction(() => {
-        this.supportsModel = reply;
-        this.hasNextPage = reply.hasNextPage;
-        const base = page === 1 ? [] : this.listChat;
-        const listed = new Set(base.map((c) => c.chatId));
-        // Rows move up as chats get new messages, so a later page can repeat a row already shown.
-        this.listChat.replace([...base, ...reply.chats.filter((c) => !listed.has(c.chatId))]);
-        this.listLoaded = true;
-        this.loadingMore = false;
-      });
-    } catch (error) {
-      console.warn(`chat list page ${page} failed: ${errorText(error)}`);
-      if (page === 1 && generation === this.listGeneration) {
-        runInAction(() => {
-          this.listFailed = true;
-        });
-      }
-      if (page > 1 && generation === this.listGeneration) {
-        // Let the next scroll to the end ask this page again instead of spinning for ever.
-        runInAction(() => {
-          this.loadingMore = false;
-          this.page = Math.max(1, page - 1);
-        });
-      }
-    }
+  /** Loads one page of the agents' chat list; see `ChatList.chatsList`. */
+  chatsList(page: number, search: string): Promise<void> {
+    return this.list.chatsList(page, search);
   }
 
   fetchFruit(): Promise<void> {
@@ -816,21 +484,16 @@ export class ChatController extends ProgressController {
 
   /** The paging rule of the chat list: at the very end, with more to come, ask the next page. */
   onChatListScroll(offset: number, maxExtent: number): void {
-    if (offset !== maxExtent || !this.hasNextPage || this.loadingMore || !this.listLoaded) return;
-    this.loadingMore = true;
-    this.page += 1;
-    // A later page of a search result belongs to the same search.
-    void this.chatsList(this.page, this.listSearch);
+    this.list.onChatListScroll(offset, maxExtent);
   }
 
   setSearchText(text: string): void {
-    this.searchText = text;
+    this.list.setSearchText(text);
   }
 
   /** The chat list's search action. */
   search(): Promise<void> {
-    runInAction(() => this.listChat.clear());
-    return this.chatsList(1, this.searchText);
+    return this.list.search();
   }
 
   /**
@@ -868,8 +531,8 @@ export class ChatController extends ProgressController {
     this.showProgress(context);
     const chatId = Number.parseInt(idText, 10);
     const previous = new Set(this.listMessages);
-    this.openChatId = Number.isNaN(chatId) ? null : chatId;
-    this.awaitingAck = [];
+    this.conversation.openChatId = Number.isNaN(chatId) ? null : chatId;
+    this.conversation.forgetAcks();
     try {
       const reply = await this.repo().chatPage(idText);
       if (this.disposed) return false;
@@ -877,20 +540,13 @@ export class ChatController extends ProgressController {
       void this.setConnectionId(chatId, ChatState.inConversation);
       runInAction(() => {
         this.inConversation = true;
-        this.failedMessages.clear();
         this.chatPageModel = reply;
-        this.openChatId = reply.chatId;
-        const fromServer = reply.messages ?? [];
-        const ids = new Set(fromServer.map((m) => m.id));
-        const arrived = this.listMessages.filter(
-          (m) => !previous.has(m) && m.chatId === reply.chatId && !ids.has(m.id),
-        );
-        this.listMessages.replace([...arrived, ...fromServer]);
+        this.conversation.open(reply.chatId, reply.messages ?? [], previous);
       });
       return true;
     } catch (error) {
       console.warn(`conversation ${idText} failed: ${errorText(error)}`);
-      this.openChatId = this.chatPageModel?.chatId ?? null;
+      this.conversation.openChatId = this.chatPageModel?.chatId ?? null;
       this.removeProgress();
       if (!this.disposed) showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
       return false;
@@ -964,20 +620,4 @@ export class ChatController extends ProgressController {
   checkTextMessage(): void {
     this.hasText = !isBlank(this.messageText);
   }
-}
-
-/** An upload reply the chat cannot use (no whole-number "fileId") counts as a refusal. */
-function readUploadReply(map: unknown): ChatUploadReply | null {
-  try {
-    return ChatUploadReply.fromJson(map);
-  } catch (error) {
-    console.warn(`chat upload reply unusable: ${errorText(error)}`);
-    return null;
-  }
-}
-
-/** Index 0 is the newest, so the oldest echo is the last one still at the temporary id. */
-function oldestEchoIndex(list: readonly Message[], failed: ReadonlySet<Message>): number {
-  for (let i = list.length - 1; i >= 0; i -= 1) if (list[i].id === ECHO_ID && !failed.has(list[i])) return i;
-  return -1;
 }

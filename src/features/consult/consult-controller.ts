@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorText } from '@/core/network/app-exception';
 import { debugLog } from '@/core/debug-log';
 import { navigation } from '@/core/navigation';
@@ -10,6 +10,7 @@ import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext, type UiContext } from '@/ui/ui-context';
 import { ConsultRepository, type RequestQuery } from './consult-repository';
+import { DeskList } from './desk-list';
 import { readWholeNumber } from './digits';
 import type {
   ConsultFilterModel,
@@ -21,7 +22,7 @@ import type {
   Pay,
   Request,
 } from './models';
-import { TextField } from './text-field';
+import { TextField } from '@/ui/text-field';
 
 /** The desk list glides back to its top in this time when a tab is chosen. */
 export const SCROLL_TO_TOP_MS = 1_000;
@@ -65,25 +66,9 @@ type Photo = 1 | 2 | 3;
 export class ConsultController extends ProgressController implements Lifecycle {
   private _repository: ConsultRepository | null = null;
 
-  requests: Request[] = [];
-  factors: Factor[] = [];
   /** Each list keeps the page of its last arrival, its own loading flag and its last query. */
-  requestPage = 1;
-  factorPage = 1;
-  hasNextRequests = false;
-  hasNextFactors = false;
-  requestsLoading = false;
-  factorsLoading = false;
-  /** The last load of each list failed: the tab shows the failure and a retry, not "no data". */
-  requestsFailed = false;
-  factorsFailed = false;
-  private retryRequests: (() => Promise<void>) | null = null;
-  private retryFactors: (() => Promise<void>) | null = null;
-  requestQuery: RequestQuery = { search: '', view: ALL, call: ALL, chat: ALL, buy: ALL, linkId: NO_LINK };
-  factorSearch = '';
-  /** A fresh load supersedes any page still on its way. */
-  private requestSeq = 0;
-  private factorSeq = 0;
+  readonly requestList: DeskList<Request, RequestQuery>;
+  readonly factorList: DeskList<Factor, string>;
 
   showFilter = ALL;
   callFilter = ALL;
@@ -141,20 +126,24 @@ export class ConsultController extends ProgressController implements Lifecycle {
   constructor(repository?: ConsultRepository) {
     super();
     this._repository = repository ?? null;
-    makeObservable<ConsultController, 'loadRequests' | 'loadFactors' | 'resetRequestForms'>(this, {
-      requests: observable.shallow,
-      factors: observable.shallow,
-      requestPage: observable,
-      factorPage: observable,
-      hasNextRequests: observable,
-      hasNextFactors: observable,
-      requestsLoading: observable,
-      factorsLoading: observable,
-      requestsFailed: observable,
-      factorsFailed: observable,
+    this.requestList = new DeskList<Request, RequestQuery>(
+      { search: '', view: ALL, call: ALL, chat: ALL, buy: ALL, linkId: NO_LINK },
+      async (page, query) => {
+        const model = await this.repository.consult(page, query);
+        return { items: model.requests, hasNextPage: model.hasNextPage };
+      },
+      (error) => this.report(appContext, 'request list', error),
+    );
+    this.factorList = new DeskList<Factor, string>(
+      '',
+      async (page, search) => {
+        const model = await this.repository.factory(page, search);
+        return { items: model.factors, hasNextPage: model.hasNextPage };
+      },
+      (error) => this.report(appContext, 'invoice list', error),
+    );
+    makeObservable<ConsultController, 'resetRequestForms'>(this, {
       listFailed: computed,
-      requestQuery: observable.ref,
-      factorSearch: observable,
       showFilter: observable,
       callFilter: observable,
       chatFilter: observable,
@@ -187,8 +176,6 @@ export class ConsultController extends ProgressController implements Lifecycle {
       saleChoices: computed,
       dropFilterLink: action,
       showsEmpty: computed,
-      loadRequests: action,
-      loadFactors: action,
       resetRequestForms: action,
       getIndexPage: action,
       getIndexPageDetail: action,
@@ -222,32 +209,70 @@ export class ConsultController extends ProgressController implements Lifecycle {
 
   // ---- lists ----
 
+  get requests(): Request[] {
+    return this.requestList.items;
+  }
+  get factors(): Factor[] {
+    return this.factorList.items;
+  }
+  get requestPage(): number {
+    return this.requestList.page;
+  }
+  get factorPage(): number {
+    return this.factorList.page;
+  }
+  get hasNextRequests(): boolean {
+    return this.requestList.hasNext;
+  }
+  get hasNextFactors(): boolean {
+    return this.factorList.hasNext;
+  }
+  get requestsLoading(): boolean {
+    return this.requestList.loading;
+  }
+  get factorsLoading(): boolean {
+    return this.factorList.loading;
+  }
+  /** The last load of each list failed: the tab shows the failure and a retry, not "no data". */
+  get requestsFailed(): boolean {
+    return this.requestList.failed;
+  }
+  get factorsFailed(): boolean {
+    return this.factorList.failed;
+  }
+  get requestQuery(): RequestQuery {
+    return this.requestList.query;
+  }
+  get factorSearch(): string {
+    return this.factorList.query;
+  }
+
+  /** The list of the shown tab; the form tab has none. */
+  private get shownList(): DeskList<Request, RequestQuery> | DeskList<Factor, string> | null {
+    if (this.indexPage === 1) return this.requestList;
+    if (this.indexPage === 2) return this.factorList;
+    return null;
+  }
+
   /** The bottom spinner of the shown tab. */
   get isLoading(): boolean {
-    if (this.indexPage === 1) return this.requestsLoading;
-    if (this.indexPage === 2) return this.factorsLoading;
-    return false;
+    return this.shownList?.loading ?? false;
   }
 
   /** The shown list is empty and nothing is on its way; a failed load is not "no data". */
   get showsEmpty(): boolean {
-    if (this.indexPage === 1)
-      return this.requests.length === 0 && !this.requestsLoading && !this.requestsFailed;
-    if (this.indexPage === 2) return this.factors.length === 0 && !this.factorsLoading && !this.factorsFailed;
-    return false;
+    return this.shownList?.showsEmpty ?? false;
   }
 
   /** The shown list's last load failed. */
   get listFailed(): boolean {
-    if (this.indexPage === 1) return this.requestsFailed && !this.requestsLoading;
-    if (this.indexPage === 2) return this.factorsFailed && !this.factorsLoading;
-    return false;
+    const list = this.shownList;
+    return list !== null && list.failed && !list.loading;
   }
 
   /** Asks again for the page of the shown list whose load failed. */
   retryList(): Promise<void> {
-    const retry = this.indexPage === 2 ? this.retryFactors : this.indexPage === 1 ? this.retryRequests : null;
-    return retry ? retry() : Promise.resolve();
+    return this.shownList?.retryFailed() ?? Promise.resolve();
   }
 
   private currentQuery(linkId: number, search: string): RequestQuery {
@@ -261,77 +286,17 @@ export class ConsultController extends ProgressController implements Lifecycle {
     };
   }
 
-  /** `fresh` starts the list over with this query; otherwise the page is appended. */
-  private async loadRequests(page: number, query: RequestQuery, fresh: boolean): Promise<void> {
-    const seq = ++this.requestSeq;
-    if (fresh) {
-      // Nothing of the new query has arrived yet: no later page of it can be asked until page 1 has.
-      this.requests = [];
-      this.requestQuery = query;
-      this.requestPage = 1;
-      this.hasNextRequests = false;
-    }
-    this.requestsLoading = true;
-    this.requestsFailed = false;
-    try {
-      const model = await this.repository.consult(page, query);
-      if (seq !== this.requestSeq) return;
-      runInAction(() => {
-        this.requests = fresh ? model.requests : [...this.requests, ...model.requests];
-        this.requestPage = page;
-        this.hasNextRequests = model.hasNextPage;
-        this.requestsLoading = false;
-      });
-    } catch (error) {
-      if (seq !== this.requestSeq) return;
-      runInAction(() => {
-        this.requestsLoading = false;
-        this.requestsFailed = true;
-      });
-      this.retryRequests = () => this.loadRequests(page, query, fresh);
-      this.report(appContext, 'request list', error);
-    }
+  private loadRequests(page: number, query: RequestQuery, fresh: boolean): Promise<void> {
+    return this.requestList.load(page, query, fresh);
   }
 
-  private async loadFactors(page: number, search: string, fresh: boolean): Promise<void> {
-    const seq = ++this.factorSeq;
-    if (fresh) {
-      this.factors = [];
-      this.factorSearch = search;
-      this.factorPage = 1;
-      this.hasNextFactors = false;
-    }
-    this.factorsLoading = true;
-    this.factorsFailed = false;
-    try {
-      const model = await this.repository.factory(page, search);
-      if (seq !== this.factorSeq) return;
-      runInAction(() => {
-        this.factors = fresh ? model.factors : [...this.factors, ...model.factors];
-        this.factorPage = page;
-        this.hasNextFactors = model.hasNextPage;
-        this.factorsLoading = false;
-      });
-    } catch (error) {
-      if (seq !== this.factorSeq) return;
-      runInAction(() => {
-        this.factorsLoading = false;
-        this.factorsFailed = true;
-      });
-      this.retryFactors = () => this.loadFactors(page, search, fresh);
-      this.report(appContext, 'invoice list', error);
-    }
+  private loadFactors(page: number, search: string, fresh: boolean): Promise<void> {
+    return this.factorList.load(page, search, fresh);
   }
 
   /** The end of the shown list was reached: its next page with its own last query, once at a time. */
   loadMore(): Promise<void> {
-    if (this.indexPage === 1 && this.hasNextRequests && !this.requestsLoading) {
-      return this.loadRequests(this.requestPage + 1, this.requestQuery, false);
-    }
-    if (this.indexPage === 2 && this.hasNextFactors && !this.factorsLoading) {
-      return this.loadFactors(this.factorPage + 1, this.factorSearch, false);
-    }
-    return Promise.resolve();
+    return this.shownList?.loadMore() ?? Promise.resolve();
   }
 
   /** Pull to refresh: the shown tab's list from its first page (the request list on the form tab). */

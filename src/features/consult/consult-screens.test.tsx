@@ -11,7 +11,7 @@ import { DeskField } from './components/desk-field';
 import { ItemPayClose } from './components/item-pay-close';
 import { ConsultInfoModel, FactoryInfoModel } from './models';
 import { ConsultDetailPage } from './pages/consult-detail-page';
-import { TextField } from './text-field';
+import { TextField } from '@/ui/text-field';
 
 const WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
 let saved: typeof platform.appLink;

@@ -3,8 +3,8 @@
  * shows, the purchase bar's texts and the media items each page queues.
  */
 import { buildSettings } from '@/core/build-settings';
-import { joinUrl } from '@/core/url';
-import type { MediaItem } from '@/features/audio-player/models';
+import { urlOnHost } from '@/core/url';
+import { type MediaItem, protectedStreamItem } from '@/features/audio-player/models';
 import type { CourseDetails, GetBookAndPdfDetailModel, Session, Term } from './models';
 
 export const SHOW_VIDEO_PATH = '/MainAPP/ShowVideo/';
@@ -48,12 +48,7 @@ export interface VideoStream {
 
 /** A path on the API host, or null when it names no usable address. */
 export function apiUrl(path: string | null | undefined, host = buildSettings.apiHost): string | null {
-  if (!path) return null;
-  try {
-    return joinUrl(host, path);
-  } catch {
-    return null;
-  }
+  return urlOnHost(host, path);
 }
 
 /**
@@ -98,16 +93,19 @@ export function termMediaItems(
     if (s.isLock) continue;
     const url = apiUrl(`${SHOW_VIDEO_PATH}${encodeURIComponent(s.videoId)}.mp3`, host);
     if (!url) continue;
-    items.push({
-      id: s.videoId,
-      title: s.title,
-      album: s.title,
-      artist: s.title,
-      duration: s.secounds,
-      artUri,
-      playable: true,
-      extras: { url, token: `Bearer ${token}`, lyric: s.text },
-    });
+    items.push(
+      protectedStreamItem({
+        id: s.videoId,
+        title: s.title,
+        album: s.title,
+        artist: s.title,
+        duration: s.secounds,
+        artUri,
+        url,
+        token,
+        lyric: s.text,
+      }),
+    );
   }
   return items;
 }
@@ -121,14 +119,15 @@ export function bookMediaItem(
 ): MediaItem | null {
   const url = apiUrl(detail.url, host);
   if (!url) return null;
-  return {
+  return protectedStreamItem({
     id: detail.url,
     title: detail.title,
     album: '',
     artist: buildSettings.displayTitle,
     duration: detail.duration,
     artUri: apiUrl(photo, host) ?? undefined,
-    playable: true,
-    extras: { url, token: `Bearer ${token}`, lyric: detail.abstract },
-  };
+    url,
+    token,
+    lyric: detail.abstract,
+  });
 }

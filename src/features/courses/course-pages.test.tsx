@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { runInAction } from 'mobx';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from 'vitest';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { protectedMedia } from '@/core/protected-media';

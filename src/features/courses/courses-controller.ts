@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import { navigation } from '@/core/navigation';

@@ -1,11 +1,12 @@
 import type { Subscription } from 'rxjs';
+import { HIGH_IMPORTANCE_CHANNEL } from '@/core/notification-channel';
 import type { FCM } from '@/features/push/fcm';
 import type { AndroidNotificationDetails, LocalNotificationsPort } from '@/platform/local-notifications';
 
 export const PUSH_NOTIFICATION_ID = 0;
-export const PUSH_CHANNEL_ID = 'high_importance_channel';
+export const PUSH_CHANNEL_ID = HIGH_IMPORTANCE_CHANNEL.id;
 export const PUSH_ANDROID_DETAILS: AndroidNotificationDetails = {
-  channelName: 'High Importance Notifications',
+  channelName: HIGH_IMPORTANCE_CHANNEL.name,
   smallIcon: '@mipmap/ic_launcher',
   importance: 4,
   priority: 0,

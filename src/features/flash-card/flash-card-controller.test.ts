@@ -2,20 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { fakePickedFile } from '@/platform/fakes';
 import { appContext, appMessenger } from '@/ui/ui-context';
 import { wordFieldsFilled } from './components/modal-word';
 import { photoUrl } from './components/photo';
-import {
-  BOX_COLORS,
-  boxColor,
-  FLASH_CARD_UPLOAD_TIMEOUT_MS,
-  FlashCardController,
-  phoneNumberText,
-  TEXTS,
-} from './flash-card-controller';
+import { BOX_COLORS, boxColor } from './box-colors';
+import { FlashCardController, TEXTS } from './flash-card-controller';
+import { FLASH_CARD_UPLOAD_TIMEOUT_MS } from './flash-card-photo';
+import { phoneNumberText } from './flash-card-recipients';
 
 const LISTS = { myFlashCards: [], generalFlashCard: [], friendFlashCard: [] };
 const BOXES = {

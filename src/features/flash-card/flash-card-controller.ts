@@ -1,16 +1,18 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorText, failureText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { navigation } from '@/core/navigation';
 import { sessionStore, type SessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
-import { plainText } from '@/core/text-input';
 import type { PickedFile } from '@/platform/image-picker';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext, type UiContext } from '@/ui/ui-context';
+import { BOX_COLORS } from './box-colors';
+import { FlashCardPhoto } from './flash-card-photo';
+import { FlashCardRecipients } from './flash-card-recipients';
 import { FlashCardRepository } from './flash-card-repository';
 import type {
   GetBoxModel,
@@ -18,19 +20,6 @@ import type {
   GetFlashCardListModel,
   GetKeywordModel,
 } from './models';
-
-/** An upload that has not answered in this time gives the sheet back. */
-export const FLASH_CARD_UPLOAD_TIMEOUT_MS = 60_000;
-
-export const BOX_COLORS = [
-  '0xffFF4500',
-  '0xff3CB371',
-  '0xff6F21A6',
-  '0xff4ED8A5',
-  '0xff014F04',
-  '0xff106757',
-  '0xffd10686',
-] as const;
 
 export const TEXTS = {
   sent: 'ارسال با موفقیت انجام شد',
@@ -70,32 +59,6 @@ export interface ReviewPageArgs {
   prevBox: boolean;
 }
 
-/** Colour of the box at a position; past the seventh the colours come round again. */
-export function boxColor(position: number): string {
-  return BOX_COLORS[((position % BOX_COLORS.length) + BOX_COLORS.length) % BOX_COLORS.length];
-}
-
-/** "0xAARRGGBB" as a CSS colour. */
-export function cssColor(argb: string): string {
-  const hex = argb.replace(/^0x/i, '');
-  return `#${hex.slice(2)}`;
-}
-
-/** Persian and Arabic digits count as digits; anything else but digits (and a leading +) is refused. */
-export function phoneNumberText(typed: string): string | null {
-  const latin = plainText(typed);
-  return /^\+?\d+$/.test(latin) ? latin : null;
-}
-
-/** Rejects after `ms` whatever the transport does with its own signal. */
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('زمان ارسال فایل به پایان رسید')), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 /** State and actions of every flash-card screen; one instance serves them all. */
 export class FlashCardController extends ProgressController {
   listLoaded = true;
@@ -122,25 +85,21 @@ export class FlashCardController extends ProgressController {
   emptyFields = false;
   titleController = '';
   level = 2;
-  file: PickedFile | null = null;
-  loadingFile = false;
-  photoUploaded = false;
-  photoId = 0;
   selectedCategoryId = 0;
-  phoneController = '';
-  phoneNumbers: string[] = [];
-  checkAll = false;
   sheet: FlashCardSheet | null = null;
   /** True while the review screen is on top of the boxes screen. */
   reviewOpen = false;
-  /** The sheet in which the picture of `photoId` was picked. */
-  photoSheet: FlashCardSheet | null = null;
+  /** The picture of the sheet open, with its upload. */
+  readonly photo: FlashCardPhoto<FlashCardSheet>;
+  /** Whom the send sheet sends to. */
+  readonly recipients = new FlashCardRecipients();
 
   private _repository: FlashCardRepository | null = null;
   private _helper: ServiceHelper | null = null;
 
   constructor(readonly storage: SessionStore = sessionStore) {
     super();
+    this.photo = new FlashCardPhoto<FlashCardSheet>(this, () => this.helper);
     makeObservable(this, {
       listLoaded: observable,
       listError: observable,
@@ -165,28 +124,44 @@ export class FlashCardController extends ProgressController {
       emptyFields: observable,
       titleController: observable,
       level: observable,
-      file: observable.ref,
-      loadingFile: observable,
-      photoUploaded: observable,
-      photoId: observable,
       selectedCategoryId: observable,
-      phoneController: observable,
-      phoneNumbers: observable,
-      checkAll: observable,
       sheet: observable,
       reviewOpen: observable,
-      photoSheet: observable,
       setField: action,
       openSheet: action,
       openEditWord: action,
       closeSheet: action,
-      addPhoneNumber: action,
-      getChecking: action,
       getEmpty: action,
       getIdList: action,
-      getLoadingFile: action,
       setLevel: action,
     });
+  }
+
+  // The picture's and the recipients' fields, as the sheets read them.
+  get file(): PickedFile | null {
+    return this.photo.file;
+  }
+  get loadingFile(): boolean {
+    return this.photo.loadingFile;
+  }
+  get photoUploaded(): boolean {
+    return this.photo.photoUploaded;
+  }
+  get photoId(): number {
+    return this.photo.photoId;
+  }
+  /** The sheet in which the picture of `photoId` was picked. */
+  get photoSheet(): FlashCardSheet | null {
+    return this.photo.photoSheet;
+  }
+  get phoneController(): string {
+    return this.recipients.phoneController;
+  }
+  get phoneNumbers(): string[] {
+    return this.recipients.phoneNumbers;
+  }
+  get checkAll(): boolean {
+    return this.recipients.checkAll;
   }
 
   onInit(): void {
@@ -208,7 +183,8 @@ export class FlashCardController extends ProgressController {
       'keywordController' | 'textController' | 'sentenceController' | 'titleController' | 'phoneController',
     value: string,
   ): void {
-    this[field] = value;
+    if (field === 'phoneController') this.recipients.setPhone(value);
+    else this[field] = value;
   }
 
   setLevel(level: number): void {
@@ -223,7 +199,7 @@ export class FlashCardController extends ProgressController {
     if (PHOTO_SHEETS.has(sheet) && !(KEPT_SHEETS.has(sheet) && this.photoSheet === sheet)) {
       this.clearPhoto();
     }
-    if (sheet === 'send') this.phoneNumbers = [];
+    if (sheet === 'send') this.recipients.forgetNumbers();
     this.sheet = sheet;
   }
 
@@ -247,10 +223,7 @@ export class FlashCardController extends ProgressController {
   }
 
   private clearPhoto(): void {
-    this.photoId = 0;
-    this.file = null;
-    this.photoUploaded = false;
-    this.photoSheet = null;
+    this.photo.clear();
   }
 
   private clearWordFields(): void {
@@ -617,32 +590,8 @@ export class FlashCardController extends ProgressController {
   }
 
   /** Uploads a picked picture for a deck or a word; `photoId` takes the new file id. */
-  async uploadFile(userId: string, context: UiContext, file: PickedFile): Promise<void> {
-    this.showProgress(context);
-    runInAction(() => (this.photoUploaded = false));
-    try {
-      const blob = new File([file.blob], file.name, { type: file.mimeType });
-      const reply = await withTimeout(
-        this.helper.imageProfile({ url: userId }, blob),
-        FLASH_CARD_UPLOAD_TIMEOUT_MS,
-      );
-      const fileId = reply?.fileId;
-      if (typeof fileId === 'number' && Number.isInteger(fileId)) {
-        debugLog('flash-card upload fileId', fileId);
-        runInAction(() => {
-          this.photoId = fileId;
-          this.photoUploaded = true;
-        });
-      } else {
-        runInAction(() => (this.photoUploaded = false));
-      }
-      this.removeProgress();
-    } catch (error) {
-      runInAction(() => (this.photoUploaded = false));
-      debugLog('flash-card upload failed', errorText(error));
-      this.removeProgress();
-      showSnackBar(context, errorText(error), { duration: SNACK_LONG_MS });
-    }
+  uploadFile(userId: string, context: UiContext, file: PickedFile): Promise<void> {
+    return this.photo.upload(userId, context, file);
   }
 
   /** The signed-in user's id as text, read at each upload. */
@@ -653,33 +602,18 @@ export class FlashCardController extends ProgressController {
 
   /** Stores a picked file and starts its upload without waiting for it. */
   pickedPhoto(file: PickedFile, context: UiContext): void {
-    runInAction(() => {
-      this.file = file;
-      this.photoSheet = this.sheet;
-    });
-    this.getLoadingFile(true);
-    void this.uploadFile(this.userIdText(), context, file);
-    this.getLoadingFile(false);
+    this.photo.picked(file, this.sheet, this.userIdText(), context);
   }
 
   // Local operations ---------------------------------------------------------------------------
 
   /** Adds the typed number; an empty or non-digit number is not added. */
   addPhoneNumber(): boolean {
-    const phone = phoneNumberText(this.phoneController);
-    if (phone === null) return false;
-    this.phoneNumbers.push(phone);
-    this.phoneController = '';
-    return true;
+    return this.recipients.addPhoneNumber();
   }
 
   getChecking(): void {
-    if (this.checkAll) {
-      this.checkAll = false;
-    } else {
-      this.phoneNumbers = [];
-      this.checkAll = true;
-    }
+    this.recipients.getChecking();
   }
 
   getEmpty(flag: boolean): void {
@@ -692,7 +626,7 @@ export class FlashCardController extends ProgressController {
   }
 
   getLoadingFile(flag: boolean): void {
-    this.loadingFile = flag;
+    this.photo.getLoadingFile(flag);
   }
 
   /** Leaves the review screen for the boxes screen beneath it. */

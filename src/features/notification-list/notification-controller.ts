@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { ProgressController } from '@/ui/progress-controller';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { ServiceHelper } from '@/core/network/service-helper';
 import type { PickedFile } from '@/platform/image-picker';
@@ -11,7 +11,7 @@ import { isBlank } from '@/core/text-input';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import type { MediaItem } from '@/features/audio-player/models';
 import { playSequence } from '@/features/audio-player/play-sequence';
-import { TextField } from '@/features/consult/text-field';
+import { TextField } from '@/ui/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { appContext, type UiContext } from '@/ui/ui-context';

@@ -4,8 +4,8 @@
  * another host gives no address, so nothing opens, plays or is sent for it.
  */
 import { buildSettings } from '@/core/build-settings';
-import { joinUrl } from '@/core/url';
-import type { MediaItem } from '@/features/audio-player/models';
+import { urlOnHost } from '@/core/url';
+import { type MediaItem, protectedStreamItem } from '@/features/audio-player/models';
 import type { PlannerSessionItemDetailModel } from './models';
 
 /** A path on the given host (the second web host by default), or null when it is not one. */
@@ -13,12 +13,7 @@ export function hostUrl(
   path: string | null | undefined,
   host: string = buildSettings.webHost,
 ): string | null {
-  if (!path) return null;
-  try {
-    return joinUrl(host, path);
-  } catch {
-    return null;
-  }
+  return urlOnHost(host, path);
 }
 
 /** The video item's stream and its header value ("bearer " in lower case, the stored token). */
@@ -40,16 +35,17 @@ export function plannerAudioItem(
 ): MediaItem | null {
   const url = hostUrl(detail.url, host);
   if (!url) return null;
-  return {
+  return protectedStreamItem({
     id: detail.url,
     title: detail.title,
     album: '',
     artist: '',
     duration: detail.duration,
     artUri: hostUrl(detail.photoShow, host) ?? undefined,
-    playable: true,
-    extras: { url, token: `Bearer ${token}`, lyric: '' },
-  };
+    url,
+    token,
+    lyric: '',
+  });
 }
 
 /** A book or PDF item's narration on the API host, or null when it has none ("url" ""). */
@@ -60,16 +56,17 @@ export function plannerBookItem(
 ): MediaItem | null {
   const url = hostUrl(detail.url, host);
   if (!url) return null;
-  return {
+  return protectedStreamItem({
     id: detail.url,
     title: detail.title,
     album: '',
     artist: buildSettings.displayTitle,
     duration: detail.duration,
     artUri: hostUrl(detail.photoShow, host) ?? undefined,
-    playable: true,
-    extras: { url, token: `Bearer ${token}`, lyric: detail.descript },
-  };
+    url,
+    token,
+    lyric: detail.descript,
+  });
 }
 
 /** Seconds the rest counts down; none (0) for a rest of zero or fewer minutes. */

@@ -6,7 +6,7 @@ import { type SessionStore, sessionStore } from '@/core/session-store';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { ConsultRepository } from '@/features/consult/consult-repository';
 import type { ConsultPageModel, RegisterConsultModel } from '@/features/consult/models';
-import { TextField } from '@/features/consult/text-field';
+import { TextField } from '@/ui/text-field';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';

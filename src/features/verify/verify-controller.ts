@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { errorText } from '@/core/network/app-exception';
 import { navigation } from '@/core/navigation';
 import { registry, type Lifecycle } from '@/core/registry';

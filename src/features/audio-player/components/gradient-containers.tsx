@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { currentTheme } from '@/app/theme';
+import { currentTheme } from '@/ui/theme';
 import { bottomGradient, cardGradient, gradientCss } from '../player-logic';
 import './player.css';
 

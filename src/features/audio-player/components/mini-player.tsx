@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { findBox } from '@/core/box-store';
 import { navigation } from '@/core/navigation';
 import { flyArtwork, PLAYER_ARTWORK } from '../artwork-flight';

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { VisitPage } from '@/core/page-args';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { BookMiniPlayer, MiniPlayer, PlannerAudioMiniPlayer } from '../components/mini-player';
 
 /**

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { chevronDown, ellipsisVertical, listOutline, timerOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { type Color, currentTheme, toCss } from '@/app/theme';
+import { type Color, currentTheme, toCss } from '@/ui/theme';
 import lyricsIcon from '@/assets/images/lyrics.png';
 import { findBox } from '@/core/box-store';
 import { navigation } from '@/core/navigation';

@@ -1,5 +1,5 @@
 import playIcon from '@/assets/images/play2.svg';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { VideoPlayer } from '@/ui/video-player';
 import { MessageFrame } from './message-bubble';

@@ -5,7 +5,7 @@ import info4 from '@/assets/icons/info4.svg';
 import plus from '@/assets/icons/plus.svg';
 import voice from '@/assets/icons/voice.svg';
 import sendIcon from '@/assets/images/send-m.svg';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { useBackCloses, usePageBack, usePageLeave, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';

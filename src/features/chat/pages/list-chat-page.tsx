@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { appContext } from '@/ui/ui-context';
 import type { ChatController } from '../chat-controller';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { useBackCloses, usePageArgs, usePageLeave, VisitPage } from '@/core/page-args';
 import { VideoPlayer } from '@/ui/video-player';
 import { useLocalFileUrl } from '../components/message-kinds';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { phoneFieldText } from '@/core/text-input';
 import { focusNext } from '@/features/login/pages/focus-next';
-import type { TextField } from '../text-field';
+import type { TextField } from '@/ui/text-field';
 
 /** A right-aligned one-line field on a controller's text; the keyboard's next key moves on. */
 export const DeskField = observer(function DeskField({

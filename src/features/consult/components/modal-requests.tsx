@@ -1,5 +1,5 @@
 import type { DetailRegisterShow, DetailShow } from '../models';
-import { Line } from './item-consult-component';
+import { Line } from './desk-card';
 
 /** One recorded activity of a request. */
 export function ItemRequestComponents({ item }: { item: DetailShow }) {

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +11,7 @@ import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { ConsultController } from '../consult-controller';
-import { Line } from '../components/item-consult-component';
+import { Line } from '../components/desk-card';
 import { ItemRegisterShowComponents, ModalRequests } from '../components/modal-requests';
 import { ResultForm } from '../components/result-form';
 import { SaleForm } from '../components/sale-form';

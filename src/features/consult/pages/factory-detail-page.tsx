@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { arrowBack, logoWhatsapp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -8,7 +8,7 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
 import { ConsultController } from '../consult-controller';
-import { Line } from '../components/item-consult-component';
+import { Line } from '../components/desk-card';
 import { ItemPayClose } from '../components/item-pay-close';
 import { ModalPayFactory } from '../components/modal-pay-factory';
 import '../consult.css';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { usePageArgs, VisitPage } from '@/core/page-args';
 import { registry } from '@/core/registry';

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, useIonViewWillEnter, useIonViewWillLeave } from '@
 import { attach } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { LOCKED_SESSION_SNACK_MS } from '@/core/timing';
 import { navigation } from '@/core/navigation';
 import { usePageArgs, VisitPage } from '@/core/page-args';

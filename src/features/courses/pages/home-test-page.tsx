@@ -1,7 +1,7 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import hi from '@/assets/images/hi.png';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';

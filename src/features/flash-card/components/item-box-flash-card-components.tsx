@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { SizeConfig } from '@/ui/size-config';
-import { cssColor } from '../flash-card-controller';
+import { cssColor } from '../box-colors';
 import type { Box } from '../models';
 
 /** One review box in its position's colour: icon, title, word count. */

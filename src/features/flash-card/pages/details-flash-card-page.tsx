@@ -3,7 +3,7 @@ import { usePageArgs, VisitPage } from '@/core/page-args';
 import { add, arrowUndo, refresh, shuffle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { SizeConfig } from '@/ui/size-config';
@@ -13,7 +13,8 @@ import { ItemBoxFlashCardComponents } from '../components/item-box-flash-card-co
 import { ModalConfirm } from '../components/modal-confirm';
 import { ModalAddWord } from '../components/modal-word';
 import { ModalSend } from '../components/modal-send';
-import { boxColor, FlashCardController, type BoxesPageArgs } from '../flash-card-controller';
+import { boxColor } from '../box-colors';
+import { FlashCardController, type BoxesPageArgs } from '../flash-card-controller';
 import '../flash-card.css';
 
 export const RESET_QUESTION = 'همه کلمه ها به جعبه اول برگردند ؟';

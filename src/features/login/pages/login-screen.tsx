@@ -3,7 +3,7 @@ import { VisitPage } from '@/core/page-args';
 import { callOutline, checkbox, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import logo from '@/assets/images/logo.svg';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';

@@ -4,6 +4,9 @@ import { registry } from '@/core/registry';
 import { SessionStore, type StoredValue } from '@/core/session-store';
 import { memoryBackend } from '@/core/testing';
 import { ChatController } from '@/features/chat/chat-controller';
+import { ChatConversation } from '@/features/chat/chat-conversation';
+import { ChatList } from '@/features/chat/chat-list';
+import { ChatRepository } from '@/features/chat/chat-repository';
 
 /** Test helpers of the signed-in shell: a memory store, a scripted server and a quiet chat. */
 
@@ -63,6 +66,12 @@ export function registerQuietChat(): QuietChat {
   const chat = Object.create(ChatController.prototype) as QuietChat;
   extendObservable(chat, { unreadCount: 0, supportPageModel: null });
   Object.assign(chat, {
+    // The agents' list asks the scripted server like the real one; its replies are not awaited.
+    list: new ChatList(
+      () => new ChatRepository(new ServiceHelper()),
+      () => false,
+    ),
+    conversation: new ChatConversation(),
     calls: [],
     closed: false,
     fail: null,

@@ -1,15 +1,13 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { documentOutline } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import uploadedImage from '@/assets/images/uploaded.png';
 import { buildSettings } from '@/core/build-settings';
 import { registry } from '@/core/registry';
 import { joinUrl } from '@/core/url';
 import { urlLauncher } from '@/platform/url-launcher';
 import { appContext } from '@/ui/ui-context';
 import { PlannerController } from '../planner-controller';
-import { pickSquareImage } from '../pick-square-image';
+import { PracticeUploadForm } from './practice-upload-form';
 import './planner-details.css';
 
 /** The support tab: a ticket form for the user's own planner, else the way to the site. */
@@ -28,17 +26,6 @@ export const CallComponents = observer(function CallComponents({
       </div>
     );
   }
-  const uploaded = controller.uploadedFile();
-  const send = () => {
-    const { hasFile, fileUrl } = controller.uploadedFile();
-    void controller.plannerAddSupport(
-      appContext,
-      controller.textController.text,
-      hasFile,
-      fileUrl,
-      plannerUserId,
-    );
-  };
   return (
     <div className="planner-tab-view">
       <h3 className="planner-tab-view__heading">ارسال تیکت به پشتیبانی : </h3>
@@ -50,32 +37,16 @@ export const CallComponents = observer(function CallComponents({
       <div className="planner-call__box">
         {isMyPlanner ? (
           <>
-            <textarea
-              className="planner-call__field"
-              aria-label="متن تیکت"
-              placeholder="... توضیحات"
+            <PracticeUploadForm
+              controller={controller}
+              fieldLabel="متن تیکت"
               rows={3}
-              enterKeyHint="next"
-              value={controller.textController.text}
-              onChange={(e) => controller.textController.set(e.target.value)}
+              slot="file"
+              removable={false}
+              onSend={(text, hasFile, fileUrl) =>
+                void controller.plannerAddSupport(appContext, text, hasFile, fileUrl, plannerUserId)
+              }
             />
-            <button
-              type="button"
-              className="planner-call__upload"
-              onClick={() => void controller.pickImage(appContext, 'file', pickSquareImage)}
-            >
-              <img src={uploadedImage} alt="" width={30} height={30} />
-              <span>بارگزاری فایل تمرین</span>
-            </button>
-            {uploaded.hasFile && (
-              <p className="planner-call__uploaded">
-                <IonIcon icon={documentOutline} aria-hidden="true" />
-                <span>فایل آپلود شده</span>
-              </p>
-            )}
-            <button type="button" className="planner-button" onClick={send}>
-              ارسال فایل تمرین
-            </button>
           </>
         ) : (
           <>

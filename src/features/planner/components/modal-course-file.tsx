@@ -1,14 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { closeCircle, documentOutline, download } from 'ionicons/icons';
+import { download } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import uploadedImage from '@/assets/images/uploaded.png';
 import { registry } from '@/core/registry';
 import { urlLauncher } from '@/platform/url-launcher';
 import { appContext } from '@/ui/ui-context';
-import { pickSquareImage } from '../pick-square-image';
 import { PlannerController } from '../planner-controller';
 import { hostUrl } from '../planner-media';
+import { PracticeUploadForm } from './practice-upload-form';
 import './planner-details.css';
 
 export interface ModalCourseFileProps {
@@ -36,18 +35,7 @@ export const ModalCourseFile = observer(function ModalCourseFile({
       </div>
     );
   }
-  const uploaded = controller.uploadedFile();
   const taskFile = hostUrl(url);
-  const send = () => {
-    const { hasFile, fileUrl } = controller.uploadedFile();
-    void controller.plannerItemPartAddPractise(
-      appContext,
-      itemId,
-      controller.textController.text,
-      hasFile,
-      fileUrl,
-    );
-  };
   return (
     <div className="planner-item-viewer modal-course-file" role="dialog" aria-label="فایل تمرین">
       <h2 className="planner-item-viewer__title">{'نمایش فایل تمرین '}</h2>
@@ -64,40 +52,16 @@ export const ModalCourseFile = observer(function ModalCourseFile({
         <span>دریافت فایل تمرین</span>
       </button>
       <div className="modal-course-file__box">
-        <textarea
-          className="planner-call__field"
-          aria-label="توضیحات تمرین"
-          placeholder="... توضیحات"
+        <PracticeUploadForm
+          controller={controller}
+          fieldLabel="توضیحات تمرین"
           rows={4}
-          enterKeyHint="next"
-          value={controller.textController.text}
-          onChange={(e) => controller.textController.set(e.target.value)}
+          slot="file2"
+          removable
+          onSend={(text, hasFile, fileUrl) =>
+            void controller.plannerItemPartAddPractise(appContext, itemId, text, hasFile, fileUrl)
+          }
         />
-        <button
-          type="button"
-          className="planner-call__upload"
-          onClick={() => void controller.pickImage(appContext, 'file2', pickSquareImage)}
-        >
-          <img src={uploadedImage} alt="" width={30} height={30} />
-          <span>بارگزاری فایل تمرین</span>
-        </button>
-        {uploaded.hasFile && (
-          <p className="planner-call__uploaded">
-            <button
-              type="button"
-              className="modal-course-file__remove"
-              aria-label="حذف فایل آپلود شده"
-              onClick={() => controller.removeUploadedFile()}
-            >
-              <IonIcon icon={closeCircle} aria-hidden="true" />
-            </button>
-            <IonIcon icon={documentOutline} aria-hidden="true" />
-            <span>فایل آپلود شده</span>
-          </p>
-        )}
-        <button type="button" className="planner-button" onClick={send}>
-          ارسال فایل تمرین
-        </button>
       </div>
       <p className="planner-call__pdf">
         <b>PDF , PNG , JPG</b> <span>{'<= بهترین پسوند برای خواندن و نوشتن'}</span>

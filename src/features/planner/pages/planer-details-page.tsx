@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';

@@ -3,7 +3,7 @@ import { VisitPage } from '@/core/page-args';
 import { personOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { SNACK_LONG_MS } from '@/core/timing';

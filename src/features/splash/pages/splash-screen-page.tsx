@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
-import { releaseFirstPaint } from '@/app/first-paint';
-import { paths } from '@/app/paths';
+import { releaseFirstPaint } from '@/ui/first-paint';
+import { paths } from '@/core/paths';
 import logo from '@/assets/images/logo.svg';
 import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { usePageArgs, VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { paths } from '@/app/paths';
+import { paths } from '@/core/paths';
 import logo from '@/assets/images/logo.svg';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Locator, type Page, type Route, expect, request } from '@playwright/test';
 
 /** The stub server of the journeys; a run on other ports names its own. */
@@ -230,3 +231,27 @@ export const FAILED_REPLIES: [string, (route: Route) => Promise<void> | void, Re
     /پاسخ سرور قابل خواندن نیست/,
   ],
 ];
+
+/**
+ * Picks the stock photo through the image-source sheet opened by `form`'s practice-upload button
+ * and confirms its crop; `atCrop` runs while the cropper shows. The upload's veil is the caller's.
+ */
+export async function pickPracticePhoto(
+  page: Page,
+  form: Locator,
+  name: string,
+  atCrop?: (cropper: Locator) => Promise<void>,
+): Promise<void> {
+  await form.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'انتخاب تصویر' })
+    .getByRole('button', { name: 'Add Gallery' })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'image/png', buffer: readFileSync('src/assets/images/uploaded.png') });
+  const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
+  await atCrop?.(cropper);
+  await cropper.getByRole('button', { name: 'تایید' }).click();
+}

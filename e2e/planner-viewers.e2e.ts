@@ -1,6 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { type Page, expect, test } from '@playwright/test';
-import { controlJson, ownLearner, screenshot, settled, signIn, swipe, visiblePage } from './helpers';
+import { type Locator, type Page, expect, test } from '@playwright/test';
+import {
+  controlJson,
+  ownLearner,
+  pickPracticePhoto,
+  screenshot,
+  settled,
+  signIn,
+  swipe,
+  visiblePage,
+} from './helpers';
 
 /** Uploads as another account, apart from the refusals shaped for the first learner. */
 const SECOND_LEARNER = '09120000004';
@@ -67,22 +75,9 @@ async function closeSheet(page: Page, viewer: string) {
   await expect(page.getByRole('dialog', { name: viewer })).toBeHidden();
 }
 
-/** Picks and crops a photo through the image-source sheet opened from the given form. */
-async function pickPhoto(page: Page, form: ReturnType<Page['getByRole']>) {
-  await form.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('dialog', { name: 'انتخاب تصویر' })
-    .getByRole('button', { name: 'Add Gallery' })
-    .click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'answer.png',
-    mimeType: 'image/png',
-    buffer: readFileSync('src/assets/images/uploaded.png'),
-  });
-  await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
+/** Picks and crops a photo from the given form and waits for its upload's veil to go. */
+async function pickPhoto(page: Page, form: Locator) {
+  await pickPracticePhoto(page, form, 'answer.png');
   await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });
 }
 

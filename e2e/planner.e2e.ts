@@ -1,6 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, nextReply, screenshot, signIn, signInForToken, visiblePage } from './helpers';
+import {
+  control,
+  controlJson,
+  nextReply,
+  pickPracticePhoto,
+  screenshot,
+  signIn,
+  signInForToken,
+  visiblePage,
+} from './helpers';
 
 const LEARNER = '09120000001';
 
@@ -237,23 +245,10 @@ test.describe('planner details', () => {
     await expect(page.getByText('توضیحات تیکت را تکمیل فرمایید')).toBeVisible();
 
     const pickPhoto = async () => {
-      await form.getByRole('button', { name: 'بارگزاری فایل تمرین' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page
-        .getByRole('dialog', { name: 'انتخاب تصویر' })
-        .getByRole('button', { name: 'Add Gallery' })
-        .click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'photo.png',
-        mimeType: 'image/png',
-        buffer: readFileSync('src/assets/images/uploaded.png'),
+      await pickPracticePhoto(page, form, 'photo.png', async (cropper) => {
+        await expect(cropper).toBeVisible();
+        await screenshot(page, 'planner-ticket-crop');
       });
-      const cropper = page.getByRole('dialog', { name: 'برش تصویر' });
-      await expect(cropper).toBeVisible();
-      await screenshot(page, 'planner-ticket-crop');
-      await cropper.getByRole('button', { name: 'تایید' }).click();
       await expect(veil(page)).toHaveCount(1);
       // The veil goes 4 seconds after the pick.
       await expect(veil(page)).toHaveCount(0, { timeout: 10_000 });

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import './chat-sheet.css';
 
 interface ChatSheetProps {
@@ -11,6 +11,11 @@ interface ChatSheetProps {
 
 /** The chat's bottom sheets: white, as tall as their content, closed by a swipe, a tap outside or back. */
 export function ChatSheet({ isOpen, onClose, label, children }: ChatSheetProps) {
+  // Ionic's sheet costs a component of its own to set up: the conversation opens without its
+  // sheets, each set up at its first opening and kept for the later ones.
+  const [wanted, setWanted] = useState(isOpen);
+  if (isOpen && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
     <IonModal
       className="chat-sheet"

@@ -32,6 +32,9 @@ export function tickOf(m: Pick<Message, 'isView' | 'isReceive' | 'isGetServer'>)
   return { icon: timeIcon, label: 'در حال ارسال', color: '#979797', size: 12 };
 }
 
+/** The delivery marks' pictures, for warming before a conversation opens. */
+export const TICK_PICTURES = [doubleCheckIcon, checkIcon, timeIcon];
+
 export interface FailedActions {
   onResend: () => void;
   onRemove: () => void;

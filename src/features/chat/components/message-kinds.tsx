@@ -9,6 +9,9 @@ import { MaskIcon } from './mask-icon';
 import { VoiceMessagePlayer } from './voice-message-player';
 import './message-kinds.css';
 
+/** The file bubble's pictures, for warming before a conversation opens. */
+export const FILE_PICTURES = [fileMessage, downloadIcon];
+
 export interface BubbleProps {
   message: Message;
   look: BubbleLook;

@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/ui/after-paint';
 import { measureFromResize } from '@/ui/virtual-measure';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
@@ -43,6 +44,19 @@ const LIST_PADDING_PX = 20;
 /** How close to the end counts as reading the newest messages. */
 const STICK_PX = 80;
 
+/** Bubbles built beyond each end of the view once the first ones are drawn. */
+const OVERSCAN = 4;
+
+/**
+ * How far the list is built: nothing yet (the page around it is drawn first), the bubbles in
+ * view, then those around them as well.
+ */
+const enum Built {
+  nothing,
+  inView,
+  around,
+}
+
 /**
  * The conversation's messages, newest at the bottom. Only the bubbles in view (and a few
  * around) are built, so a long conversation opens and scrolls without stalls, and only the
@@ -54,14 +68,33 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
   // list's measurements are not all made again at every frame.
   const ordered = chat.messagesOldestFirst;
   const count = ordered.length;
-  const estimateSize = useCallback((i: number) => estimate(ordered[i], window.innerHeight), [ordered]);
+  // Opening a long conversation is one build too many for a slow phone's frame: the page's
+  // header and input bar are drawn first, then the bubbles in view, then a few around them,
+  // each step in a task of its own after the previous one is drawn.
+  const [built, setBuilt] = useState(Built.nothing);
+  useEffect(() => {
+    if (built === Built.around) return;
+    return afterNextPaint(() => {
+      // The page is laid out by now: its size costs nothing to read here, and the first bubbles
+      // are chosen for it instead of for an empty box.
+      const el = scroller.current;
+      if (el && built === Built.nothing)
+        viewRect.current = { width: el.clientWidth, height: el.clientHeight };
+      startTransition(() => setBuilt(built + 1));
+    });
+  }, [built]);
+  const viewRect = useRef({ width: 0, height: 0 });
+  const viewHeight = window.innerHeight;
+  const estimateSize = useCallback((i: number) => estimate(ordered[i], viewHeight), [ordered, viewHeight]);
   const getItemKey = useCallback((i: number) => (ordered[i] ? keyOf(ordered[i]) : i), [ordered]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    enabled: built !== Built.nothing,
+    initialRect: viewRect.current,
+    overscan: built === Built.around ? OVERSCAN : 0,
     paddingStart: LIST_PADDING_PX,
     paddingEnd: LIST_PADDING_PX,
     measureElement: measureFromResize,
@@ -90,9 +123,10 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    let sized = el.clientHeight > 0;
-    const observer = new ResizeObserver(() => {
-      const now = el.clientHeight > 0;
+    // Its first report comes once it is laid out: reading its height now would lay it out here.
+    let sized = false;
+    const observer = new ResizeObserver(([entry]) => {
+      const now = (entry?.contentRect.height ?? 0) > 0;
       if (now && !sized && stick.current && countRef.current > 0) {
         virtualizer.scrollToIndex(countRef.current - 1, { align: 'end' });
       }

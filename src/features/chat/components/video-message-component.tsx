@@ -6,6 +6,9 @@ import { MessageFrame } from './message-bubble';
 import { type BubbleProps, useLocalFileUrl } from './message-kinds';
 import './video-message-component.css';
 
+/** The video bubble's play sign, for warming before a conversation opens. */
+export const VIDEO_PICTURES = [playIcon];
+
 /** What the video page is opened with: the local file of an echo and the address. */
 export interface VideoPageArgs {
   file: Blob | null;

@@ -14,10 +14,13 @@ import { LottieAnimation } from '@/ui/lottie-animation';
 import { ChatController } from '../chat-controller';
 import { ChatSheet } from '../components/chat-sheet';
 import { MaskIcon } from '../components/mask-icon';
+import { TICK_PICTURES } from '../components/message-bubble';
+import { FILE_PICTURES } from '../components/message-kinds';
 import { MessageList } from '../components/message-list';
 import { ModalInfoMessage } from '../components/modal-info-message';
 import { ModelAudioChat } from '../components/model-audio-chat';
 import { ModelPickerChat } from '../components/model-picker-chat';
+import { VIDEO_PICTURES } from '../components/video-message-component';
 import type { SupportCheckUserModel } from '../models';
 import { attachmentRoads, openWhatsApp } from './attachment-roads';
 import './chat-detail-page.css';
@@ -31,6 +34,21 @@ export function statusDotColour(user: Pick<SupportCheckUserModel, 'hasCourse' | 
 }
 
 type Sheet = 'none' | 'audio' | 'picker';
+
+/**
+ * The pictures a conversation's first view draws. A browser builds each SVG picture as a
+ * document of its own the first time it draws it; built beforehand, the opening does not wait.
+ */
+export const FIRST_PICTURES: readonly string[] = [
+  arrowLeft,
+  voice,
+  plus,
+  sendIcon,
+  info4,
+  ...TICK_PICTURES,
+  ...VIDEO_PICTURES,
+  ...FILE_PICTURES,
+];
 
 /** The conversation: header, messages newest at the bottom, and the input bar. */
 export function ChatDetailPage() {

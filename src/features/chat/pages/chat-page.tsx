@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '@/core/build-settings';
 import { registry } from '@/core/registry';
 import { joinUrl } from '@/core/url';
@@ -7,7 +7,7 @@ import { LoadFailed } from '@/ui/load-failed';
 import { appContext } from '@/ui/ui-context';
 import { ChatController } from '../chat-controller';
 import { LoadingChat } from '../components/loading-chat-list';
-import { openConversation } from './open-conversation';
+import { openConversation, usePreloadConversation } from './open-conversation';
 import './chat-page.css';
 
 /** The support picture's address on the API host; a path that leaves the host shows nothing. */
@@ -30,6 +30,8 @@ export const ChatPage = observer(function ChatPage() {
   useEffect(() => {
     void chat.supportPage(appContext);
   }, [chat]);
+  const page = useRef<HTMLElement>(null);
+  usePreloadConversation(page, chat.supportPageLoaded && !chat.supportPageFailed);
 
   const model = chat.supportPageModel;
   if (chat.supportPageFailed) {
@@ -42,7 +44,7 @@ export const ChatPage = observer(function ChatPage() {
   if (!chat.supportPageLoaded || !model) return <LoadingChat />;
   const photo = photoUrl(model.photo);
   return (
-    <section className="support-page" aria-label="پشتیبانی">
+    <section ref={page} className="support-page" aria-label="پشتیبانی">
       <div className="support-page__days">
         <span className="support-page__days-label">مانده ایام پشتیبانی </span>
         <span className="support-page__days-pill">

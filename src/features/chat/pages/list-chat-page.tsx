@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ioni
 import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import searchIcon from '@/assets/icons/search.svg';
 import nochat from '@/assets/images/nochat.svg';
 import { registry } from '@/core/registry';
@@ -12,7 +12,7 @@ import { ItemListChatComponent } from '../components/item-list-chat-component';
 import { LoadingChatList } from '../components/loading-chat-list';
 import { MaskIcon } from '../components/mask-icon';
 import type { Chat } from '../models';
-import { openConversation } from './open-conversation';
+import { openConversation, usePreloadConversation } from './open-conversation';
 import './list-chat-page.css';
 
 /** The support agents' chat list: search, pull to refresh, paging at the end. */
@@ -22,6 +22,8 @@ export const ListChatPage = observer(function ListChatPage() {
   useEffect(() => {
     if (!chat.listLoaded && chat.listFailed) void chat.fetchFruit();
   }, [chat]);
+  const list = useRef<HTMLElement>(null);
+  usePreloadConversation(list, chat.listLoaded);
 
   if (!chat.listLoaded) {
     return chat.listFailed ? (
@@ -39,7 +41,7 @@ export const ListChatPage = observer(function ListChatPage() {
   };
 
   return (
-    <section className="list-chat" aria-label="لیست گفتگوها">
+    <section ref={list} className="list-chat" aria-label="لیست گفتگوها">
       <div className="list-chat__search">
         <input
           className="list-chat__field"

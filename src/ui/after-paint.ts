@@ -1,0 +1,15 @@
+/**
+ * Runs `work` in a task of its own once the browser has drawn the next frame, so that what was
+ * just committed shows before more is built. Returns a cancel.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the frame is drawn; a timer set inside it, just after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

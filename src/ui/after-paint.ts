@@ -13,3 +13,16 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` when the page has a moment to spare (at the latest after `latestMs`), so that
+ * what can wait does not lengthen a frame. Returns a cancel.
+ */
+export function whenIdle(work: () => void, latestMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => work(), { timeout: latestMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}

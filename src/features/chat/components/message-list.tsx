@@ -6,21 +6,41 @@ import { measureFromResize } from '@/ui/virtual-measure';
 import type { ChatController } from '../chat-controller';
 import { ECHO_ID, MessageType } from '../echo';
 import type { Message } from '../models';
+import { bubbleLook, tickOf } from './message-bubble';
 import { MessageView } from './message-view';
 import './message-list.css';
 
-/** A first guess of a bubble's height before it is measured. */
+/** A bubble's height around its content: the row's and the bubble's padding, and the time line. */
+function frameHeight(m: Message): number {
+  const sent = bubbleLook(m.isMyMessage, m.isColleagueMessage) === 'sent';
+  // The time line is as tall as the time's text, or as the delivery mark of a sent message.
+  return 32 + Math.max(15, sent ? tickOf(m).size : 0);
+}
+
+/** About how many characters a text bubble holds on a line. */
+const TEXT_LINE_CHARS = 40;
+
+/**
+ * A first guess of a bubble's height before it is measured. The closer the guess, the less the
+ * list moves and computes again as bubbles come into view.
+ */
 function estimate(m: Message | undefined, h: number): number {
-  switch (m?.type) {
-    case MessageType.text:
-      return 64;
+  if (!m) return 46;
+  switch (m.type) {
+    case MessageType.text: {
+      const lines = m.message
+        .split('\n')
+        .reduce((n, line) => n + Math.max(1, Math.ceil(line.length / TEXT_LINE_CHARS)), 0);
+      return frameHeight(m) + 20 * lines;
+    }
     case MessageType.file:
+      return frameHeight(m) + 48;
     case MessageType.voice:
-      return 84;
+      return frameHeight(m) + 44;
     case MessageType.image:
-      return h / 5 + 52;
+      return frameHeight(m) + h / 5 + 12;
     case MessageType.video:
-      return h / 5.5 + 40;
+      return frameHeight(m) + h / 5.5;
     default:
       return 46;
   }

@@ -98,6 +98,45 @@ describe('file bubbles and pills', () => {
     expect(document.querySelector('button button')).toBeNull();
   });
 
+  it('a video bubble sets up its player only once it is in view and the page is idle', () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    let report: (inView: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (inView) => callback([{ isIntersecting: inView }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        <VideoMessageComponent
+          message={message({ type: 4, message: 'https://api.test/v.mp4' })}
+          look="sent"
+        />,
+      );
+      const settle = () => act(() => void vi.runOnlyPendingTimers());
+      settle();
+      expect(document.querySelector('video')).toBeNull();
+      // Passing through the view before the page had a moment: still no player.
+      act(() => report(true));
+      act(() => report(false));
+      settle();
+      expect(document.querySelector('video')).toBeNull();
+      act(() => report(true));
+      settle();
+      expect(document.querySelector('video')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('the time reads left to right, hour first, isolated from the bubble’s right-to-left text', () => {
     render(<FileMessageComponent message={message({ showDate: '۱۵ : ۲۲' })} look="sent" />);
     const time = screen.getByText('۱۵ : ۲۲');

@@ -71,11 +71,8 @@ const OVERSCAN = 4;
  * How far the list is built: nothing yet (the page around it is drawn first), the bubbles in
  * view, then those around them as well.
  */
-const enum Built {
-  nothing,
-  inView,
-  around,
-}
+const Built = { nothing: 0, inView: 1, around: 2 } as const;
+type Built = (typeof Built)[keyof typeof Built];
 
 /**
  * The conversation's messages, newest at the bottom. Only the bubbles in view (and a few
@@ -91,7 +88,7 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
   // Opening a long conversation is one build too many for a slow phone's frame: the page's
   // header and input bar are drawn first, then the bubbles in view, then a few around them,
   // each step in a task of its own after the previous one is drawn.
-  const [built, setBuilt] = useState(Built.nothing);
+  const [built, setBuilt] = useState<Built>(Built.nothing);
   useEffect(() => {
     if (built === Built.around) return;
     return afterNextPaint(() => {
@@ -100,7 +97,7 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
       const el = scroller.current;
       if (el && built === Built.nothing)
         viewRect.current = { width: el.clientWidth, height: el.clientHeight };
-      startTransition(() => setBuilt(built + 1));
+      startTransition(() => setBuilt(built === Built.nothing ? Built.inView : Built.around));
     });
   }, [built]);
   const viewRect = useRef({ width: 0, height: 0 });

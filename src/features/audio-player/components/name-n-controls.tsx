@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp, list, repeat, shuffle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { findBox } from '@/core/box-store';
 import { audioHandler } from '../audio-service';
@@ -29,6 +29,7 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
   const state = useStream(handler.playbackState, null);
   const position = useStream(handler.position, null);
   const [queueOpen, setQueueOpen] = useState(false);
+  const closeQueue = useCallback(() => setQueueOpen(false), []);
   const dragStart = useRef<number | null>(null);
 
   const durationMs = (mediaItem.duration ?? 0) * 1000;
@@ -107,16 +108,17 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
         <span className="name-n-controls__queue-title">لیست موزیک ها </span>
         <IonIcon icon={chevronUp} className="name-n-controls__queue-more" aria-hidden="true" />
       </button>
-      {queueOpen && <QueueSheet onClose={() => setQueueOpen(false)} />}
+      {queueOpen && <QueueSheet onClose={closeQueue} />}
     </div>
   );
 }
 
 /**
  * The queue in a sheet from the bottom; a tap outside, the header or a downward drag of the
- * header closes it, playback goes on.
+ * header closes it, playback goes on. The position's ticks that draw the controls again leave
+ * the sheet as it is.
  */
-function QueueSheet({ onClose }: { onClose: () => void }) {
+const QueueSheet = memo(function QueueSheet({ onClose }: { onClose: () => void }) {
   return createPortal(
     <div className="queue-sheet" role="dialog" aria-modal="true" aria-label="لیست آهنگ ها">
       <div className="queue-sheet__backdrop" data-testid="queue-backdrop" onClick={onClose} />
@@ -133,4 +135,4 @@ function QueueSheet({ onClose }: { onClose: () => void }) {
     </div>,
     document.body,
   );
-}
+});

@@ -1,8 +1,9 @@
-import { IonIcon, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
-import { barChart, reorderThree } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { barChart } from 'ionicons/icons';
+import { createElement, type MouseEvent, memo, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerHandler } from '../audio-player-handler';
+import type { MediaItem } from '../models';
 import { queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
@@ -63,52 +64,94 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
       >
         <div style={{ height: start * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
         <IonReorderGroup disabled={false} onIonItemReorder={(e) => applyReorder(handler, e.detail, start)}>
-          {queue.slice(start, end).map((item, k) => {
-            const i = start + k;
-            const current = i === queueIndex;
-            return (
-              <SwipeDismiss
-                key={item.id}
-                axis="horizontal"
-                disabled={current}
-                onDismissed={() => void handler.removeQueueItem(item)}
-                className={`now-playing__row${current ? ' now-playing__row--current' : ''}`}
-              >
-                <div
-                  role="listitem"
-                  aria-label={item.title}
-                  aria-current={current ? 'true' : undefined}
-                  className="now-playing__tile"
-                  style={{ height: QUEUE_ROW_HEIGHT }}
-                  onClick={() => void handler.skipToQueueItem(i)}
-                >
-                  <ArtImage src={item.artUri} size={50} className="now-playing__art" />
-                  <span className="now-playing__title">{item.title}</span>
-                  {current && (
-                    <button
-                      type="button"
-                      className="player-icon-button"
-                      aria-label="playing"
-                      title="playing"
-                      onClick={(e) => e.stopPropagation()}
-                    >
-                      <IonIcon icon={barChart} aria-hidden="true" />
-                    </button>
-                  )}
-                  <IonReorder
-                    className="now-playing__handle"
-                    aria-label="جابجایی"
-                    onClick={(e) => e.stopPropagation()}
-                  >
-                    <IonIcon icon={reorderThree} aria-hidden="true" />
-                  </IonReorder>
-                </div>
-              </SwipeDismiss>
-            );
-          })}
+          {queue.slice(start, end).map((item, k) => (
+            <QueueRow
+              key={item.id}
+              handler={handler}
+              item={item}
+              index={start + k}
+              current={start + k === queueIndex}
+            />
+          ))}
         </IonReorderGroup>
         <div style={{ height: (queue.length - end) * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
       </div>
     </div>
+  );
+}
+
+/**
+ * One row. Drawn again only when its own entry, place or mark changes: a scroll step draws
+ * the rows coming into view, not those already there.
+ */
+const QueueRow = memo(function QueueRow({
+  handler,
+  item,
+  index,
+  current,
+}: {
+  handler: AudioPlayerHandler;
+  item: MediaItem;
+  index: number;
+  current: boolean;
+}) {
+  return (
+    <SwipeDismiss
+      axis="horizontal"
+      disabled={current}
+      onDismissed={() => void handler.removeQueueItem(item)}
+      className={`now-playing__row${current ? ' now-playing__row--current' : ''}`}
+    >
+      <div
+        role="listitem"
+        aria-label={item.title}
+        aria-current={current ? 'true' : undefined}
+        className="now-playing__tile"
+        style={{ height: QUEUE_ROW_HEIGHT }}
+        onClick={() => void handler.skipToQueueItem(index)}
+      >
+        <ArtImage src={item.artUri} size={50} className="now-playing__art" />
+        <span className="now-playing__title">{item.title}</span>
+        {current && (
+          <button
+            type="button"
+            className="player-icon-button"
+            aria-label="playing"
+            title="playing"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <IonIcon icon={barChart} aria-hidden="true" />
+          </button>
+        )}
+        {/* The element Ionic's reorder group takes drags from, left a plain element: its
+            component would build a shadow root and two icons in every row, and a slow phone
+            would stall each time the sheet opens or scrolls. */}
+        {createElement(
+          'ion-reorder',
+          {
+            className: 'now-playing__handle',
+            'aria-label': 'جابجایی',
+            onClick: (e: MouseEvent) => e.stopPropagation(),
+          },
+          <ReorderLines />,
+        )}
+      </div>
+    </SwipeDismiss>
+  );
+});
+
+/** The handle's three lines, drawn as Ionic's "reorder-three" icon draws them. */
+function ReorderLines() {
+  return (
+    <svg className="now-playing__handle-icon" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="M102 256h308M102 176h308M102 336h308"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={44}
+      />
+    </svg>
   );
 }

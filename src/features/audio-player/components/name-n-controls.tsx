@@ -28,9 +28,6 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
   const handler = audioHandler;
   const state = useStream(handler.playbackState, null);
   const position = useStream(handler.position, null);
-  const [queueOpen, setQueueOpen] = useState(false);
-  const closeQueue = useCallback(() => setQueueOpen(false), []);
-  const dragStart = useRef<number | null>(null);
 
   const durationMs = (mediaItem.duration ?? 0) * 1000;
   // Until the position is known the bar stands at the start.
@@ -88,6 +85,22 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
           {repeatMode === 'one' && <span className="name-n-controls__one">1</span>}
         </button>
       </div>
+      <QueueEntry />
+    </div>
+  );
+}
+
+/**
+ * The entry to the queue: a tap or a drag on it opens the sheet. It keeps the sheet's state
+ * itself, so opening and closing draw the sheet alone, not the controls beside it, and the
+ * position's ticks that draw the controls again leave it and the sheet as they are.
+ */
+const QueueEntry = memo(function QueueEntry() {
+  const [queueOpen, setQueueOpen] = useState(false);
+  const closeQueue = useCallback(() => setQueueOpen(false), []);
+  const dragStart = useRef<number | null>(null);
+  return (
+    <>
       <button
         type="button"
         className="name-n-controls__queue"
@@ -109,16 +122,15 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
         <IonIcon icon={chevronUp} className="name-n-controls__queue-more" aria-hidden="true" />
       </button>
       {queueOpen && <QueueSheet onClose={closeQueue} />}
-    </div>
+    </>
   );
-}
+});
 
 /**
  * The queue in a sheet from the bottom; a tap outside, the header or a downward drag of the
- * header closes it, playback goes on. The position's ticks that draw the controls again leave
- * the sheet as it is.
+ * header closes it, playback goes on.
  */
-const QueueSheet = memo(function QueueSheet({ onClose }: { onClose: () => void }) {
+function QueueSheet({ onClose }: { onClose: () => void }) {
   return createPortal(
     <div className="queue-sheet" role="dialog" aria-modal="true" aria-label="لیست آهنگ ها">
       <div className="queue-sheet__backdrop" data-testid="queue-backdrop" onClick={onClose} />
@@ -135,4 +147,4 @@ const QueueSheet = memo(function QueueSheet({ onClose }: { onClose: () => void }
     </div>,
     document.body,
   );
-});
+}

@@ -4,7 +4,7 @@ import { barChart } from 'ionicons/icons';
 import { createElement, type MouseEvent, memo, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerHandler } from '../audio-player-handler';
 import type { MediaItem } from '../models';
-import { queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
+import { QUEUE_OVERSCAN, queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
@@ -45,7 +45,13 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const { start, end } = queueWindow(queue.length, view.top, view.height, QUEUE_ROW_HEIGHT);
+  // The rows in view are drawn first, those beyond its edges once that drawing is on screen:
+  // the opening is then two short tasks rather than one long one.
+  const [beyond, setBeyond] = useState(false);
+  const hasRows = queue.length > 0;
+  useEffect(() => (hasRows && !beyond ? afterPaint(() => setBeyond(true)) : undefined), [hasRows, beyond]);
+  const overscan = beyond ? QUEUE_OVERSCAN : 0;
+  const { start, end } = queueWindow(queue.length, view.top, view.height, QUEUE_ROW_HEIGHT, overscan);
 
   return (
     <div className="now-playing" dir="rtl">
@@ -78,6 +84,22 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
       </div>
     </div>
   );
+}
+
+/** Runs `then` in a task after the next frame has been drawn; the result cancels it. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { IonIcon, IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { barChart } from 'ionicons/icons';
-import { createElement, type MouseEvent, memo, useEffect, useRef, useState } from 'react';
+import { createElement, type MouseEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerHandler } from '../audio-player-handler';
 import type { MediaItem } from '../models';
 import { QUEUE_OVERSCAN, queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
@@ -30,9 +30,12 @@ export function applyReorder(handler: AudioPlayerHandler, detail: ItemReorderEve
  * Only the rows in view (and a few either side) are drawn, so a long queue opens at once.
  */
 export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHandler; onClose: () => void }) {
-  const { queue, queueIndex } = useStream(handler.queueState, EMPTY_QUEUE_STATE);
+  // The rows follow the queue and the scroll in drawings that React may break off for input
+  // and frames: a long queue that arrives or scrolls quickly never holds the page for long.
+  const { queue, queueIndex } = useDeferredValue(useStream(handler.queueState, EMPTY_QUEUE_STATE));
   // The sheet is at most three quarters of the screen high until the list is measured.
   const [view, setView] = useState({ top: 0, height: window.innerHeight * 0.75 });
+  const rowsView = useDeferredValue(view);
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = listRef.current;
@@ -51,7 +54,7 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
   const hasRows = queue.length > 0;
   useEffect(() => (hasRows && !beyond ? afterPaint(() => setBeyond(true)) : undefined), [hasRows, beyond]);
   const overscan = beyond ? QUEUE_OVERSCAN : 0;
-  const { start, end } = queueWindow(queue.length, view.top, view.height, QUEUE_ROW_HEIGHT, overscan);
+  const { start, end } = queueWindow(queue.length, rowsView.top, rowsView.height, QUEUE_ROW_HEIGHT, overscan);
 
   return (
     <div className="now-playing" dir="rtl">

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp, list, repeat, shuffle } from 'ionicons/icons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { findBox } from '@/core/box-store';
 import { audioHandler } from '../audio-service';
@@ -98,6 +98,8 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
 const QueueEntry = memo(function QueueEntry() {
   const [queueOpen, setQueueOpen] = useState(false);
   const closeQueue = useCallback(() => setQueueOpen(false), []);
+  // The sheet is built in a drawing React may break off, rather than inside the tap's own task.
+  const openQueue = () => startTransition(() => setQueueOpen(true));
   const dragStart = useRef<number | null>(null);
   return (
     <>
@@ -105,7 +107,7 @@ const QueueEntry = memo(function QueueEntry() {
         type="button"
         className="name-n-controls__queue"
         dir="rtl"
-        onClick={() => setQueueOpen(true)}
+        onClick={openQueue}
         onPointerDown={(e) => {
           // The entry's own drag opens the queue; the page's swipe-down does not take it.
           e.stopPropagation();
@@ -114,7 +116,7 @@ const QueueEntry = memo(function QueueEntry() {
         onPointerUp={(e) => {
           const start = dragStart.current;
           dragStart.current = null;
-          if (start !== null && Math.abs(e.clientY - start) > DRAG_SLOP) setQueueOpen(true);
+          if (start !== null && Math.abs(e.clientY - start) > DRAG_SLOP) openQueue();
         }}
       >
         <IonIcon icon={list} className="name-n-controls__queue-icon" aria-hidden="true" />

@@ -153,15 +153,18 @@ describe('mini progress line', () => {
 });
 
 describe("the queue sheet's drawn rows", () => {
-  // Rows 66 high in a 330-high view: 6 rows can show, 6 more either side are drawn.
-  it.each<[string, number, number, { start: number; end: number }]>([
-    ['at the top', 300, 0, { start: 0, end: 12 }],
-    ['scrolled to row 100', 300, 100 * 66, { start: 94, end: 112 }],
-    ['halfway into a row', 300, 100 * 66 + 30, { start: 94, end: 112 }],
-    ['at the end', 300, 295 * 66, { start: 289, end: 300 }],
-    ['a short queue', 3, 0, { start: 0, end: 3 }],
-    ['scrolled past a queue that shrank', 2, 50 * 66, { start: 2, end: 2 }],
-  ])('%s', (_, count, top, drawn) => expect(queueWindow(count, top, 330, 66)).toEqual(drawn));
+  // Rows 66 high in a 330-high view: 6 rows can show, 6 more either side are drawn unless told.
+  it.each<[string, number, number, number | undefined, { start: number; end: number }]>([
+    ['at the top', 300, 0, undefined, { start: 0, end: 12 }],
+    ['scrolled to row 100', 300, 100 * 66, undefined, { start: 94, end: 112 }],
+    ['halfway into a row', 300, 100 * 66 + 30, undefined, { start: 94, end: 112 }],
+    ['at the end', 300, 295 * 66, undefined, { start: 289, end: 300 }],
+    ['a short queue', 3, 0, undefined, { start: 0, end: 3 }],
+    ['scrolled past a queue that shrank', 2, 50 * 66, undefined, { start: 2, end: 2 }],
+    ['the rows in view alone', 300, 100 * 66 + 30, 0, { start: 100, end: 106 }],
+  ])('%s', (_, count, top, overscan, drawn) =>
+    expect(queueWindow(count, top, 330, 66, overscan)).toEqual(drawn),
+  );
 });
 
 describe('gradients', () => {

@@ -110,14 +110,23 @@ export function queueMove(from: number, slot: number): [number, number] {
 export const slotOfFinalIndex = (from: number, to: number) => (to > from ? to + 1 : to);
 
 /** Rows drawn beyond each edge of the queue sheet's view, so a quick scroll shows no gap. */
-const QUEUE_OVERSCAN = 6;
+export const QUEUE_OVERSCAN = 6;
 
-/** The rows of a list of `count` rows of one height that a view scrolled to `top` shows: [start, end). */
-export function queueWindow(count: number, top: number, height: number, rowHeight: number) {
+/**
+ * The rows of a list of `count` rows of one height that a view scrolled to `top` shows, and
+ * `overscan` more beyond each edge: [start, end).
+ */
+export function queueWindow(
+  count: number,
+  top: number,
+  height: number,
+  rowHeight: number,
+  overscan = QUEUE_OVERSCAN,
+) {
   const first = Math.floor(Math.max(0, top) / rowHeight);
   const shown = Math.ceil(Math.max(0, height) / rowHeight) + 1;
-  const start = Math.max(0, Math.min(count, first - QUEUE_OVERSCAN));
-  const end = Math.min(count, first + shown + QUEUE_OVERSCAN);
+  const start = Math.max(0, Math.min(count, first - overscan));
+  const end = Math.min(count, first + shown + overscan);
   return { start, end: Math.max(start, end) };
 }
 

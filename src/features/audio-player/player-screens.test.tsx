@@ -166,6 +166,8 @@ describe('NowPlayingStream', () => {
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual([null, 'true', null, null]);
     expect(within(rows[1]).getByRole('button', { name: 'playing' })).toBeInTheDocument();
+    // A tap on a row's handle is not a tap on the row.
+    fireEvent.click(within(rows[3]).getByLabelText('جابجایی'));
     fireEvent.click(rows[2]);
     const complete = vi.fn();
     // Ionic reports the row's final index: row 0 dropped below row 2 ends at 2.

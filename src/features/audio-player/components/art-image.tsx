@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import coverUrl from '@/assets/images/cover.jpg';
 
-/** An item's artwork, or the stock cover while it loads, when it fails and when there is none. */
+/**
+ * An item's artwork, or the stock cover while it loads, when it fails and when there is none.
+ * The cover is the box's background (player.css), one picture fewer in each row of a long queue.
+ */
 export function ArtImage({ src, size, className }: { src?: string; size?: number; className?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -9,7 +11,6 @@ export function ArtImage({ src, size, className }: { src?: string; size?: number
   const box = size === undefined ? undefined : { width: size, height: size };
   return (
     <span className={`art-image ${className ?? ''}`} style={box}>
-      <img className="art-image__cover" src={coverUrl} alt="" aria-hidden="true" draggable={false} />
       {usable && (
         <img
           className="art-image__art"

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronUp, list, repeat, shuffle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { findBox } from '@/core/box-store';
 import { audioHandler } from '../audio-service';
@@ -28,8 +28,6 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
   const handler = audioHandler;
   const state = useStream(handler.playbackState, null);
   const position = useStream(handler.position, null);
-  const [queueOpen, setQueueOpen] = useState(false);
-  const dragStart = useRef<number | null>(null);
 
   const durationMs = (mediaItem.duration ?? 0) * 1000;
   // Until the position is known the bar stands at the start.
@@ -87,11 +85,29 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
           {repeatMode === 'one' && <span className="name-n-controls__one">1</span>}
         </button>
       </div>
+      <QueueEntry />
+    </div>
+  );
+}
+
+/**
+ * The entry to the queue: a tap or a drag on it opens the sheet. It keeps the sheet's state
+ * itself, so opening and closing draw the sheet alone, not the controls beside it, and the
+ * position's ticks that draw the controls again leave it and the sheet as they are.
+ */
+const QueueEntry = memo(function QueueEntry() {
+  const [queueOpen, setQueueOpen] = useState(false);
+  const closeQueue = useCallback(() => setQueueOpen(false), []);
+  // The sheet is built in a drawing React may break off, rather than inside the tap's own task.
+  const openQueue = () => startTransition(() => setQueueOpen(true));
+  const dragStart = useRef<number | null>(null);
+  return (
+    <>
       <button
         type="button"
         className="name-n-controls__queue"
         dir="rtl"
-        onClick={() => setQueueOpen(true)}
+        onClick={openQueue}
         onPointerDown={(e) => {
           // The entry's own drag opens the queue; the page's swipe-down does not take it.
           e.stopPropagation();
@@ -100,17 +116,17 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
         onPointerUp={(e) => {
           const start = dragStart.current;
           dragStart.current = null;
-          if (start !== null && Math.abs(e.clientY - start) > DRAG_SLOP) setQueueOpen(true);
+          if (start !== null && Math.abs(e.clientY - start) > DRAG_SLOP) openQueue();
         }}
       >
         <IonIcon icon={list} className="name-n-controls__queue-icon" aria-hidden="true" />
         <span className="name-n-controls__queue-title">لیست موزیک ها </span>
         <IonIcon icon={chevronUp} className="name-n-controls__queue-more" aria-hidden="true" />
       </button>
-      {queueOpen && <QueueSheet onClose={() => setQueueOpen(false)} />}
-    </div>
+      {queueOpen && <QueueSheet onClose={closeQueue} />}
+    </>
   );
-}
+});
 
 /**
  * The queue in a sheet from the bottom; a tap outside, the header or a downward drag of the

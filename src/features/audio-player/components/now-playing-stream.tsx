@@ -1,9 +1,10 @@
-import { IonIcon, IonReorder, IonReorderGroup } from '@ionic/react';
+import { IonIcon, IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
-import { barChart, reorderThree } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { barChart } from 'ionicons/icons';
+import { createElement, type MouseEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerHandler } from '../audio-player-handler';
-import { queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
+import type { MediaItem } from '../models';
+import { QUEUE_OVERSCAN, queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
@@ -29,9 +30,12 @@ export function applyReorder(handler: AudioPlayerHandler, detail: ItemReorderEve
  * Only the rows in view (and a few either side) are drawn, so a long queue opens at once.
  */
 export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHandler; onClose: () => void }) {
-  const { queue, queueIndex } = useStream(handler.queueState, EMPTY_QUEUE_STATE);
+  // The rows follow the queue and the scroll in drawings that React may break off for input
+  // and frames: a long queue that arrives or scrolls quickly never holds the page for long.
+  const { queue, queueIndex } = useDeferredValue(useStream(handler.queueState, EMPTY_QUEUE_STATE));
   // The sheet is at most three quarters of the screen high until the list is measured.
   const [view, setView] = useState({ top: 0, height: window.innerHeight * 0.75 });
+  const rowsView = useDeferredValue(view);
   const listRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = listRef.current;
@@ -44,7 +48,13 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const { start, end } = queueWindow(queue.length, view.top, view.height, QUEUE_ROW_HEIGHT);
+  // The rows in view are drawn first, those beyond its edges once that drawing is on screen:
+  // the opening is then two short tasks rather than one long one.
+  const [beyond, setBeyond] = useState(false);
+  const hasRows = queue.length > 0;
+  useEffect(() => (hasRows && !beyond ? afterPaint(() => setBeyond(true)) : undefined), [hasRows, beyond]);
+  const overscan = beyond ? QUEUE_OVERSCAN : 0;
+  const { start, end } = queueWindow(queue.length, rowsView.top, rowsView.height, QUEUE_ROW_HEIGHT, overscan);
 
   return (
     <div className="now-playing" dir="rtl">
@@ -63,52 +73,110 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
       >
         <div style={{ height: start * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
         <IonReorderGroup disabled={false} onIonItemReorder={(e) => applyReorder(handler, e.detail, start)}>
-          {queue.slice(start, end).map((item, k) => {
-            const i = start + k;
-            const current = i === queueIndex;
-            return (
-              <SwipeDismiss
-                key={item.id}
-                axis="horizontal"
-                disabled={current}
-                onDismissed={() => void handler.removeQueueItem(item)}
-                className={`now-playing__row${current ? ' now-playing__row--current' : ''}`}
-              >
-                <div
-                  role="listitem"
-                  aria-label={item.title}
-                  aria-current={current ? 'true' : undefined}
-                  className="now-playing__tile"
-                  style={{ height: QUEUE_ROW_HEIGHT }}
-                  onClick={() => void handler.skipToQueueItem(i)}
-                >
-                  <ArtImage src={item.artUri} size={50} className="now-playing__art" />
-                  <span className="now-playing__title">{item.title}</span>
-                  {current && (
-                    <button
-                      type="button"
-                      className="player-icon-button"
-                      aria-label="playing"
-                      title="playing"
-                      onClick={(e) => e.stopPropagation()}
-                    >
-                      <IonIcon icon={barChart} aria-hidden="true" />
-                    </button>
-                  )}
-                  <IonReorder
-                    className="now-playing__handle"
-                    aria-label="جابجایی"
-                    onClick={(e) => e.stopPropagation()}
-                  >
-                    <IonIcon icon={reorderThree} aria-hidden="true" />
-                  </IonReorder>
-                </div>
-              </SwipeDismiss>
-            );
-          })}
+          {queue.slice(start, end).map((item, k) => (
+            <QueueRow
+              key={item.id}
+              handler={handler}
+              item={item}
+              index={start + k}
+              current={start + k === queueIndex}
+            />
+          ))}
         </IonReorderGroup>
         <div style={{ height: (queue.length - end) * QUEUE_ROW_HEIGHT }} aria-hidden="true" />
       </div>
     </div>
+  );
+}
+
+/** Runs `then` in a task after the next frame has been drawn; the result cancels it. */
+function afterPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * One row. Drawn again only when its own entry, place or mark changes: a scroll step draws
+ * the rows coming into view, not those already there.
+ */
+const QueueRow = memo(function QueueRow({
+  handler,
+  item,
+  index,
+  current,
+}: {
+  handler: AudioPlayerHandler;
+  item: MediaItem;
+  index: number;
+  current: boolean;
+}) {
+  return (
+    <SwipeDismiss
+      axis="horizontal"
+      disabled={current}
+      onDismissed={() => void handler.removeQueueItem(item)}
+      className={`now-playing__row${current ? ' now-playing__row--current' : ''}`}
+    >
+      <div
+        role="listitem"
+        aria-label={item.title}
+        aria-current={current ? 'true' : undefined}
+        className="now-playing__tile"
+        style={{ height: QUEUE_ROW_HEIGHT }}
+        onClick={() => void handler.skipToQueueItem(index)}
+      >
+        <ArtImage src={item.artUri} size={50} className="now-playing__art" />
+        <span className="now-playing__title">{item.title}</span>
+        {current && (
+          <button
+            type="button"
+            className="player-icon-button"
+            aria-label="playing"
+            title="playing"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <IonIcon icon={barChart} aria-hidden="true" />
+          </button>
+        )}
+        {/* The element Ionic's reorder group takes drags from, left a plain element: its
+            component would build a shadow root and two icons in every row, and a slow phone
+            would stall each time the sheet opens or scrolls. */}
+        {createElement(
+          'ion-reorder',
+          {
+            className: 'now-playing__handle',
+            'aria-label': 'جابجایی',
+            onClick: (e: MouseEvent) => e.stopPropagation(),
+          },
+          <ReorderLines />,
+        )}
+      </div>
+    </SwipeDismiss>
+  );
+});
+
+/** The handle's three lines, drawn as Ionic's "reorder-three" icon draws them. */
+function ReorderLines() {
+  return (
+    <svg className="now-playing__handle-icon" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="M102 256h308M102 176h308M102 336h308"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={44}
+      />
+    </svg>
   );
 }

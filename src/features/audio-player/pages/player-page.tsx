@@ -3,6 +3,7 @@ import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { chevronDown, ellipsisVertical, listOutline, timerOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type Color, currentTheme, toCss } from '@/ui/theme';
 import lyricsIcon from '@/assets/images/lyrics.png';
 import { findBox } from '@/core/box-store';
@@ -26,26 +27,49 @@ export function sleepTimer(minutes: number): Promise<unknown> {
   return audioHandler.customAction(CUSTOM_ACTION_SLEEP_TIMER, { time: minutes });
 }
 
-/** The size of an element, followed as it changes (the window's until it is measured). */
-function useBoxSize<T extends HTMLElement>() {
-  const [size, setSize] = useState({ width: window.innerWidth, height: window.innerHeight });
+/** How the player's body is laid out: artwork above the controls, or beside them on a wide screen. */
+interface BodyLayout {
+  landscape: boolean;
+  artWidth: number;
+  /** The controls' width beside the artwork; in a column they take the whole width. */
+  controlsWidth?: number;
+}
+
+function bodyLayout(width: number, height: number): BodyLayout {
+  const landscape = width > height;
+  return landscape
+    ? { landscape, artWidth: height / 0.9, controlsWidth: width / 2 }
+    : { landscape, artWidth: width };
+}
+
+const sameLayout = (a: BodyLayout, b: BodyLayout) =>
+  a.landscape === b.landscape && a.artWidth === b.artWidth && a.controlsWidth === b.controlsWidth;
+
+/**
+ * The body's layout, from the window's size until the body is measured, then followed as it
+ * changes. The body is read only when the resize observer reports, after the browser's own
+ * layout (measuring it as the page is built would force the whole page's layout inside the
+ * task that builds it), and a layout that differs is drawn before that frame is painted.
+ */
+function useBodyLayout<T extends HTMLElement>() {
+  const [layout, setLayout] = useState(() => bodyLayout(window.innerWidth, window.innerHeight));
+  const shown = useRef(layout);
+  shown.current = layout;
   const observer = useRef<ResizeObserver | null>(null);
   const ref = useCallback((el: T | null) => {
     observer.current?.disconnect();
     observer.current = null;
-    if (!el) return;
-    const measure = () => {
+    if (!el || typeof ResizeObserver !== 'function') return;
+    observer.current = new ResizeObserver(() => {
       const width = el.clientWidth;
       const height = el.clientHeight;
-      if (width > 0 && height > 0)
-        setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    observer.current = new ResizeObserver(measure);
+      if (width <= 0 || height <= 0) return;
+      const next = bodyLayout(width, height);
+      if (!sameLayout(next, shown.current)) flushSync(() => setLayout(next));
+    });
     observer.current.observe(el);
   }, []);
-  return [ref, size] as const;
+  return [ref, layout] as const;
 }
 
 /**
@@ -70,7 +94,7 @@ function PlayerPageVisit() {
   const [flipped, setFlipped] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<'none' | 'sleepTimer' | 'selectDur'>('none');
-  const [bodyRef, body] = useBoxSize<HTMLDivElement>();
+  const [bodyRef, { landscape, artWidth, controlsWidth }] = useBodyLayout<HTMLDivElement>();
 
   const itemId = item?.id;
   const art = item?.artUri;
@@ -100,9 +124,6 @@ function PlayerPageVisit() {
         transitionDuration: `${GRADIENT_ANIMATION_MS}ms`,
       } as CSSProperties)
     : { backgroundImage: gradientCss(gradient) };
-
-  const landscape = body.width > body.height;
-  const artWidth = landscape ? body.height / 0.9 : body.width;
 
   return (
     <>
@@ -178,7 +199,7 @@ function PlayerPageVisit() {
               />
               <div
                 className="player-page__controls"
-                style={landscape ? { width: body.width / 2 } : undefined}
+                style={controlsWidth === undefined ? undefined : { width: controlsWidth }}
               >
                 <NameNControls mediaItem={item} />
               </div>

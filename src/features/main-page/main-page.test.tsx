@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
@@ -24,7 +24,7 @@ const signIn = (keys: Record<string, string | number | boolean>) => {
 };
 
 describe('MainPage', () => {
-  it('opens on the blog with the last bar item selected, and builds only the tab shown', () => {
+  it('opens on the blog with the last bar item selected, and builds only the tab shown', async () => {
     signIn({ role: 3, isSupport: false, isConsult: false });
     render(<MainPage />);
     const tabs = screen.getAllByRole('tab');
@@ -35,7 +35,7 @@ describe('MainPage', () => {
       'false',
       'true',
     ]);
-    expect(screen.getByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
   });
 
@@ -45,13 +45,15 @@ describe('MainPage', () => {
     ['consultant', { role: 4, isSupport: false, isConsult: true }, 'لیست درخواست'],
     ['staff without a desk', { role: 4, isSupport: false, isConsult: false }, 'دسترسی برای شما وجود ندارد'],
     ['support agent', { role: 4, isSupport: true, isConsult: false }, 'در حال بارگذاری گفتگوها'],
-  ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', (_, keys, title) => {
+  ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', async (_, keys, title) => {
     signIn(keys);
     render(<MainPage />);
     expect(screen.queryByText(title)).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'پشتیبانی' }));
     const tab = within(screen.getByTestId('tab-1'));
-    expect(tab.queryAllByText(title).length + tab.queryAllByLabelText(title).length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(tab.queryAllByText(title).length + tab.queryAllByLabelText(title).length).toBeGreaterThan(0),
+    );
     expect(screen.getByRole('tab', { name: 'پشتیبانی' })).toHaveAttribute('aria-selected', 'true');
     expect(chat.calls).toEqual([[0, 4]]);
   });

@@ -21,15 +21,9 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
-import { BlogScreen } from '@/features/blog/pages/blog-screen';
-import { ChatPage } from '@/features/chat/pages/chat-page';
-import { ListChatPage } from '@/features/chat/pages/list-chat-page';
-import { ConsultPage } from '@/features/consult/pages/consult-page';
-import { HomeTestPage } from '@/features/courses/pages/home-test-page';
-import { PlanerPage } from '@/features/planner/pages/planer-page';
-import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
+import { lazyComponent } from '@/ui/lazy-component';
 import { appContext } from '@/ui/ui-context';
 import { onHardwareBack } from '../back-button';
 import { ComingSoonPage } from '../components/coming-soon-page';
@@ -42,14 +36,28 @@ const GREY = '#727272';
 /** The page view's snap; a slow, soft settle rather than a quick flick. */
 const PAGE_SNAP_MS = 400;
 
+/**
+ * Each tab's page loads with its first showing: the first build after sign-in carries the shell
+ * and the blog alone, not the code of every tab.
+ */
+const tabPages = {
+  profile: lazyComponent(() => import('@/features/profile/pages/profile-page').then((m) => m.ProfilePage)),
+  listChat: lazyComponent(() => import('@/features/chat/pages/list-chat-page').then((m) => m.ListChatPage)),
+  consult: lazyComponent(() => import('@/features/consult/pages/consult-page').then((m) => m.ConsultPage)),
+  chat: lazyComponent(() => import('@/features/chat/pages/chat-page').then((m) => m.ChatPage)),
+  planner: lazyComponent(() => import('@/features/planner/pages/planer-page').then((m) => m.PlanerPage)),
+  courses: lazyComponent(() => import('@/features/courses/pages/home-test-page').then((m) => m.HomeTestPage)),
+  blog: lazyComponent(() => import('@/features/blog/pages/blog-screen').then((m) => m.BlogScreen)),
+};
+
 function rolePageContent(kind: RolePage): ReactNode {
   switch (kind) {
     case 'listChat':
-      return <ListChatPage />;
+      return <tabPages.listChat />;
     case 'consult':
-      return <ConsultPage />;
+      return <tabPages.consult />;
     case 'chat':
-      return <ChatPage />;
+      return <tabPages.chat />;
     case 'comingSoon':
       return <ComingSoonPage name={NO_ACCESS} />;
   }
@@ -58,15 +66,15 @@ function rolePageContent(kind: RolePage): ReactNode {
 function tabContent(index: number): ReactNode {
   switch (index) {
     case Tab.profile:
-      return <ProfilePage />;
+      return <tabPages.profile />;
     case Tab.roleChat:
       return rolePageContent(rolePage(sessionStore));
     case Tab.planner:
-      return <PlanerPage />;
+      return <tabPages.planner />;
     case Tab.courses:
-      return <HomeTestPage />;
+      return <tabPages.courses />;
     default:
-      return <BlogScreen />;
+      return <tabPages.blog />;
   }
 }
 

@@ -14,7 +14,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
@@ -101,6 +101,12 @@ export const MainPage = observer(function MainPage() {
     [controller],
   );
   useEffect(() => () => controller.attachPager(null), [controller]);
+  // The tab shown builds as a transition: the bar answers the tap at once, and a long page (a
+  // feed or a desk list coming back) builds in slices that leave the phone free between them.
+  const [built, setBuilt] = useState(selected);
+  useEffect(() => {
+    if (built !== selected) startTransition(() => setBuilt(selected));
+  }, [built, selected]);
 
   // A page shown as a tab is part of this page: it must not register with the router as a page
   // of its own, or the router would hide it and take it for the main page's element.
@@ -166,9 +172,7 @@ export const MainPage = observer(function MainPage() {
         >
           {Array.from({ length: TAB_COUNT }, (_, i) => (
             <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-              {i === selected ? (
-                <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider>
-              ) : null}
+              {i === built ? <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider> : null}
             </SwiperSlide>
           ))}
         </Swiper>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import type { SupportPageModel } from '@/features/chat/models';
@@ -9,6 +9,16 @@ import { MainPage } from './pages/main-page';
 import { type QuietChat, registerQuietChat } from './testing/shell-kit';
 
 let chat: QuietChat;
+// The tabs' pages load with their first showing; their code is read here once, so that a test
+// waits on the page and not on the test runner compiling its modules.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/features/blog/pages/blog-screen'),
+    import('@/features/chat/pages/chat-page'),
+    import('@/features/chat/pages/list-chat-page'),
+    import('@/features/consult/pages/consult-page'),
+  ]);
+});
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   for (const key of SESSION_KEYS) void sessionStore.remove(key);

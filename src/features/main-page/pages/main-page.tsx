@@ -14,7 +14,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
@@ -23,11 +23,11 @@ import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
-import { lazyComponent } from '@/ui/lazy-component';
+import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
 import { appContext } from '@/ui/ui-context';
 import { onHardwareBack } from '../back-button';
 import { ComingSoonPage } from '../components/coming-soon-page';
-import { MainPageController, type RolePage, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
+import { MainPageController, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
 import './main-page.css';
 
 const NO_ACCESS = 'دسترسی برای شما وجود ندارد ';
@@ -50,32 +50,27 @@ const tabPages = {
   blog: lazyComponent(() => import('@/features/blog/pages/blog-screen').then((m) => m.BlogScreen)),
 };
 
-function rolePageContent(kind: RolePage): ReactNode {
-  switch (kind) {
-    case 'listChat':
-      return <tabPages.listChat />;
-    case 'consult':
-      return <tabPages.consult />;
-    case 'chat':
-      return <tabPages.chat />;
-    case 'comingSoon':
-      return <ComingSoonPage name={NO_ACCESS} />;
+/** The page of a tab; the no-access page is small and ships with the shell. */
+function tabPage(index: number): LazyComponent | null {
+  switch (index) {
+    case Tab.profile:
+      return tabPages.profile;
+    case Tab.roleChat: {
+      const kind = rolePage(sessionStore);
+      return kind === 'comingSoon' ? null : tabPages[kind];
+    }
+    case Tab.planner:
+      return tabPages.planner;
+    case Tab.courses:
+      return tabPages.courses;
+    default:
+      return tabPages.blog;
   }
 }
 
-function tabContent(index: number): ReactNode {
-  switch (index) {
-    case Tab.profile:
-      return <tabPages.profile />;
-    case Tab.roleChat:
-      return rolePageContent(rolePage(sessionStore));
-    case Tab.planner:
-      return <tabPages.planner />;
-    case Tab.courses:
-      return <tabPages.courses />;
-    default:
-      return <tabPages.blog />;
-  }
+function TabContent({ index }: { index: number }) {
+  const Page = tabPage(index);
+  return Page ? <Page /> : <ComingSoonPage name={NO_ACCESS} />;
 }
 
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
@@ -104,6 +99,14 @@ export const MainPage = observer(function MainPage() {
   // The tab shown builds as a transition: the bar answers the tap at once, and a long page (a
   // feed or a desk list coming back) builds in slices that leave the phone free between them.
   const [built, setBuilt] = useState(selected);
+  // The page view comes a turn after the shell: the app bar and the bottom bar draw first, and the
+  // pager's set-up (it measures the page) runs in a turn of its own.
+  const [pagerShown, setPagerShown] = useState(false);
+  useEffect(() => {
+    // The first tab's code is asked for at once, beside the pager's set-up.
+    void tabPage(controller.selectedIndex)?.preload();
+    startTransition(() => setPagerShown(true));
+  }, [controller]);
   useEffect(() => {
     if (built !== selected) startTransition(() => setBuilt(selected));
   }, [built, selected]);
@@ -159,23 +162,32 @@ export const MainPage = observer(function MainPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="main-page__content" scrollY={false}>
-        <Swiper
-          className="main-page__pager"
-          initialSlide={selected}
-          speed={PAGE_SNAP_MS}
-          resistanceRatio={0.5}
-          onSwiper={(swiper) => controller.attachPager(swiper)}
-          onSlideChange={(swiper) => {
-            // A jump made by the controller itself arrives here too; only a swipe is new.
-            if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
-          }}
-        >
-          {Array.from({ length: TAB_COUNT }, (_, i) => (
-            <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-              {i === built ? <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider> : null}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {pagerShown ? (
+          <Swiper
+            className="main-page__pager"
+            initialSlide={selected}
+            speed={PAGE_SNAP_MS}
+            resistanceRatio={0.5}
+            onSwiper={(swiper) => controller.attachPager(swiper)}
+            onSlideChange={(swiper) => {
+              // A jump made by the controller itself arrives here too; only a swipe is new.
+              if (swiper.activeIndex !== controller.selectedIndex)
+                controller.onItemTapped(swiper.activeIndex);
+            }}
+          >
+            {Array.from({ length: TAB_COUNT }, (_, i) => (
+              <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
+                {i === built ? (
+                  <NavContext.Provider value={tabNav}>
+                    <TabContent index={i} />
+                  </NavContext.Provider>
+                ) : null}
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        ) : (
+          <div className="main-page__pager" />
+        )}
       </IonContent>
       <IonFooter className="main-page__footer">
         <SnakeBottomBar items={items} currentIndex={selected} onTap={(i) => controller.onItemTapped(i)} />

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
@@ -20,16 +20,9 @@ const LOAD_FAILED = 'خطا در دریافت اطلاعات';
 /** The blog feed: tab 4 of the main page, the one shown first. */
 export const BlogScreen = observer(function BlogScreen() {
   const [controller] = useState(() => registry.put(new BlogController()));
-  // The feed replaces the skeleton as a transition: its cards build in slices that leave a slow
-  // phone free between them, rather than in one long turn when the posts arrive.
-  const loaded = controller.listLoaded;
-  const [feedShown, setFeedShown] = useState(loaded);
-  useEffect(() => {
-    if (loaded !== feedShown) startTransition(() => setFeedShown(loaded));
-  }, [loaded, feedShown]);
   return (
     <section className="blog-screen" aria-label="بلاگ">
-      {feedShown ? (
+      {controller.listLoaded ? (
         <Feed controller={controller} />
       ) : controller.loadFailed ? (
         <LoadFailed

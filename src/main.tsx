@@ -1,21 +1,26 @@
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
-import { MyApp } from './app/app';
 import { startUp } from './app/start-up';
 import { paths } from './core/paths';
-import { startService } from './features/audio-player/audio-service';
 import { audioServiceSlot, platform } from './platform';
 import { releaseFirstPaint } from './ui/first-paint';
 
 async function main(): Promise<void> {
+  // The root app and the audio service load as modules of their own, so that a slow phone
+  // evaluates the app's code in a few shorter turns rather than one long one behind the splash.
+  const app = import('./app/app');
+  const dom = import('react-dom/client');
   // The audio service belongs to its feature, above the platform: the app hands it down.
-  audioServiceSlot.register(() => startService(platform.mediaSession));
+  audioServiceSlot.register(async () => {
+    const { startService } = await import('./features/audio-player/audio-service');
+    await startService(platform.mediaSession);
+  });
   await startUp(platform);
+  const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);

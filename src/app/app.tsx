@@ -10,6 +10,7 @@ import { sessionStore } from '@/core/session-store';
 import { HubErrorBar } from '@/features/chat/components/hub-error-bar';
 import { type RolePage, rolePage } from '@/features/main-page/role-page';
 import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
+import { lazyComponent } from '@/ui/lazy-component';
 import { OverlayLayer } from '@/ui/overlay-host';
 import { SnackHost } from '@/ui/snack-host';
 import { appMessenger, appOverlay } from '@/ui/ui-context';
@@ -17,28 +18,9 @@ import { HandleRoutePage, IncomingLinkBinder } from './handle-route';
 import { paths } from '@/core/paths';
 import { currentTheme, toCss } from '@/ui/theme';
 
-/**
- * Everything but the splash page loads on demand, so the first paint carries only the splash.
- * Loaded by hand rather than through Suspense, whose reveal waits on a timer (some 300 ms) even
- * when the code is already there.
- */
+/** Everything but the splash page loads on demand, so the first paint carries only the splash. */
 function page<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string) {
-  let loaded: ComponentType | null = null;
-  function LazyPage() {
-    const [Page, setPage] = useState<ComponentType | null>(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let live = true;
-      void load().then((m) => {
-        loaded = m[name] as ComponentType;
-        if (live) setPage(() => loaded);
-      });
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page ? <Page /> : null;
-  }
+  const LazyPage = lazyComponent(() => load().then((m) => m[name] as ComponentType));
   return <LazyPage />;
 }
 

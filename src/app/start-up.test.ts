@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+// Start-up loads the UI toolkit on demand; read here with the file, the test waits on start-up
+// and not on the runner compiling the toolkit.
+import '@ionic/react';
 import { findBox } from '@/core/box-store';
 import { fakePlatform } from '@/platform/fakes';
 import { startUp } from './start-up';

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { openStoreBox, START_UP_BOXES } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
 import { debugLog } from '@/core/debug-log';
@@ -14,6 +13,8 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 
 /** The start-up steps, in order, each finished before the next. */
 export async function startUp(platform: Platform): Promise<void> {
+  // The UI toolkit loads as a module of its own: the start-up script stays short to evaluate.
+  const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
   // Paint dithering has no counterpart in a browser renderer; gradients are smooth already.
   await platform.push.initializeApp(buildSettings.fcm);

@@ -29,16 +29,22 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * Reads a long list of one model a slice at a time, giving the page a turn between slices, so
  * that a reply of thousands of items never holds the screen still. A failing item fails the
  * whole reading as `parseModel` would, named by its place in the reply (`key`.index.…).
+ * `onSlice`, when given, receives each slice as soon as it is read, so that a screen may show
+ * the first items while the rest are read; the whole reading may still fail after it.
  */
 export async function parseListInTurns<S extends z.ZodMiniType>(
   schema: S,
   items: readonly unknown[],
   what: string,
   key: string,
+  onSlice?: (slice: z.infer<S>[]) => void,
 ): Promise<z.infer<S>[]> {
   const out: z.infer<S>[] = [];
   for (let i = 0; i < items.length; i += 1) {
-    if (i > 0 && i % ITEMS_PER_TURN === 0) await nextTurn();
+    if (i > 0 && i % ITEMS_PER_TURN === 0) {
+      onSlice?.(out.slice(i - ITEMS_PER_TURN));
+      await nextTurn();
+    }
     const result = z.safeParse(schema, items[i]);
     if (!result.success) {
       const issue = result.error.issues[0];
@@ -49,6 +55,8 @@ export async function parseListInTurns<S extends z.ZodMiniType>(
     }
     out.push(result.data);
   }
+  const rest = out.length % ITEMS_PER_TURN || ITEMS_PER_TURN;
+  if (out.length > 0) onSlice?.(out.slice(out.length - rest));
   return out;
 }
 

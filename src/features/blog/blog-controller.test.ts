@@ -1,4 +1,6 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ITEMS_PER_TURN } from '@/core/network/model';
 import { registry } from '@/core/registry';
 import { errorReply, jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { platform } from '@/platform';
@@ -218,6 +220,63 @@ describe('BlogController paging and search', () => {
     expect(controller.loadFailed).toBe(true);
     expect(controller.posts).toEqual([]);
   });
+});
+
+describe('BlogController long pages', () => {
+  const many = (n: number, tag = '') => Array.from({ length: n }, (_, i) => post(`${tag}${i}`));
+  /** What the feed showed at each change: the first post's id while the page still loads, and so on. */
+  const watch = (c: BlogController) => {
+    const seen: { first: string | undefined; count: number; loading: boolean }[] = [];
+    const stop = reaction(
+      () => ({ first: c.posts[0]?.id, count: c.posts.length, loading: c.loading }),
+      (v) => seen.push(v),
+    );
+    return { seen, stop };
+  };
+
+  it('shows the first posts of a long page while the rest are still read, then all in order', async () => {
+    const posts = many(ITEMS_PER_TURN * 2 + 50);
+    scriptedServer(memoryStore({ tokenn: 'tok' }), {
+      '/PostApp/Posts': () => jsonReply(200, page(posts, false)),
+    });
+    const controller = new BlogController();
+    const { seen, stop } = watch(controller);
+    controller.onInit();
+    await settled(controller);
+    stop();
+    expect(seen).toContainEqual({ first: '0', count: ITEMS_PER_TURN, loading: true });
+    expect(controller.listLoaded).toBe(true);
+    expect(controller.posts.map((p) => p.id)).toEqual(posts.map((p) => p.id));
+  });
+
+  it.each<[string, Step[], string[], boolean]>([
+    // Nothing was shown before: the page stays unshown, with its notice.
+    ['a first page', [], [], false],
+    // The posts of page 1 stay; those read of page 2 go.
+    ['a later page', [end], ['p0', 'p1'], true],
+  ])(
+    'a bad post far down %s fails the page as a whole, after its first posts were shown',
+    async (_, steps, kept, listLoaded) => {
+      const bad = [...many(ITEMS_PER_TURN + 30, 'x'), { ...post('bad'), countLike: 1.5 }];
+      scriptedServer(memoryStore({ tokenn: 'tok' }), {
+        '/PostApp/Posts': (body) =>
+          jsonReply(200, page(body.page === 1 && steps.length ? many(2, 'p') : bad, true)),
+      });
+      const controller = new BlogController();
+      const { seen, stop } = watch(controller);
+      controller.onInit();
+      await settled(controller);
+      for (const step of steps) {
+        await step(controller);
+        await settled(controller);
+      }
+      stop();
+      expect(seen.some((v) => v.loading && v.count >= ITEMS_PER_TURN)).toBe(true);
+      expect(controller.loadFailed).toBe(true);
+      expect(controller.listLoaded).toBe(listLoaded);
+      expect(controller.posts.map((p) => p.id)).toEqual(kept);
+    },
+  );
 });
 
 describe('BlogController operations', () => {

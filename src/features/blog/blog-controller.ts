@@ -145,7 +145,11 @@ export class BlogController extends ProgressController implements Lifecycle {
     return (this._repository ??= new BlogRepository());
   }
 
-  /** Loads one page: page 1 replaces the list, a later page is appended. Never fails outward. */
+  /**
+   * Loads one page: page 1 replaces the list, a later page is appended. Never fails outward.
+   * A long page shows its first posts while the rest are read; should a later post turn out bad,
+   * the page fails as a whole and the list goes back to what it showed before.
+   */
   async listPosts(page: number, search: string): Promise<void> {
     const generation = page === 1 ? ++this.generation : this.generation;
     runInAction(() => {
@@ -153,8 +157,32 @@ export class BlogController extends ProgressController implements Lifecycle {
       this.loadFailed = false;
       if (page === 1) this.firstPageFailed = false;
     });
+    const before = { posts: this.posts, length: this.posts.length, listLoaded: this.listLoaded };
+    // A post that moved to a later page on the server while paging must not show twice.
+    let shownIds: Set<string> | null = null;
+    const append = (posts: Post[]) => {
+      if (page === 1) {
+        this.posts.push(...posts);
+        return;
+      }
+      shownIds ??= new Set(before.posts.slice(0, before.length).map((p) => p.id));
+      const ids = shownIds;
+      this.posts.push(...posts.filter((p) => !ids.has(p.id)));
+    };
+    let shownSlices = false;
+    const show = (slice: Post[]) => {
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        if (page === 1 && !shownSlices) {
+          this.posts = slice;
+          this.listVersion += 1;
+          this.listLoaded = true;
+        } else append(slice);
+        shownSlices = true;
+      });
+    };
     try {
-      const model = await this.repository.listPost(page, search);
+      const model = await this.repository.listPost(page, search, show);
       if (generation !== this.generation) return;
       debugLog('hasNextPage', String(model.hasNextPage));
       runInAction(() => {
@@ -163,13 +191,11 @@ export class BlogController extends ProgressController implements Lifecycle {
         this.page = page;
         this.term = search;
         this.failed = null;
-        if (page === 1) {
-          this.posts = model.posts;
-          this.listVersion += 1;
-        } else {
-          // A post that moved to a later page on the server while paging must not show twice.
-          const shown = new Set(this.posts.map((p) => p.id));
-          this.posts.push(...model.posts.filter((p) => !shown.has(p.id)));
+        if (!shownSlices) {
+          if (page === 1) {
+            this.posts = model.posts;
+            this.listVersion += 1;
+          } else append(model.posts);
         }
         this.listLoaded = true;
       });
@@ -177,6 +203,14 @@ export class BlogController extends ProgressController implements Lifecycle {
       if (generation !== this.generation) return;
       debugLog('blog posts failed', errorText(error));
       runInAction(() => {
+        if (shownSlices) {
+          // The posts of a page that failed part-way must not stay.
+          if (page === 1) {
+            this.posts = before.posts;
+            this.listLoaded = before.listLoaded;
+            this.listVersion += 1;
+          } else this.posts.splice(before.length);
+        }
         this.loadFailed = true;
         this.failed = { page, search };
         if (page !== 1) return;

@@ -1,18 +1,19 @@
 import { GeneralModel } from '@/core/network/models';
 import { ServiceHelper } from '@/core/network/service-helper';
-import { ListPostsModel, type PostOperationType } from './models';
+import { ListPostsModel, type Post, type PostOperationType } from './models';
 
 export const BLOG_PAGE_SIZE = 10;
 
 export class BlogRepository {
   private readonly serviceHelper = new ServiceHelper();
 
-  async listPost(page: number, search: string): Promise<ListPostsModel> {
+  /** One page of posts; `onSlice` receives the posts a slice at a time as they are read. */
+  async listPost(page: number, search: string, onSlice?: (posts: Post[]) => void): Promise<ListPostsModel> {
     const reply = await this.serviceHelper.post('/PostApp/Posts', {
       auth: true,
       data: { page, pageSize: BLOG_PAGE_SIZE, search },
     });
-    return ListPostsModel.fromJson(reply);
+    return ListPostsModel.fromJsonInTurns(reply, onSlice);
   }
 
   async postOperation(id: string, text: string, type: PostOperationType): Promise<GeneralModel> {

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, isoDate, parseModel } from '@/core/network/model';
+import { int, isoDate, parseListInTurns, parseModel } from '@/core/network/model';
 
 /** One comment of a post; every key is required, so one bad comment fails its whole page. */
 export const CommentSchema = z.object({
@@ -47,8 +47,24 @@ export const ListPostsModelSchema = z.object({
 });
 export type ListPostsModel = z.infer<typeof ListPostsModelSchema>;
 
+// The page's own fields first; its posts (a server may send thousands) then a slice at a time.
+const ListPostsEnvelopeSchema = z.object({
+  posts: z.array(z.unknown()),
+  totalCount: int(),
+  hasNextPage: z.boolean(),
+});
+
 export const ListPostsModel = {
   fromJson: (json: unknown): ListPostsModel => parseModel(ListPostsModelSchema, json, 'ListPostsModel'),
+  /**
+   * As `fromJson`, reading the posts without holding the page still; `onSlice` receives each
+   * slice of posts as it is read. One bad post still fails the whole page.
+   */
+  fromJsonInTurns: async (json: unknown, onSlice?: (posts: Post[]) => void): Promise<ListPostsModel> => {
+    const envelope = parseModel(ListPostsEnvelopeSchema, json, 'ListPostsModel');
+    const posts = await parseListInTurns(PostSchema, envelope.posts, 'ListPostsModel', 'posts', onSlice);
+    return { ...envelope, posts };
+  },
   /** The same keys in the same order; the zod object keeps the schema's key order. */
   toJson: (model: ListPostsModel): ListPostsModel => ListPostsModelSchema.parse(model),
 };

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import type { SupportPageModel } from '@/features/chat/models';
@@ -9,6 +9,16 @@ import { MainPage } from './pages/main-page';
 import { type QuietChat, registerQuietChat } from './testing/shell-kit';
 
 let chat: QuietChat;
+// The tabs' pages load with their first showing; their code is read here once, so that a test
+// waits on the page and not on the test runner compiling its modules.
+beforeAll(async () => {
+  await Promise.all([
+    import('@/features/blog/pages/blog-screen'),
+    import('@/features/chat/pages/chat-page'),
+    import('@/features/chat/pages/list-chat-page'),
+    import('@/features/consult/pages/consult-page'),
+  ]);
+});
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   for (const key of SESSION_KEYS) void sessionStore.remove(key);
@@ -24,7 +34,7 @@ const signIn = (keys: Record<string, string | number | boolean>) => {
 };
 
 describe('MainPage', () => {
-  it('opens on the blog with the last bar item selected, and builds only the tab shown', () => {
+  it('opens on the blog with the last bar item selected, and builds only the tab shown', async () => {
     signIn({ role: 3, isSupport: false, isConsult: false });
     render(<MainPage />);
     const tabs = screen.getAllByRole('tab');
@@ -35,7 +45,7 @@ describe('MainPage', () => {
       'false',
       'true',
     ]);
-    expect(screen.getByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
   });
 
@@ -45,13 +55,15 @@ describe('MainPage', () => {
     ['consultant', { role: 4, isSupport: false, isConsult: true }, 'لیست درخواست'],
     ['staff without a desk', { role: 4, isSupport: false, isConsult: false }, 'دسترسی برای شما وجود ندارد'],
     ['support agent', { role: 4, isSupport: true, isConsult: false }, 'در حال بارگذاری گفتگوها'],
-  ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', (_, keys, title) => {
+  ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', async (_, keys, title) => {
     signIn(keys);
     render(<MainPage />);
     expect(screen.queryByText(title)).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'پشتیبانی' }));
     const tab = within(screen.getByTestId('tab-1'));
-    expect(tab.queryAllByText(title).length + tab.queryAllByLabelText(title).length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(tab.queryAllByText(title).length + tab.queryAllByLabelText(title).length).toBeGreaterThan(0),
+    );
     expect(screen.getByRole('tab', { name: 'پشتیبانی' })).toHaveAttribute('aria-selected', 'true');
     expect(chat.calls).toEqual([[0, 4]]);
   });

@@ -14,26 +14,20 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
-import { BlogScreen } from '@/features/blog/pages/blog-screen';
-import { ChatPage } from '@/features/chat/pages/chat-page';
-import { ListChatPage } from '@/features/chat/pages/list-chat-page';
-import { ConsultPage } from '@/features/consult/pages/consult-page';
-import { HomeTestPage } from '@/features/courses/pages/home-test-page';
-import { PlanerPage } from '@/features/planner/pages/planer-page';
-import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
+import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
 import { appContext } from '@/ui/ui-context';
 import { onHardwareBack } from '../back-button';
 import { ComingSoonPage } from '../components/coming-soon-page';
-import { MainPageController, type RolePage, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
+import { MainPageController, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
 import './main-page.css';
 
 const NO_ACCESS = 'دسترسی برای شما وجود ندارد ';
@@ -42,32 +36,41 @@ const GREY = '#727272';
 /** The page view's snap; a slow, soft settle rather than a quick flick. */
 const PAGE_SNAP_MS = 400;
 
-function rolePageContent(kind: RolePage): ReactNode {
-  switch (kind) {
-    case 'listChat':
-      return <ListChatPage />;
-    case 'consult':
-      return <ConsultPage />;
-    case 'chat':
-      return <ChatPage />;
-    case 'comingSoon':
-      return <ComingSoonPage name={NO_ACCESS} />;
+/**
+ * Each tab's page loads with its first showing: the first build after sign-in carries the shell
+ * and the blog alone, not the code of every tab.
+ */
+const tabPages = {
+  profile: lazyComponent(() => import('@/features/profile/pages/profile-page').then((m) => m.ProfilePage)),
+  listChat: lazyComponent(() => import('@/features/chat/pages/list-chat-page').then((m) => m.ListChatPage)),
+  consult: lazyComponent(() => import('@/features/consult/pages/consult-page').then((m) => m.ConsultPage)),
+  chat: lazyComponent(() => import('@/features/chat/pages/chat-page').then((m) => m.ChatPage)),
+  planner: lazyComponent(() => import('@/features/planner/pages/planer-page').then((m) => m.PlanerPage)),
+  courses: lazyComponent(() => import('@/features/courses/pages/home-test-page').then((m) => m.HomeTestPage)),
+  blog: lazyComponent(() => import('@/features/blog/pages/blog-screen').then((m) => m.BlogScreen)),
+};
+
+/** The page of a tab; the no-access page is small and ships with the shell. */
+function tabPage(index: number): LazyComponent | null {
+  switch (index) {
+    case Tab.profile:
+      return tabPages.profile;
+    case Tab.roleChat: {
+      const kind = rolePage(sessionStore);
+      return kind === 'comingSoon' ? null : tabPages[kind];
+    }
+    case Tab.planner:
+      return tabPages.planner;
+    case Tab.courses:
+      return tabPages.courses;
+    default:
+      return tabPages.blog;
   }
 }
 
-function tabContent(index: number): ReactNode {
-  switch (index) {
-    case Tab.profile:
-      return <ProfilePage />;
-    case Tab.roleChat:
-      return rolePageContent(rolePage(sessionStore));
-    case Tab.planner:
-      return <PlanerPage />;
-    case Tab.courses:
-      return <HomeTestPage />;
-    default:
-      return <BlogScreen />;
-  }
+function TabContent({ index }: { index: number }) {
+  const Page = tabPage(index);
+  return Page ? <Page /> : <ComingSoonPage name={NO_ACCESS} />;
 }
 
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
@@ -93,6 +96,20 @@ export const MainPage = observer(function MainPage() {
     [controller],
   );
   useEffect(() => () => controller.attachPager(null), [controller]);
+  // The tab shown builds as a transition: the bar answers the tap at once, and a long page (a
+  // feed or a desk list coming back) builds in slices that leave the phone free between them.
+  const [built, setBuilt] = useState(selected);
+  // The page view comes a turn after the shell: the app bar and the bottom bar draw first, and the
+  // pager's set-up (it measures the page) runs in a turn of its own.
+  const [pagerShown, setPagerShown] = useState(false);
+  useEffect(() => {
+    // The first tab's code is asked for at once, beside the pager's set-up.
+    void tabPage(controller.selectedIndex)?.preload();
+    startTransition(() => setPagerShown(true));
+  }, [controller]);
+  useEffect(() => {
+    if (built !== selected) startTransition(() => setBuilt(selected));
+  }, [built, selected]);
 
   // A page shown as a tab is part of this page: it must not register with the router as a page
   // of its own, or the router would hide it and take it for the main page's element.
@@ -145,25 +162,32 @@ export const MainPage = observer(function MainPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="main-page__content" scrollY={false}>
-        <Swiper
-          className="main-page__pager"
-          initialSlide={selected}
-          speed={PAGE_SNAP_MS}
-          resistanceRatio={0.5}
-          onSwiper={(swiper) => controller.attachPager(swiper)}
-          onSlideChange={(swiper) => {
-            // A jump made by the controller itself arrives here too; only a swipe is new.
-            if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
-          }}
-        >
-          {Array.from({ length: TAB_COUNT }, (_, i) => (
-            <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-              {i === selected ? (
-                <NavContext.Provider value={tabNav}>{tabContent(i)}</NavContext.Provider>
-              ) : null}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        {pagerShown ? (
+          <Swiper
+            className="main-page__pager"
+            initialSlide={selected}
+            speed={PAGE_SNAP_MS}
+            resistanceRatio={0.5}
+            onSwiper={(swiper) => controller.attachPager(swiper)}
+            onSlideChange={(swiper) => {
+              // A jump made by the controller itself arrives here too; only a swipe is new.
+              if (swiper.activeIndex !== controller.selectedIndex)
+                controller.onItemTapped(swiper.activeIndex);
+            }}
+          >
+            {Array.from({ length: TAB_COUNT }, (_, i) => (
+              <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
+                {i === built ? (
+                  <NavContext.Provider value={tabNav}>
+                    <TabContent index={i} />
+                  </NavContext.Provider>
+                ) : null}
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        ) : (
+          <div className="main-page__pager" />
+        )}
       </IonContent>
       <IonFooter className="main-page__footer">
         <SnakeBottomBar items={items} currentIndex={selected} onTap={(i) => controller.onItemTapped(i)} />

@@ -3,6 +3,7 @@ import {
   control,
   controlJson,
   FAILED_REPLIES,
+  ownConsultant,
   pullDown,
   screenshot,
   shapeReply,
@@ -10,7 +11,8 @@ import {
   visiblePage,
 } from './helpers';
 
-const CONSULTANT = '09120000003';
+/** This test's own consultant, whose desk starts from the demo data and is changed by it alone. */
+let consultant = '';
 
 const slide = (page: Page) => visiblePage(page).getByTestId('tab-1');
 const desk = (page: Page) => slide(page).locator('.consult-page');
@@ -37,10 +39,10 @@ async function pullDesk(page: Page) {
   await pullDown(page, 180, (box?.y ?? 100) + (box?.height ?? 40) + 20);
 }
 const lastBody = (path: string) =>
-  controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path });
+  controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path, phone: consultant });
 
 async function openDesk(page: Page) {
-  await signIn(page, CONSULTANT);
+  await signIn(page, consultant);
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'پشتیبانی' })
@@ -80,7 +82,7 @@ async function pickPhoto(page: Page, scope: ReturnType<Page['locator']>, slot: n
 }
 
 test.beforeEach(async () => {
-  await control('consultReset');
+  ({ phone: consultant } = await ownConsultant());
 });
 
 /** The bodies the page posted to one path, as the browser sent them. */
@@ -430,7 +432,7 @@ test.describe('the consultation desk', () => {
     await expect(rows.first()).not.toContainText('پرداخت');
     await expect(rows.first().getByRole('img', { name: 'در انتظار تایید' })).toBeVisible();
 
-    await control('consultConfirmPays', {});
+    await control('consultConfirmPays', { phone: consultant });
     await invoice.getByRole('button', { name: 'بازگشت' }).click();
     await invoiceCards(page).first().click();
     await expect(

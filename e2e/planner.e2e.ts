@@ -1,8 +1,8 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  control,
   controlJson,
   nextReply,
+  ownLearner,
   pickPracticePhoto,
   screenshot,
   signIn,
@@ -10,17 +10,18 @@ import {
   visiblePage,
 } from './helpers';
 
-const LEARNER = '09120000001';
+/** This test's own learner: its sends are its own, whatever runs beside it. */
+let learner = '';
 
 interface Send {
   path: string;
   phone: string | null;
   body: Record<string, unknown>;
 }
-/** This learner's sends: the planner viewers' journeys beside these send as other accounts. */
+/** This test's learner's sends. */
 const sends = async (path: string) =>
   (await controlJson<{ sends: Send[] }>('planner')).sends
-    .filter((s) => s.path === path && s.phone === LEARNER)
+    .filter((s) => s.path === path && s.phone === learner)
     .map((s) => s.body);
 
 const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
@@ -30,7 +31,7 @@ const settle = (page: Page) => page.waitForTimeout(700);
 const veil = (page: Page) => page.locator('.funky-overlay');
 
 async function openPlanner(page: Page) {
-  await signIn(page, LEARNER);
+  await signIn(page, learner);
   await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
 }
 
@@ -44,8 +45,9 @@ async function openPlannerDetails(page: Page, title: string) {
   );
 }
 
-// Only this learner's sends: the planner viewers' journeys beside these keep theirs.
-test.beforeEach(() => control('plannerClear', { phone: LEARNER }));
+test.beforeEach(async () => {
+  ({ phone: learner } = await ownLearner());
+});
 
 test.describe('the planner tab', () => {
   test('a level test with a skipped question is refused, then sent; the interest sheet opens empty; the filters', async ({
@@ -138,7 +140,7 @@ test.describe('the planner tab', () => {
   test('a base page that failed with 503 says so, and loads when the tab is shown again', async ({
     page,
   }) => {
-    const token = await signInForToken(page, LEARNER);
+    const token = await signInForToken(page, learner);
     await nextReply('/Planner/getPlannerBasePage', {
       status: 503,
       body: { message: 'busy', error: 'busy', isAccountError: false, captchaError: false },

@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { UPLOAD_STALL_E2E_MS } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { FAILED_REPLIES, ownSupportLearner, screenshot, shapeReply, signIn, visiblePage } from './helpers';
+import {
+  FAILED_REPLIES,
+  ownSupportLearner,
+  pullDown,
+  screenshot,
+  shapeReply,
+  signIn,
+  visiblePage,
+} from './helpers';
 
 const AGENT_PHONE = '09120000002';
 const MEDIA = 'stub-server/chat-media';
@@ -243,14 +251,7 @@ test.describe('support chat between a learner and an agent', () => {
     });
     const box = await list.locator('ion-content').boundingBox();
     if (!box) throw new Error('no list');
-    const touch = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-    for (let y = 40; y <= 320; y += 20) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      await page.waitForTimeout(16);
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pullDown(page, box.x + box.width / 2, box.y + 20);
     await expect(row(list, own.name)).toBeVisible();
 
     await row(list, own.name).click();

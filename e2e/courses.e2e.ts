@@ -176,13 +176,23 @@ test.describe('the courses tab', () => {
     page,
   }) => {
     await signIn(page, LEARNER);
+    // A tap beside a sheet reaches its backdrop only once the sheet is in place: Ionic says so
+    // with "ionModalDidPresent".
+    await page.evaluate(() => {
+      const counted = window as { presentedSheets?: number };
+      counted.presentedSheets = 0;
+      document.addEventListener('ionModalDidPresent', () => {
+        counted.presentedSheets = (counted.presentedSheets ?? 0) + 1;
+      });
+    });
+    const presented = () => page.evaluate(() => (window as { presentedSheets?: number }).presentedSheets);
     await shapeList(page, { status: 503 });
     // The failed load's sheet can come up before the tab is seen selected, and then it is the
     // visible page: the sheet itself shows the tab was opened.
     await tab(page, 'دوره ها').click();
     const sheet = page.locator('ion-modal.modal-error-sheet');
     await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
-    await settled(page);
+    await expect.poll(presented).toBe(1);
     // A tap above the sheet dismisses it.
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
@@ -196,7 +206,7 @@ test.describe('the courses tab', () => {
     const box = await failed.boundingBox();
     await pullDown(page, (box?.x ?? 0) + 180, (box?.y ?? 0) + 10);
     await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
-    await settled(page);
+    await expect.poll(presented).toBe(2);
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
 

@@ -28,7 +28,14 @@ async function openBlog(page: Page) {
   await expect(card(page, '1000')).toBeVisible();
 }
 
+/**
+ * Scrolls the list to its end, once the last page that came has been laid out below the place
+ * scrolled to before: a scroll that cannot move sends no scroll event, and asks for nothing.
+ */
 async function scrollToEnd(page: Page) {
+  await expect
+    .poll(() => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeGreaterThan(0);
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 

@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { screenshot, signIn, STUB, swipe, visiblePage } from './helpers';
+import { screenshot, signIn, STUB, swipe, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 const COVERS = ['cover-teal', 'cover-amber', 'cover-violet'];
@@ -200,7 +200,7 @@ test.describe('audio player screens', () => {
           .evaluate((el) => getComputedStyle(el).getPropertyValue('--player-top')),
       )
       .toMatch(/rgb\(\s*\d+,\s*1[0-9]{2},\s*1[0-9]{2}\)|#0[0-9a-f]{5}/i);
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, 'player-360x800');
     await player.getByRole('button', { name: /لیست موزیک ها/ }).click();
     await expect(page.getByRole('dialog', { name: 'لیست آهنگ ها' })).toBeVisible();
@@ -209,12 +209,17 @@ test.describe('audio player screens', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await page.setViewportSize({ width: 800, height: 360 });
-    await page.waitForTimeout(300);
-    // Landscape: the artwork gets W = height / 0.9 beside a half-width controls box.
+    // Landscape: the artwork gets W = height / 0.9 beside a half-width controls box, once the
+    // page has laid itself out for the new size.
     const square = player.locator('.art-work__square');
-    const side = (await square.boundingBox())?.height ?? 0;
-    const body = (await player.locator('.player-page__body').boundingBox())?.height ?? 0;
-    expect(Math.abs(side - (body / 0.9) * 0.85)).toBeLessThan(2);
+    await expect
+      .poll(async () => {
+        const side = (await square.boundingBox())?.height ?? 0;
+        const body = (await player.locator('.player-page__body').boundingBox())?.height ?? 0;
+        return Math.abs(side - (body / 0.9) * 0.85);
+      })
+      .toBeLessThan(2);
+    await settled(page);
     await screenshot(page, 'player-800x360');
 
     // A swipe down closes the player; playback goes on.
@@ -451,10 +456,13 @@ test.describe('audio player screens', () => {
       await expect(wheel).toBeVisible();
     };
     await openWheel();
-    await wheel
-      .locator('ion-picker-column[aria-label="minutes"] ion-picker-column-option', { hasText: /^1 min$/ })
-      .click();
-    await page.waitForTimeout(400);
+    const oneMinute = wheel.locator('ion-picker-column[aria-label="minutes"] ion-picker-column-option', {
+      hasText: /^1 min$/,
+    });
+    await oneMinute.click();
+    // The wheel has scrolled the choice into its middle.
+    await expect(oneMinute).toHaveClass(/option-active/);
+    await settled(page);
     await screenshot(page, 'sleep-timer');
     await wheel.getByRole('button', { name: 'ok' }).click();
     await expect(page.getByTestId('snack-bar')).toHaveText(/sleepTimerSetFor 1 minutes/);

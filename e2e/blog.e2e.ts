@@ -8,6 +8,7 @@ import {
   shapeReply,
   signIn,
   visiblePage,
+  settled,
 } from './helpers';
 
 const LEARNER = '09120000001';
@@ -21,16 +22,20 @@ const veil = (page: Page) => page.getByTestId('progress-veil');
 const sheet = (page: Page) => page.locator('ion-modal.blog-sheet-modal');
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'ارسال نظر' });
 
-/** Lets sheets and the list settle before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 /** Opens the blog of a learner of this journey's own: its likes, marks and comments are its own. */
 async function openBlog(page: Page) {
   await signIn(page, (await ownLearner()).phone);
   await expect(card(page, '1000')).toBeVisible();
 }
 
+/**
+ * Scrolls the list to its end, once the last page that came has been laid out below the place
+ * scrolled to before: a scroll that cannot move sends no scroll event, and asks for nothing.
+ */
 async function scrollToEnd(page: Page) {
+  await expect
+    .poll(() => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeGreaterThan(0);
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
@@ -79,7 +84,7 @@ test.describe('the blog feed', () => {
     page,
   }) => {
     await openBlog(page);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-feed');
 
     await scrollToEnd(page);
@@ -104,7 +109,7 @@ test.describe('the blog feed', () => {
     // The second page of the search, not of the whole feed.
     await expect(card(page, '1031')).toBeAttached();
     await expect(card(page, '1032')).toHaveCount(0);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-search-page-2');
 
     await slowNextList(page);
@@ -143,7 +148,7 @@ test.describe('the blog feed', () => {
         await expect(feed(page).getByText('پستی پیدا نشد')).toHaveCount(0);
         await expect(field).toHaveValue('مهسا');
         if (index === 0) {
-          await settle(page);
+          await settled(page);
           await screenshot(page, 'blog-search-failed');
         }
       });
@@ -180,7 +185,7 @@ test.describe('the blog feed', () => {
       'aria-pressed',
       'true',
     );
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-double-tap');
     await waitOperation(page, /لایک با موفقیت انجام شد/);
     await expect(card(page, '1003').getByTestId('like-heart')).toBeHidden({ timeout: 4_000 });
@@ -224,7 +229,7 @@ test.describe('the blog feed', () => {
     await first.getByRole('button', { name: 'لایک کامنت' }).click();
     await expect(first.getByRole('button', { name: 'لایک کامنت' })).toHaveAttribute('aria-pressed', 'true');
     await waitOperation(page, /لایک کامنت با موفقیت انجام شد/);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-comments');
 
     await sheet(page).getByRole('button', { name: 'ارسال نظر' }).click();
@@ -234,7 +239,7 @@ test.describe('the blog feed', () => {
     await expect(dialog(page).getByRole('button', { name: 'ارسال', exact: true })).toBeDisabled();
     const text = 'این درس برای من خیلی روشن بود و مثال‌هایش کمک کرد.';
     await field.fill(text);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-comment-dialog');
     await dialog(page).getByRole('button', { name: 'ارسال', exact: true }).click();
     await waitOperation(page, /^\s*کامنت با موفقیت انجام شد\s*$/);
@@ -245,7 +250,7 @@ test.describe('the blog feed', () => {
     const mine = sheet(page).getByRole('listitem').filter({ hasText: text });
     await expect(mine).toHaveCount(1);
     await expect(sheet(page).getByTestId('comment-count')).toHaveText('3 نظر');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-comment-sent');
     await pressHardwareBack(page);
     await expect(sheet(page)).toBeHidden();
@@ -276,7 +281,7 @@ test.describe('the blog feed', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __blogXss?: string }).__blogXss)).toBeUndefined();
     expect(page.url()).toBe(url);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-description');
   });
 });
@@ -292,7 +297,7 @@ test.describe('the blog post media and sharing', () => {
     await expect
       .poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
       .toBeGreaterThan(0.3);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'blog-video');
     await video.getByRole('button', { name: 'گزینه ها' }).click();
     await video.getByRole('menuitem', { name: 'Toggle Video Src' }).click();

@@ -1,8 +1,5 @@
 import { type APIRequestContext, type Page, expect, request, test } from '@playwright/test';
-import { screenshot, signIn, STUB, visiblePage } from './helpers';
-
-const LEARNER_PHONE = '09120000001';
-const LEARNER_ID = 101;
+import { ownSupportLearner, screenshot, settled, signIn, STUB, visiblePage } from './helpers';
 
 interface ServerConnection {
   connectionId: string;
@@ -31,8 +28,15 @@ async function storedConnectionId(page: Page): Promise<string | null> {
   return raw === null ? null : (JSON.parse(raw) as string);
 }
 
-/** Waits until the app has announced a connection other than `previous`, and the server holds it. */
-async function announcedConnection(page: Page, previous: string | null = null): Promise<string> {
+/**
+ * Waits until the app of the learner `userId` has announced a connection other than `previous`,
+ * and the server holds it.
+ */
+async function announcedConnection(
+  page: Page,
+  userId: number,
+  previous: string | null = null,
+): Promise<string> {
   let id: string | null = null;
   await expect
     .poll(
@@ -40,7 +44,7 @@ async function announcedConnection(page: Page, previous: string | null = null): 
         id = await storedConnectionId(page);
         if (!id || id === previous) return false;
         const { connections } = await hubControl<{ connections: ServerConnection[] }>('hubConnections');
-        return connections.some((c) => c.connectionId === id && c.userId === LEARNER_ID);
+        return connections.some((c) => c.connectionId === id && c.userId === userId);
       },
       { timeout: 20_000 },
     )
@@ -56,8 +60,10 @@ test('the signed-in app keeps its hub connection: events, the error bar, and two
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
 
-  await signIn(page, LEARNER_PHONE);
-  const first = await announcedConnection(page);
+  // A learner of this run's: no journey beside it moves its badge or drops its connections.
+  const { phone, userId } = await ownSupportLearner();
+  await signIn(page, phone);
+  const first = await announcedConnection(page, userId);
 
   await hubControl('hubPush', { connectionId: first, message: { type: 7, data: { Count: 3 } } });
   await expect(badge(page)).toHaveText('3');
@@ -69,22 +75,22 @@ test('the signed-in app keeps its hub connection: events, the error bar, and two
   const bar = page.getByRole('alert').filter({ hasText: 'خطا' });
   await expect(bar).toBeVisible();
   await expect(bar.getByRole('button', { name: 'پیام شما به پشتیبان نرسید' })).toBeVisible();
-  await page.waitForTimeout(1_100); // let the slide-in finish for the picture
+  await settled(page);
   await screenshot(page, 'chat-hub-error-bar');
   await bar.getByRole('button', { name: 'پیام شما به پشتیبان نرسید' }).click();
   await expect(bar).toBeHidden();
 
   // Drop 1: the server vanishes and refuses to negotiate for a while.
-  await hubControl('hubRefuse', { ms: 1_000, mode: 'negotiate' });
+  await hubControl('hubRefuse', { ms: 1_000, mode: 'negotiate', userId });
   await hubControl('hubDrop', { connectionId: first, mode: 'terminate' });
-  const second = await announcedConnection(page, first);
+  const second = await announcedConnection(page, userId, first);
   await hubControl('hubPush', { connectionId: second, message: { type: 7, data: { Count: 5 } } });
   await expect(badge(page)).toHaveText('5');
 
   // Drop 2 at once: a close that forbids the client's own reconnection, upgrades refused.
-  await hubControl('hubRefuse', { ms: 1_000, mode: 'upgrade' });
+  await hubControl('hubRefuse', { ms: 1_000, mode: 'upgrade', userId });
   await hubControl('hubDrop', { connectionId: second, mode: 'closeNoReconnect' });
-  const third = await announcedConnection(page, second);
+  const third = await announcedConnection(page, userId, second);
   await hubControl('hubPush', { connectionId: third, message: { type: 7, data: { Count: 0 } } });
   await expect(badge(page)).toBeHidden();
 
@@ -97,8 +103,9 @@ test('the signed-in app keeps its hub connection: events, the error bar, and two
 });
 
 test('a message sent while the hub is down brings it back first and goes', async ({ page }) => {
-  await signIn(page, LEARNER_PHONE);
-  const first = await announcedConnection(page);
+  const { phone, userId } = await ownSupportLearner();
+  await signIn(page, phone);
+  const first = await announcedConnection(page, userId);
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'پشتیبانی' })
@@ -132,5 +139,5 @@ test('a message sent while the hub is down brings it back first and goes', async
     row.getByRole('img', { name: 'ارسال شد' }).or(row.getByRole('img', { name: 'رسید' })),
   ).toBeVisible();
   await expect(row.getByRole('group', { name: 'ارسال نشد' })).toHaveCount(0);
-  await announcedConnection(page, first);
+  await announcedConnection(page, userId, first);
 });

@@ -2,9 +2,16 @@ import { readFileSync } from 'node:fs';
 import { type Browser, type Locator, type Page, expect, test } from '@playwright/test';
 import { UPLOAD_STALL_E2E_MS } from '../playwright.config';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium-path.mjs';
-import { FAILED_REPLIES, screenshot, shapeReply, signIn, visiblePage } from './helpers';
+import {
+  FAILED_REPLIES,
+  ownSupportLearner,
+  pullDown,
+  screenshot,
+  shapeReply,
+  signIn,
+  visiblePage,
+} from './helpers';
 
-const LEARNER_PHONE = '09120000001';
 const AGENT_PHONE = '09120000002';
 const MEDIA = 'stub-server/chat-media';
 
@@ -37,22 +44,27 @@ const bubble = (page: Page, text: string | RegExp) =>
   messages(page).locator('.bubble-row').filter({ hasText: text }).last();
 const tick = (row: Locator, name: string) => row.getByRole('img', { name });
 
-/** The agents' list; a first page asked before the session existed offers a retry. */
-async function agentList(page: Page): Promise<Locator> {
+/**
+ * The agents' list, once it shows the row of the conversation `name`; a first page asked before
+ * the session existed offers a retry.
+ */
+async function agentList(page: Page, name: string): Promise<Locator> {
   await chatTab(page).click();
   const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
   await expect(list).toBeVisible();
   const retry = list.getByRole('button', { name: 'تلاش دوباره' });
   if (await retry.isVisible()) await retry.click();
-  await expect(list.getByRole('button', { name: 'سارا احمدی' })).toBeVisible();
+  await expect(row(list, name)).toBeVisible();
   return list;
 }
+const row = (list: Locator, name: string) => list.getByRole('button', { name, exact: true });
 
-async function openAsAgent(page: Page): Promise<void> {
+/** The agent opens the conversation of the learner `name`. */
+async function openAsAgent(page: Page, name: string): Promise<void> {
   await signIn(page, AGENT_PHONE);
-  const list = await agentList(page);
-  await list.getByRole('button', { name: 'سارا احمدی' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+  const list = await agentList(page, name);
+  await row(list, name).click();
+  await expect(visiblePage(page).getByRole('heading', { name, exact: true })).toBeVisible();
   // Course and support: the green dot.
   await expect(visiblePage(page).getByRole('img', { name: 'وضعیت کاربر' })).toHaveCSS(
     'background-color',
@@ -60,8 +72,9 @@ async function openAsAgent(page: Page): Promise<void> {
   );
 }
 
-async function openAsLearner(page: Page): Promise<void> {
-  await signIn(page, LEARNER_PHONE);
+/** The learner with the phone `phone` opens its support conversation. */
+async function openAsLearner(page: Page, phone: string): Promise<void> {
+  await signIn(page, phone);
   await chatTab(page).click();
   await visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'پشتیبانی' })).toBeVisible();
@@ -98,8 +111,9 @@ test.describe('support chat between a learner and an agent', () => {
     baseURL,
   }) => {
     test.setTimeout(120_000);
+    const own = await ownSupportLearner();
     const agent = await newPage(browser, baseURL);
-    await Promise.all([openAsLearner(learner), openAsAgent(agent)]);
+    await Promise.all([openAsLearner(learner, own.phone), openAsAgent(agent, own.name)]);
 
     // Text: at once with a clock, then seen (light-teal double check) as the agent is reading.
     const hello = unique('سلام از شاگرد');
@@ -123,8 +137,7 @@ test.describe('support chat between a learner and an agent', () => {
     await expect(messages(agent).locator('.image-message img').last()).toHaveJSProperty('complete', true);
 
     // A plain file shows its name on the sender's side and "فایل" on the other's.
-    // Named for this run: the same journey beside it sends to the same conversation.
-    const pdf = `${unique('تمرین')}.pdf`;
+    const pdf = 'تمرین.pdf';
     await attach(learner, 'فایل', {
       name: pdf,
       mimeType: 'application/pdf',
@@ -176,7 +189,7 @@ test.describe('support chat between a learner and an agent', () => {
   test('a refused upload is marked failed and sent again; a video opens on its own page', async ({
     page,
   }) => {
-    await openAsLearner(page);
+    await openAsLearner(page, (await ownSupportLearner()).phone);
     await shapeReply(page, '/MainApp/FileUpload', { body: { fileId: '', url: '' } });
     await attach(page, 'گالری', `${MEDIA}/demo-picture.jpg`);
     await page.getByRole('dialog', { name: 'برش تصویر' }).getByRole('button', { name: 'تایید' }).click();
@@ -209,8 +222,10 @@ test.describe('support chat between a learner and an agent', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.enable');
     cdp.on('Page.frameRequestedNavigation', (e) => asked.push(e.url));
+    // A conversation of this run's, newest of all and without the word searched for.
+    const own = await ownSupportLearner();
     await signIn(page, AGENT_PHONE);
-    const list = await agentList(page);
+    const list = await agentList(page, own.name);
     await screenshot(page, 'chat-list');
     await list.getByLabel('جستجو', { exact: true }).fill('سلام');
     await list.getByRole('button', { name: 'جستجو کن' }).click();
@@ -224,8 +239,8 @@ test.describe('support chat between a learner and an agent', () => {
     });
     await expect.poll(() => rows.count()).toBeGreaterThan(10);
     // The later page keeps the search: chats without the word never show.
-    for (const name of ['زهرا کاظمی', 'لیلا شریفی', 'مینا یوسفی', 'پریسا حیدری'])
-      await expect(list.getByRole('button', { name })).toHaveCount(0);
+    for (const name of ['زهرا کاظمی', 'لیلا شریفی', 'مینا یوسفی', 'پریسا حیدری', own.name])
+      await expect(row(list, name)).toHaveCount(0);
 
     // A pull from the top asks page 1 afresh, without the search.
     await list.locator('ion-content').evaluate(async (el) => {
@@ -236,26 +251,19 @@ test.describe('support chat between a learner and an agent', () => {
     });
     const box = await list.locator('ion-content').boundingBox();
     if (!box) throw new Error('no list');
-    const touch = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-    for (let y = 40; y <= 320; y += 20) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      await page.waitForTimeout(16);
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(list.getByRole('button', { name: 'زهرا کاظمی' })).toBeVisible();
+    await pullDown(page, box.x + box.width / 2, box.y + 20);
+    await expect(row(list, own.name)).toBeVisible();
 
-    await list.getByRole('button', { name: 'سارا احمدی' }).click();
+    await row(list, own.name).click();
     await visiblePage(page).getByRole('button', { name: 'اطلاعات کاربر' }).click();
     const info = page.locator('ion-modal.chat-sheet').filter({ hasText: 'اطلاعات مربوط به کاربر' });
-    await expect(info.getByText('سارا احمدی')).toBeVisible();
+    await expect(info.getByText(own.name)).toBeVisible();
     await screenshot(page, 'chat-user-info');
     await info.getByRole('button', { name: 'واتس‌اپ' }).click();
     await expect
       .poll(() => asked.join('\n'))
       .toContain(
-        'whatsapp://send?text=%D8%B3%D9%84%D8%A7%D9%85%20%D9%88%D9%82%D8%AA%20%D8%A8%D8%AE%DB%8C%D8%B1%20&phone=989120000001',
+        `whatsapp://send?text=%D8%B3%D9%84%D8%A7%D9%85%20%D9%88%D9%82%D8%AA%20%D8%A8%D8%AE%DB%8C%D8%B1%20&phone=98${own.phone.slice(1)}`,
       );
   });
 });
@@ -283,7 +291,7 @@ test.describe('support chat when the line or the server fails', () => {
   test('a slow upload on a throttled line finishes; one that stalls is marked failed and goes again', async ({
     page,
   }) => {
-    await openAsLearner(page);
+    await openAsLearner(page, (await ownSupportLearner()).phone);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     const uploads = new Map<string, number>();
@@ -337,8 +345,7 @@ test.describe('support chat when the line or the server fails', () => {
       },
       { times: 1 },
     );
-    // Named for this run: runs beside it send files to the same conversation.
-    const notes = `${unique('notes')}.pdf`;
+    const notes = 'notes.pdf';
     await attach(page, 'فایل', {
       name: notes,
       mimeType: 'application/pdf',
@@ -360,7 +367,7 @@ test.describe('support chat when the line or the server fails', () => {
   });
 
   test('an echo reads its time hour first, in the digits of the server’s messages', async ({ page }) => {
-    await openAsLearner(page);
+    await openAsLearner(page, (await ownSupportLearner()).phone);
     const text = unique('ساعت');
     await sendText(page, text);
     const times = messages(page).locator('.bubble__time');
@@ -393,7 +400,7 @@ test.describe('support chat when the line or the server fails', () => {
   test('a learner’s support tab and conversation that fail to load say so and can be tried again', async ({
     page,
   }) => {
-    await signIn(page, LEARNER_PHONE);
+    await signIn(page, (await ownSupportLearner()).phone);
     await chatTab(page).click();
     await expect(visiblePage(page).getByRole('button', { name: 'شروع گفتگو' })).toBeVisible();
     // Shown again, the tab asks again: each failure is answered by the retry's next ask.
@@ -425,11 +432,11 @@ test.describe('support chat when the line or the server fails', () => {
   });
 
   test('an agent’s conversation that fails to open says so, and a second tap opens it', async ({ page }) => {
+    const { name } = await ownSupportLearner();
     await signIn(page, AGENT_PHONE);
-    const list = await agentList(page);
-    const row = list.getByRole('button', { name: 'سارا احمدی' });
-    await failToOpen(page, row);
-    await row.click();
-    await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+    const list = await agentList(page, name);
+    await failToOpen(page, row(list, name));
+    await row(list, name).click();
+    await expect(visiblePage(page).getByRole('heading', { name, exact: true })).toBeVisible();
   });
 });

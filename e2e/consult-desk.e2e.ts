@@ -3,14 +3,17 @@ import {
   control,
   controlJson,
   FAILED_REPLIES,
+  ownConsultant,
   pullDown,
   screenshot,
   shapeReply,
   signIn,
   visiblePage,
+  settled,
 } from './helpers';
 
-const CONSULTANT = '09120000003';
+/** This test's own consultant, whose desk starts from the demo data and is changed by it alone. */
+let consultant = '';
 
 const slide = (page: Page) => visiblePage(page).getByTestId('tab-1');
 const desk = (page: Page) => slide(page).locator('.consult-page');
@@ -30,17 +33,16 @@ const scrollDeskToEnd = (page: Page) =>
     .locator('.ion-content-scroll-host')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 const snack = (page: Page, text: string) => page.getByText(text, { exact: false });
-const settle = (page: Page) => page.waitForTimeout(600);
 /** Pulls the desk's list down from just under its tab row. */
 async function pullDesk(page: Page) {
   const box = await desk(page).getByRole('tablist', { name: 'میز مشاوره' }).boundingBox();
   await pullDown(page, 180, (box?.y ?? 100) + (box?.height ?? 40) + 20);
 }
 const lastBody = (path: string) =>
-  controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path });
+  controlJson<{ body: Record<string, unknown> | null }>('consultLastBody', { path, phone: consultant });
 
 async function openDesk(page: Page) {
-  await signIn(page, CONSULTANT);
+  await signIn(page, consultant);
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'پشتیبانی' })
@@ -80,7 +82,7 @@ async function pickPhoto(page: Page, scope: ReturnType<Page['locator']>, slot: n
 }
 
 test.beforeEach(async () => {
-  await control('consultReset');
+  ({ phone: consultant } = await ownConsultant());
 });
 
 /** The bodies the page posted to one path, as the browser sent them. */
@@ -113,7 +115,7 @@ test.describe('the consultation desk', () => {
           await expect(desk(page).getByText('اطلاعاتی یافت نشد')).toHaveCount(0);
           await expect(cards()).toHaveCount(0);
           if (index === 0 && tab === 'لیست درخواست') {
-            await settle(page);
+            await settled(page);
             await screenshot(page, 'consult-desk-list-failed');
           }
         });
@@ -141,7 +143,7 @@ test.describe('the consultation desk', () => {
           timeout: 15_000,
         });
         if (index === 0) {
-          await settle(page);
+          await settled(page);
           await screenshot(page, 'consult-activities-failed');
         }
       });
@@ -157,7 +159,7 @@ test.describe('the consultation desk', () => {
     await openDesk(page);
     await expect(deskTab(page, 'لیست درخواست')).toHaveAttribute('aria-selected', 'true');
     await expect(listLength(page, 'لیست درخواست')).toHaveAttribute('aria-setsize', '10');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-desk-requests');
 
     // Paging: the end of the list asks the next page with the same (fresh) query.
@@ -177,7 +179,7 @@ test.describe('the consultation desk', () => {
     }
     await filter.getByRole('radiogroup', { name: 'تماس' }).getByRole('radio', { name: 'بله' }).click();
     await filter.getByRole('combobox', { name: 'لینک سایت' }).selectOption('سایت اصلی');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-desk-filter');
     await filter.getByRole('button', { name: 'اعمال فیلتر' }).click();
     await expect(filter).toHaveCount(0);
@@ -263,7 +265,7 @@ test.describe('the consultation desk', () => {
     await expect(
       desk(page).getByRole('region', { name: 'لیست فاکتور' }).getByRole('listitem').last(),
     ).toHaveAttribute('aria-posinset', '13');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-desk-invoices');
 
     // Opening a request.
@@ -272,7 +274,7 @@ test.describe('the consultation desk', () => {
     const detail = visiblePage(page);
     await expect(detail.getByRole('region', { name: 'مشخصات درخواست' })).toBeVisible();
     await expect(detail.getByText('T-1002')).toHaveCount(2);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-detail-sale');
 
     await detail.getByRole('tab', { name: 'ثبت نتیجه' }).click();
@@ -282,7 +284,7 @@ test.describe('the consultation desk', () => {
     await expect(stars.getByRole('radio', { name: '1 ستاره' })).toHaveAttribute('aria-checked', 'true');
     await stars.getByRole('radio', { name: '4 ستاره' }).click();
     await detail.getByLabel('متن عملیات').fill('احتمال خرید بالاست');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-detail-result');
     await detail.getByRole('button', { name: 'ثبت نتیجه چت' }).click();
     await expect(detail.getByLabel('متن عملیات')).toHaveValue('');
@@ -354,7 +356,7 @@ test.describe('the consultation desk', () => {
     await detail.getByLabel('کد رهگیری').fill('TR-998');
     await pickPhoto(page, detail, 1, '#e57373');
     await pickPhoto(page, detail, 3, '#4db6ac');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-detail-sale-filled');
     await detail.getByRole('button', { name: 'تایید و ثبت' }).click();
     await expect(detail.getByLabel('توضیحات')).toHaveValue('');
@@ -381,7 +383,7 @@ test.describe('the consultation desk', () => {
     await expect(terms).toHaveValue('');
     await expect(detail.getByRole('combobox', { name: 'کمپین' })).toHaveValue('');
     await expect(detail.getByLabel('قیمت')).toHaveValue('');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-detail-sale-recorded');
     await detail.getByRole('button', { name: 'تایید و ثبت' }).click();
     await expect(snack(page, 'قیمت نامعتبر است')).toBeVisible();
@@ -409,7 +411,7 @@ test.describe('the consultation desk', () => {
     await expect(snack(page, 'مبلغ نامعتبر است')).toBeVisible();
     await pay.getByLabel('مبلغ').fill('۱۶۲۵۰۰۰');
     await pickPhoto(page, pay, 2, '#9575cd');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-pay-sheet');
     await pay.getByRole('button', { name: 'ثبت پرداخت' }).click();
     await expect(snack(page, 'ثبت فاکتور با موفقیت انجام شد')).toBeVisible();
@@ -430,14 +432,14 @@ test.describe('the consultation desk', () => {
     await expect(rows.first()).not.toContainText('پرداخت');
     await expect(rows.first().getByRole('img', { name: 'در انتظار تایید' })).toBeVisible();
 
-    await control('consultConfirmPays', {});
+    await control('consultConfirmPays', { phone: consultant });
     await invoice.getByRole('button', { name: 'بازگشت' }).click();
     await invoiceCards(page).first().click();
     await expect(
       visiblePage(page).locator('article.pay-row').first().getByRole('img', { name: 'تایید شده' }),
     ).toBeVisible();
     await expect(visiblePage(page).locator('article.pay-row').first()).toContainText('1,625,000 تومان');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-invoice-confirmed');
   });
 
@@ -458,7 +460,7 @@ test.describe('the consultation desk', () => {
     await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
     await form.getByLabel('شماره موبایل').fill('091255566778');
     await expect(form.getByLabel('شماره موبایل')).toHaveValue('09125556677');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'consult-desk-new-request');
     await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
     await expect(snack(page, 'درخواست جدید ثبت شد')).toBeVisible();

@@ -51,14 +51,13 @@ test.describe('the page’s Content-Security-Policy', () => {
       const frame = document.createElement('iframe');
       frame.src = 'http://127.0.0.2:9/page';
       document.body.append(frame);
-      await new Promise((r) => setTimeout(r, 300));
+      // An inline script the policy let through would have run as it was added.
       return { fetched, inlineRan: (window as { inlineRan?: boolean }).inlineRan === true };
     });
     expect(outcomes).toEqual({ fetched: 'blocked', inlineRan: false });
-    expect((await violations(page)).map((v) => v.directive).sort()).toEqual([
-      'connect-src',
-      'frame-src',
-      'script-src-elem',
-    ]);
+    // Each refusal is reported as the page meets it; the frame's comes as it starts to load.
+    await expect
+      .poll(async () => (await violations(page)).map((v) => v.directive).sort())
+      .toEqual(['connect-src', 'frame-src', 'script-src-elem']);
   });
 });

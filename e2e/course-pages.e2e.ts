@@ -1,10 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
-import { STUB, controlJson, screenshot, signIn, visiblePage } from './helpers';
+import { STUB, controlJson, screenshot, signIn, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 
 const coursesTab = (page: Page) => visiblePage(page).getByTestId('tab-3');
-const settle = (page: Page) => page.waitForTimeout(600);
 
 type MediaRequest = { path: string; authorization: string | null };
 /** The stub's media requests for one course's streams (other journeys share the stub). */
@@ -80,7 +79,7 @@ test.describe('the video course page', () => {
     await expect(statusOf(page, 'جلسه 1: سلام و احوالپرسی')).toHaveAttribute('data-status', 'playing');
     await expect(statusOf(page, 'جلسه 3: در فروشگاه')).toHaveAttribute('data-status', 'locked');
     await expect(row(page, 'جلسه 1: سلام و احوالپرسی')).toContainText('11:00');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-video-bought');
 
     await visiblePage(page).getByRole('button', { name: 'جلسه 2: معرفی خود' }).click();
@@ -118,7 +117,7 @@ test.describe('the video course page', () => {
 
     await visiblePage(page).getByRole('tab', { name: 'شرح دوره' }).click();
     await expect(visiblePage(page).getByTestId('descript')).toContainText('دوره ای گام به گام');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-video-description');
     await visiblePage(page).getByRole('tab', { name: 'سرفصل ها' }).click();
 
@@ -141,7 +140,7 @@ test.describe('the video course page', () => {
     await expect(bar.getByTestId('old-price')).toHaveText('۱,۲۰۰,۰۰۰ تومان');
     await expect(bar.getByTestId('old-price')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(bar.getByTestId('total-price')).toHaveText('۹۶۰,۰۰۰ تومان');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-video-not-bought');
 
     const popup = page.waitForEvent('popup');
@@ -170,7 +169,7 @@ test.describe('the audio course page', () => {
       visiblePage(page).getByRole('button', { name: 'فصل اول: شروع', exact: true }),
     ).toHaveAttribute('aria-expanded', 'false');
     await visiblePage(page).getByRole('button', { name: 'فصل اول: شروع', exact: true }).click();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-audio');
 
     // A term with nothing playable leaves the handler and the page as they are.
@@ -188,7 +187,7 @@ test.describe('the audio course page', () => {
     expect(
       (await mediaRequests('c102-s1.mp3')).every((r) => /^Bearer tok-/.test(r.authorization ?? '')),
     ).toBe(true);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-audio-player');
 
     await page.goBack();
@@ -196,7 +195,7 @@ test.describe('the audio course page', () => {
     await expect(visiblePage(page).getByTestId('mini-player')).toBeVisible();
     await expect(visiblePage(page).getByTestId('mini-player')).toContainText('جلسه 1: سلام و احوالپرسی');
     await expect(statusOf(page, 'جلسه 1: سلام و احوالپرسی')).toHaveAttribute('data-status', 'playing');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-audio-mini');
   });
 });
@@ -218,16 +217,15 @@ test.describe('the book and PDF page', () => {
       'background-color',
       'rgb(0, 0, 0)',
     );
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-book');
 
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(page).toHaveURL(/\/main$/);
-    await page.waitForTimeout(1_000);
-    expect(await handlerState(page)).toMatchObject({
-      item: '/MainAPP/ShowVideo/book-105.mp3',
-      playing: true,
-    });
+    // The narration plays on beneath the main page.
+    await expect
+      .poll(() => handlerState(page))
+      .toMatchObject({ item: '/MainAPP/ShowVideo/book-105.mp3', playing: true });
 
     const card = coursesTab(page).getByRole('button', { name: 'جزوه گرامر پایه' });
     await card.scrollIntoViewIfNeeded();
@@ -242,7 +240,7 @@ test.describe('the book and PDF page', () => {
       playing: true,
     });
     await expect(visiblePage(page).getByTestId('mini-player')).toContainText('کتاب ۵۰۴ واژه ضروری');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'course-pdf');
   });
 });

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, ownLearner, screenshot, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, signIn, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 /** Pushes go to every device of a phone; no other journey pushes to this one. */
@@ -13,7 +13,6 @@ const chip = (page: Page, title: string) =>
   coursesTab(page).getByRole('group', { name: 'دسته بندی ها' }).getByRole('button', { name: title });
 const skeleton = (page: Page) => coursesTab(page).getByRole('status', { name: 'در حال بارگذاری' });
 const errorText = (page: Page) => page.getByText('خطا در ارتباط با سرور');
-const settle = (page: Page) => page.waitForTimeout(700);
 
 const ALL = [
   'مکالمه روزمره انگلیسی',
@@ -101,7 +100,7 @@ test.describe('the courses tab', () => {
       /مدت دوره\s*1:30\s*ساعت/,
     );
     await expect(card(page, 'جزوه گرامر پایه').getByTestId('course-duration')).toHaveText(/0:00/);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'courses-list');
 
     await chip(page, 'کتاب و جزوه').click();
@@ -117,7 +116,7 @@ test.describe('the courses tab', () => {
       'background-color',
       'rgb(255, 255, 255)',
     );
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'courses-chip');
 
     await chip(page, 'آیلتس').click();
@@ -150,13 +149,13 @@ test.describe('the courses tab', () => {
     await expect(errorText(page)).toBeVisible();
     // The skeleton stays behind the sheet (the sheet is the visible page now).
     await expect(page.locator('.main-page [data-testid="tab-3"] .loading-home')).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'courses-error');
 
     await page.getByRole('button', { name: 'بارگزاری دوباره اطلاعات' }).click();
     await expect.poll(() => loads).toBe(2);
     await expect(errorText(page)).toBeVisible();
-    await settle(page);
+    await settled(page);
     await page.getByRole('button', { name: 'بارگزاری دوباره اطلاعات' }).click();
     await expect.poll(() => loads).toBe(3);
     await expect(errorText(page)).toBeHidden();
@@ -166,7 +165,7 @@ test.describe('the courses tab', () => {
     await tab(page, 'بلاگ').click();
     await tab(page, 'دوره ها').click();
     await expect(errorText(page)).toBeVisible();
-    await settle(page);
+    await settled(page);
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
     await expect(visiblePage(page).getByRole('heading', { name: 'ورود | ثبت نام' })).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
@@ -177,13 +176,23 @@ test.describe('the courses tab', () => {
     page,
   }) => {
     await signIn(page, LEARNER);
+    // A tap beside a sheet reaches its backdrop only once the sheet is in place: Ionic says so
+    // with "ionModalDidPresent".
+    await page.evaluate(() => {
+      const counted = window as { presentedSheets?: number };
+      counted.presentedSheets = 0;
+      document.addEventListener('ionModalDidPresent', () => {
+        counted.presentedSheets = (counted.presentedSheets ?? 0) + 1;
+      });
+    });
+    const presented = () => page.evaluate(() => (window as { presentedSheets?: number }).presentedSheets);
     await shapeList(page, { status: 503 });
     // The failed load's sheet can come up before the tab is seen selected, and then it is the
     // visible page: the sheet itself shows the tab was opened.
     await tab(page, 'دوره ها').click();
     const sheet = page.locator('ion-modal.modal-error-sheet');
     await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
-    await settle(page);
+    await expect.poll(presented).toBe(1);
     // A tap above the sheet dismisses it.
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
@@ -197,7 +206,7 @@ test.describe('the courses tab', () => {
     const box = await failed.boundingBox();
     await pullDown(page, (box?.x ?? 0) + 180, (box?.y ?? 0) + 10);
     await expect(sheet.getByText('خطا در ارتباط با سرور')).toBeVisible();
-    await settle(page);
+    await expect.poll(presented).toBe(2);
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
 
@@ -251,7 +260,7 @@ test.describe('the courses tab', () => {
       await expect(page).toHaveURL(url);
       await expect(visiblePage(page).getByRole('heading', { name: title, exact: true })).toBeVisible();
       if (title === 'داستان های کوتاه صوتی') {
-        await settle(page);
+        await settled(page);
         await screenshot(page, 'courses-opened');
       }
       await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();

@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { controlJson, ownLearner, screenshot, shapeReply, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, shapeReply, signIn, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 const PNG = Buffer.from(
@@ -7,7 +7,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const settle = (page: Page) => page.waitForTimeout(600);
 const sheet = (page: Page) => page.locator('ion-modal.fc-modal.show-modal').last();
 const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
@@ -35,7 +34,7 @@ test.describe('flash cards', () => {
     const list = visiblePage(page);
     await expect(list.getByText('فلش کارت های عمومی')).toBeVisible();
     await expect(list.getByRole('button', { name: 'لغات سفر' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-decks');
 
     // A new deck needs a title and a picture.
@@ -46,7 +45,7 @@ test.describe('flash cards', () => {
     await pickPicture(page, () => sheet(page).getByRole('button', { name: 'انتخاب عکس' }).click());
     await sheet(page).getByRole('button', { name: 'آسان' }).click();
     await expect(sheet(page).getByRole('button', { name: 'آسان' })).toHaveAttribute('aria-pressed', 'true');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-new-deck');
     await sheet(page).getByRole('button', { name: 'ثبت کلمه جدید' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'لغات آشپزی' })).toBeVisible();
@@ -59,7 +58,7 @@ test.describe('flash cards', () => {
       'background-color',
       'rgb(255, 69, 0)',
     );
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-boxes');
 
     // Adding a word: the meaning is required; then the boxes come back refreshed.
@@ -78,7 +77,7 @@ test.describe('flash cards', () => {
     await expect(review().getByText('PackA')).toHaveCount(0);
     await review().getByRole('button', { name: 'نمایش معنی' }).click();
     await expect(review().getByText('سفر', { exact: true })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-review-back');
     await review().getByRole('button', { name: 'Stay' }).click();
     await expect(review().getByText('ticket', { exact: true })).toBeVisible();
@@ -110,7 +109,7 @@ test.describe('flash cards', () => {
     await expect(review().getByText('فلش کارت به پایان رسید')).toBeVisible();
     await expect(snack(page, 'به پایان رسید')).toBeVisible();
     await expect(review().getByText('Stay')).toHaveCount(0);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-finished');
     await review().getByRole('button', { name: 'برگشت' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'جعبه دوم' })).toBeVisible();
@@ -140,7 +139,7 @@ test.describe('flash cards', () => {
     await expect(sheet(page).getByLabel('عنوان فلش کارت')).toHaveValue('لغات ورزش');
     await expect(sheet(page).getByRole('button', { name: 'سخت' })).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet(page).getByRole('status', { name: 'عکس انتخاب شده' })).toContainText('card.png');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-new-deck-reopened');
     await sheet(page).getByRole('button', { name: 'ثبت کلمه جدید' }).click();
     await expect(visiblePage(page).getByRole('button', { name: 'لغات ورزش' })).toBeVisible();
@@ -171,7 +170,7 @@ test.describe('flash cards', () => {
     await expect(review().getByText('فلش کارت به پایان رسید')).toBeVisible();
     await expect(review().getByRole('button', { name: 'ویرایش کلمه' })).toBeVisible();
     await expect(review().getByRole('button', { name: 'حذف کلمه' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-finished-tools');
     await review().getByRole('button', { name: 'جمله' }).click();
     await expect(page.getByText('Kick the ball.')).toBeVisible();
@@ -209,7 +208,7 @@ test.describe('flash cards', () => {
     await send.getByLabel('شماره همراه').fill('09120000002');
     await send.getByRole('button', { name: 'افزودن شماره' }).click();
     await expect(send.getByText('09120000002 -')).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'flash-card-send');
     await send.getByRole('button', { name: 'ارسال', exact: true }).click();
     await expect(snack(page, 'ارسال با موفقیت انجام شد')).toBeVisible();
@@ -266,7 +265,7 @@ test.describe('dictionary', () => {
     await dict().getByRole('radio', { name: 'لانگمن' }).click();
     await dict().getByRole('button', { name: 'جستجو' }).click();
     await expect(dict().getByText('درود')).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'dictionary-result');
 
     await dict().getByRole('button', { name: 'شنیدن' }).click();
@@ -286,7 +285,7 @@ test.describe('dictionary', () => {
     await add.getByLabel('انتخاب فلش کارت').selectOption({ label: 'لغات کار' });
     await expect(add.getByLabel('عنوان کلمه')).toHaveValue('hello');
     await add.getByLabel('معنی کلمه').fill('سلام');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'dictionary-add');
     await add.getByRole('button', { name: 'ثبت کلمه جدید' }).click();
     await expect(snack(page, 'کلمه جدید ایجاد شد.')).toBeVisible();

@@ -1,5 +1,5 @@
 import { type Page, type Request, expect, test } from '@playwright/test';
-import { screenshot, signIn, visiblePage } from './helpers';
+import { screenshot, signIn, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 const SUPPORT = '09120000002';
@@ -37,7 +37,7 @@ test.describe('the chat after a fresh sign-in, without a reload', () => {
     // Straight from the blog to the profile: the support tab, which asks again, is never shown.
     await expect(slide(page, 0).getByTestId('support-days')).toHaveText(/^\s*روز\s*30$/);
     expect(supportPages.map((r) => r.headers().authorization)).toEqual([`Bearer ${await token}`]);
-    await page.waitForTimeout(700);
+    await settled(page);
     await screenshot(page, 'fresh-sign-in-profile');
   });
 

@@ -137,6 +137,26 @@ export function ownLearner(): Promise<{ phone: string; userId: number }> {
   return controlJson('learner');
 }
 
+/** A consultant of this journey's own, named as the demo one: its desk starts from the demo data. */
+export function ownConsultant(): Promise<{ phone: string; userId: number }> {
+  return controlJson('consultant');
+}
+
+/**
+ * A learner of this journey's own, with a course under support and a support conversation of its
+ * own (the demo learner's, copied), named apart from every other so that an agent opens it by
+ * name: what either side sends there, and the ticks, counts and badge it raises, are this run's.
+ */
+export function ownSupportLearner(): Promise<{
+  phone: string;
+  userId: number;
+  name: string;
+  chatId: number;
+}> {
+  const name = `هنرجو ${Date.now().toString(36)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+  return controlJson('chatLearner', { name });
+}
+
 /**
  * One press of the hardware back button as Ionic hands it to the app: an "ionBackButton" event
  * whose handlers register with a priority, the highest running first.

@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
-import { screenshot, signIn, TEST_CODE, visiblePage } from './helpers';
+import { ownSupportLearner, screenshot, signIn, TEST_CODE, visiblePage } from './helpers';
 
 const LEARNER = '09120000001';
 const AGENT = '09120000002';
@@ -171,7 +171,7 @@ test.describe('the main page’s tabs at 800x360', () => {
 
 test.describe('chat, the desk and the planner pages at 800x360', () => {
   test('a learner’s conversation: the message box and its send button', async ({ page }) => {
-    await signIn(page, LEARNER);
+    await signIn(page, (await ownSupportLearner()).phone);
     await tab(page, 'پشتیبانی').click();
     await reachAndTap(visiblePage(page).getByRole('button', { name: 'شروع گفتگو' }));
     await expect(heading(page, 'پشتیبانی')).toBeVisible();
@@ -188,17 +188,19 @@ test.describe('chat, the desk and the planner pages at 800x360', () => {
   });
 
   test('an agent’s list, a conversation and a video on its own page', async ({ page }) => {
+    // A conversation of this run's, on top of the list whatever runs beside it have sent.
+    const { name } = await ownSupportLearner();
     await signIn(page, AGENT);
     await tab(page, 'پشتیبانی').click();
     const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
     await expect(list).toBeVisible();
     const retry = list.getByRole('button', { name: 'تلاش دوباره' });
     if (await retry.isVisible()) await retry.click();
-    const learner = list.getByRole('button', { name: 'سارا احمدی' });
+    const learner = list.getByRole('button', { name, exact: true });
     await expect(learner).toBeVisible();
     await screenshot(page, 'chat-list-800x360');
     await reachAndTap(learner);
-    await expect(heading(page, 'سارا احمدی')).toBeVisible();
+    await expect(heading(page, name)).toBeVisible();
     await pushed(page);
     await expect(visiblePage(page).getByRole('textbox', { name: 'پیام' })).toBeInViewport(ON_SCREEN);
     await screenshot(page, 'chat-agent-conversation-800x360');

@@ -1,8 +1,9 @@
 import { type Locator, type Page, expect, test } from '@playwright/test';
 import {
-  control,
   controlJson,
   nextReply,
+  ownConsultant,
+  ownSupportLearner,
   pressHardwareBack,
   screenshot,
   signIn,
@@ -11,7 +12,6 @@ import {
 
 const LEARNER = '09120000001';
 const AGENT = '09120000002';
-const CONSULTANT = '09120000003';
 
 type Way = 'arrow' | 'system back' | 'browser back';
 const WAYS: Way[] = ['arrow', 'system back', 'browser back'];
@@ -33,12 +33,14 @@ const plannerCard = (page: Page, title: string) =>
   visiblePage(page).getByTestId('tab-2').getByLabel('لیست پلنرها').getByRole('article', { name: title });
 
 interface Hub {
-  connections: { userId: number; chatId: number; state: number }[];
+  connections: { connectionId: string; userId: number; chatId: number; state: number }[];
 }
-const agentHub = async () =>
-  (await controlJson<Hub>('hubConnections')).connections.filter((c) => c.userId === 201);
-
-test.beforeEach(() => control('plannerClear'));
+/** The server's record of this page's own hub connection (other agents' pages may be connected too). */
+const agentHub = async (page: Page) => {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.connectionId'));
+  const id = raw === null ? null : (JSON.parse(raw) as string);
+  return (await controlJson<Hub>('hubConnections')).connections.filter((c) => c.connectionId === id);
+};
 
 test.describe('a page opened again starts afresh, whichever way it was left', () => {
   for (const way of WAYS) {
@@ -97,8 +99,7 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
     });
 
     test(`a consultation request, left by the ${way}`, async ({ page }) => {
-      await control('consultReset');
-      await signIn(page, CONSULTANT);
+      await signIn(page, (await ownConsultant()).phone);
       await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
       const cards = visiblePage(page).getByRole('region', { name: 'لیست درخواست' }).locator('article');
       await cards.nth(0).click();
@@ -163,7 +164,6 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
     });
 
     test(`the consultation request form, left by the ${way}`, async ({ page }) => {
-      await control('consultReset');
       await signIn(page, LEARNER);
       await bar(page).getByRole('tab', { name: 'دوره ها' }).click();
       const open = () =>
@@ -182,15 +182,18 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
     });
 
     test(`a conversation, left by the ${way}`, async ({ page }) => {
+      // A conversation of this run's: it stays on top of the list, where runs beside it cannot push it off.
+      const { name } = await ownSupportLearner();
+      const row = () => list.getByRole('button', { name, exact: true });
       await signIn(page, AGENT);
       await bar(page).getByRole('tab', { name: 'پشتیبانی' }).click();
       const list = visiblePage(page).getByRole('region', { name: 'لیست گفتگوها' });
       const retry = list.getByRole('button', { name: 'تلاش دوباره' });
-      await expect(list.getByRole('button', { name: 'سارا احمدی' }).or(retry)).toBeVisible();
+      await expect(row().or(retry)).toBeVisible();
       if (await retry.isVisible()) await retry.click();
-      await list.getByRole('button', { name: 'سارا احمدی' }).click();
-      await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
-      await expect.poll(async () => (await agentHub()).map((c) => c.state)).toContain(3);
+      await row().click();
+      await expect(visiblePage(page).getByRole('heading', { name, exact: true })).toBeVisible();
+      await expect.poll(async () => (await agentHub(page)).map((c) => c.state)).toEqual([3]);
       // The enlarged picture of this visit is not carried into the next.
       await visiblePage(page).getByRole('button', { name: 'تصویر گفتگو' }).click();
       await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toBeVisible();
@@ -208,12 +211,10 @@ test.describe('a page opened again starts afresh, whichever way it was left', ()
       await expect(page).toHaveURL(/\/main$/);
       await listAsked;
       // The server hears that the agent left the conversation.
-      await expect
-        .poll(async () => (await agentHub()).map((c) => [c.chatId, c.state]))
-        .toContainEqual([0, 1]);
+      await expect.poll(async () => (await agentHub(page)).map((c) => [c.chatId, c.state])).toEqual([[0, 1]]);
 
-      await list.getByRole('button', { name: 'سارا احمدی' }).click();
-      await expect(visiblePage(page).getByRole('heading', { name: 'سارا احمدی' })).toBeVisible();
+      await row().click();
+      await expect(visiblePage(page).getByRole('heading', { name, exact: true })).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'تصویر بزرگ' })).toHaveCount(0);
       // The next visit opens on the newest messages.
       await expect

@@ -8,6 +8,7 @@ import {
   signIn,
   swipe,
   visiblePage,
+  shapeReply,
 } from './helpers';
 
 /** Uploads as another account, apart from the refusals shaped for the first learner. */
@@ -229,13 +230,7 @@ test('a practice answer with a photo is sent; a refused upload is not marked', a
   await page.bringToFront();
 
   // Refused for this page only: other journeys upload to the same stub at the same time.
-  let refused = false;
-  await page.route('**/MainApp/FileUpload', async (route) => {
-    if (refused || route.request().method() !== 'POST') return route.fallback();
-    refused = true;
-    const response = await route.fetch();
-    await route.fulfill({ response, body: JSON.stringify({ succeeded: 'false', file: 'x' }) });
-  });
+  await shapeReply(page, '/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
   await pickPhoto(page, sheet);
   await expect(sheet.getByText('فایل آپلود شده')).toHaveCount(0);
 

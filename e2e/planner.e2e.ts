@@ -1,36 +1,37 @@
 import { type Page, expect, test } from '@playwright/test';
 import {
-  control,
   controlJson,
   nextReply,
+  ownLearner,
   pickPracticePhoto,
   screenshot,
   signIn,
   signInForToken,
   visiblePage,
+  settled,
+  shapeReply,
 } from './helpers';
 
-const LEARNER = '09120000001';
+/** This test's own learner: its sends are its own, whatever runs beside it. */
+let learner = '';
 
 interface Send {
   path: string;
   phone: string | null;
   body: Record<string, unknown>;
 }
-/** This learner's sends: the planner viewers' journeys beside these send as other accounts. */
+/** This test's learner's sends. */
 const sends = async (path: string) =>
   (await controlJson<{ sends: Send[] }>('planner')).sends
-    .filter((s) => s.path === path && s.phone === LEARNER)
+    .filter((s) => s.path === path && s.phone === learner)
     .map((s) => s.body);
 
 const bar = (page: Page) => visiblePage(page).getByRole('tablist', { name: 'منوی اصلی' });
 const plannerTab = (page: Page) => visiblePage(page).getByTestId('tab-2');
-/** Lets slides, sheets and page pushes finish moving before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
 const veil = (page: Page) => page.locator('.funky-overlay');
 
 async function openPlanner(page: Page) {
-  await signIn(page, LEARNER);
+  await signIn(page, learner);
   await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
 }
 
@@ -44,8 +45,9 @@ async function openPlannerDetails(page: Page, title: string) {
   );
 }
 
-// Only this learner's sends: the planner viewers' journeys beside these keep theirs.
-test.beforeEach(() => control('plannerClear', { phone: LEARNER }));
+test.beforeEach(async () => {
+  ({ phone: learner } = await ownLearner());
+});
 
 test.describe('the planner tab', () => {
   test('a level test with a skipped question is refused, then sent; the interest sheet opens empty; the filters', async ({
@@ -63,7 +65,7 @@ test.describe('the planner tab', () => {
     );
     // A planner without description or duration shows them empty, never "null".
     await expect(list.getByRole('article', { name: 'آمادگی آیلتس' })).not.toContainText('null');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-tab');
 
     await plannerTab(page).getByRole('button', { name: 'تعیین سطح جدید' }).click();
@@ -86,7 +88,7 @@ test.describe('the planner tab', () => {
     await q3.getByRole('radio', { name: 'expensive' }).click();
     await sheet.getByRole('button', { name: 'ارسال' }).click();
     await expect(sheet.getByText('لطفا تست ها را کامل انجام دهید')).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-level-refused');
     expect(await sends('/Planner/addLevelResult')).toEqual([]);
 
@@ -104,7 +106,7 @@ test.describe('the planner tab', () => {
         id: 0,
       },
     ]);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-level-sent');
 
     await page.keyboard.press('Escape');
@@ -138,7 +140,7 @@ test.describe('the planner tab', () => {
   test('a base page that failed with 503 says so, and loads when the tab is shown again', async ({
     page,
   }) => {
-    const token = await signInForToken(page, LEARNER);
+    const token = await signInForToken(page, learner);
     await nextReply('/Planner/getPlannerBasePage', {
       status: 503,
       body: { message: 'busy', error: 'busy', isAccountError: false, captchaError: false },
@@ -147,7 +149,7 @@ test.describe('the planner tab', () => {
     await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
     await expect(plannerTab(page).getByRole('alert')).toContainText('Unauthorised: busy');
     await expect(plannerTab(page).getByRole('button', { name: 'تلاش دوباره' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await bar(page).getByRole('tab', { name: 'دوره ها' }).click();
     await bar(page).getByRole('tab', { name: 'برنامه ریز' }).click();
     await expect(
@@ -172,7 +174,7 @@ test.describe('planner details', () => {
     await expect(
       details.getByRole('button', { name: 'مهارت خواندن' }).getByRole('timer'),
     ).toHaveAccessibleName('00');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-details-sessions');
     await session.click();
     await expect(page.getByText('برای دیدن جزییات نیاز به اشتراک دارید')).toBeVisible();
@@ -182,7 +184,7 @@ test.describe('planner details', () => {
     await details.getByRole('tab', { name: 'پشتیبانی' }).click();
     await expect(details.getByRole('button', { name: 'هدایت به سایت' })).toBeVisible();
     await expect(details.getByLabel('متن تیکت')).toHaveCount(0);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-details-support-not-owned');
     await details.getByRole('tab', { name: 'توضیحات' }).click();
     await expect(details.getByRole('heading', { name: 'توضیحات دوره :' })).toBeVisible();
@@ -195,7 +197,7 @@ test.describe('planner details', () => {
     await visiblePage(page).getByRole('button', { name: 'جلسه دوم: خرید' }).click();
     const items = visiblePage(page);
     await expect(items.getByRole('heading', { name: 'جلسه دوم: خرید' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-session-items');
 
     const cases: [string, string][] = [
@@ -226,7 +228,7 @@ test.describe('planner details', () => {
     await items.getByRole('listitem', { name: 'کتاب درس' }).getByRole('button', { name: 'توضیحات' }).click();
     const description = page.getByRole('dialog', { name: 'توضیحات' });
     await expect(description).toContainText('توضیحات کتاب درس');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-item-description');
   });
 
@@ -255,13 +257,7 @@ test.describe('planner details', () => {
     };
 
     // Refused for this page only: other journeys upload to the same stub at the same time.
-    let refused = false;
-    await page.route('**/MainApp/FileUpload', async (route) => {
-      if (refused || route.request().method() !== 'POST') return route.fallback();
-      refused = true;
-      const response = await route.fetch();
-      await route.fulfill({ response, body: JSON.stringify({ succeeded: 'false', file: 'x' }) });
-    });
+    await shapeReply(page, '/MainApp/FileUpload', { body: { succeeded: 'false', file: 'x' } });
     await pickPhoto();
     await expect(form.getByLabel('متن تیکت')).toBeVisible();
     await expect(form.getByText('فایل آپلود شده')).toHaveCount(0);
@@ -281,7 +277,7 @@ test.describe('planner details', () => {
     expect(last.type).toBe('image/jpeg');
     expect(last.size).toBeGreaterThan(0);
     await form.getByLabel('متن تیکت').fill('فایل تمرین جلسه دوم را فرستادم');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'planner-ticket-ready');
     await form.getByRole('button', { name: 'ارسال فایل تمرین' }).click();
     await expect(page.getByText('با موفقیت ارسال شد')).toBeVisible();

@@ -1,15 +1,16 @@
 import { type Page, expect, test } from '@playwright/test';
-import { control, controlJson, screenshot, shapeReply, signIn, visiblePage } from './helpers';
+import { controlJson, ownLearner, screenshot, settled, shapeReply, signIn, visiblePage } from './helpers';
 
-const LEARNER = '09120000001';
+/** This test's own learner, named as the demo one: its requests are numbered on their own. */
+let learner = '';
 
 test.beforeEach(async () => {
-  await control('consultReset');
+  ({ phone: learner } = await ownLearner());
 });
 
 /** The courses tab's consultation banner opens the request page. */
 async function openRequestPage(page: Page) {
-  await signIn(page, LEARNER);
+  await signIn(page, learner);
   await visiblePage(page)
     .getByRole('tablist', { name: 'منوی اصلی' })
     .getByRole('tab', { name: 'دوره ها' })
@@ -27,8 +28,8 @@ test.describe("the learner's online consultation request", () => {
     await expect(view.getByRole('heading', { name: 'درخواست مشاوره آنلاین' })).toBeVisible();
     await expect(view.getByRole('heading', { name: 'مشاوره رایگان انتخاب دوره' })).toBeVisible();
     await expect(view.getByLabel('نام')).toHaveValue('سارا احمدی');
-    await expect(view.getByLabel('شماره موبایل')).toHaveValue('09120000001');
-    await page.waitForTimeout(500);
+    await expect(view.getByLabel('شماره موبایل')).toHaveValue(learner);
+    await settled(page);
     await screenshot(page, 'sent-request-form');
     await view.getByRole('button', { name: 'ثبت درخواست' }).click();
     await expect(view.getByRole('heading', { name: 'ثبت موفقیت درخواست' })).toBeVisible();
@@ -38,9 +39,10 @@ test.describe("the learner's online consultation request", () => {
     await expect(view.getByText('نرگس امینی')).toBeVisible();
     const body = await controlJson<{ body: unknown }>('consultLastBody', {
       path: '/ConsultApp/RegisterNewConsult',
+      phone: learner,
     });
-    expect(body.body).toEqual({ name: 'سارا احمدی', phoneNumber: '09120000001' });
-    await page.waitForTimeout(500);
+    expect(body.body).toEqual({ name: 'سارا احمدی', phoneNumber: learner });
+    await settled(page);
     await screenshot(page, 'sent-request-answer');
 
     await expect(view.getByRole('button', { name: 'همین الان با مشاوره گفتگو کنید' })).toBeVisible();

@@ -8,6 +8,7 @@ import {
   shapeReply,
   signIn,
   visiblePage,
+  settled,
 } from './helpers';
 
 const LEARNER = '09120000001';
@@ -34,9 +35,6 @@ async function signInToMain(page: Page, phone: string) {
   await expect(bar(page)).toBeVisible();
 }
 
-/** Lets slides, sheets and page pushes finish moving before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(700);
-
 async function openProfile(page: Page) {
   await tab(page, 'پروفایل').click();
   await expect(slide(page, 0).getByRole('heading', { name: 'پروفایل' })).toBeVisible();
@@ -58,7 +56,7 @@ test.describe('the signed-in shell', () => {
     await signInToMain(page, LEARNER);
     await expect(tab(page, 'بلاگ')).toHaveAttribute('aria-selected', 'true');
     await expect(slide(page, 4).getByRole('region', { name: 'بلاگ' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'main-blog');
 
     await tab(page, 'پشتیبانی').click();
@@ -84,7 +82,7 @@ test.describe('the signed-in shell', () => {
     const word = await days.getByText('روز').boundingBox();
     const count = await days.getByText('30').boundingBox();
     expect((count?.x ?? 0) > (word?.x ?? 0)).toBe(true);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'profile');
   });
 
@@ -125,7 +123,7 @@ test.describe('the signed-in shell', () => {
       // Visible to the eye too: a tab's page is never left see-through by the router.
       for (const el of await slide(page, 1).locator('.ion-page, section').all())
         await expect(el).toHaveCSS('opacity', '1');
-      await settle(page);
+      await settled(page);
       await screenshot(page, `tab1-${phone}`);
     });
   }
@@ -137,7 +135,7 @@ test.describe('the signed-in shell', () => {
     const question = page.getByText('آیا می خواهید از برنامه خارج شوید ؟');
     await expect(question).toBeVisible();
     await expect(page.getByRole('button', { name: 'بله' })).toBeInViewport();
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'logout-sheet');
     await page.getByRole('button', { name: 'خیر' }).click();
     await expect(question).toBeHidden();
@@ -212,14 +210,14 @@ test.describe('the signed-in shell', () => {
     await expect(list.getByRole('listitem')).toHaveCount(10);
     const first = list.getByRole('listitem', { name: 'شروع دوره جدید مکالمه' });
     await expect(first).not.toHaveClass(/notification-card--expanded/);
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'notifications');
 
     await first.getByRole('button', { name: 'بیشتر' }).click();
     await expect(first).toHaveClass(/notification-card--expanded/);
     await expect(first).toHaveClass(/notification-card--viewed/);
     await expect(first.getByTestId('notification-band')).toHaveCSS('background-color', 'rgb(167, 237, 153)');
-    await settle(page);
+    await settled(page);
     await first.evaluate((el) => el.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'notification-expanded');
 
@@ -255,7 +253,7 @@ test.describe('the signed-in shell', () => {
           visiblePage(page).getByRole('list', { name: 'اعلان ها' }).getByRole('listitem'),
         ).toHaveCount(0);
         if (index === 0) {
-          await settle(page);
+          await settled(page);
           await screenshot(page, 'notifications-failed');
         }
       });
@@ -320,7 +318,7 @@ test.describe('the signed-in shell', () => {
     await expect(tab(page, 'پشتیبانی').getByTestId('unread-badge')).toHaveCount(0);
     await control('hubPush', { connectionId: mine, message: { type: 7, data: { Count: 12 } } });
     await expect(tab(page, 'پشتیبانی').getByTestId('unread-badge')).toHaveText('12');
-    await settle(page);
+    await settled(page);
     await screenshot(page, 'unread-badge');
   });
 });

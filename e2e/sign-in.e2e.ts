@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { screenshot, signIn, TEST_CODE, visiblePage } from './helpers';
+import { screenshot, signIn, TEST_CODE, visiblePage, settled } from './helpers';
 
 const LEARNER = '09120000001';
 /** Any number the server has not seen is a new user; a fresh one keeps reruns independent. */
@@ -98,7 +98,7 @@ test.describe('sign-in', () => {
     await typeCode(page, TEST_CODE);
     await expect(heading(page, 'ثبت نام تکمیلی')).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
-    await page.waitForTimeout(600); // the page's entrance
+    await settled(page);
     await screenshot(page, 'register');
 
     await visiblePage(page).getByRole('button', { name: 'تایید', exact: true }).click();
@@ -114,7 +114,7 @@ test.describe('sign-in', () => {
 
   test('a wrong code is refused, stores nothing, and the right one then signs in', async ({ page }) => {
     await requestCode(page, LEARNER);
-    await page.waitForTimeout(600); // the page's entrance
+    await settled(page);
     await screenshot(page, 'verify');
 
     await typeCode(page, '12');
@@ -168,7 +168,7 @@ test.describe('sign-in', () => {
 
   test('login failures show their text and keep the user on the login page', async ({ page }) => {
     await openLogin(page);
-    await page.waitForTimeout(600); // the page's entrance
+    await settled(page);
     await screenshot(page, 'login');
     const phone = visiblePage(page).getByLabel('شماره موبایل خود را وارد کنید');
     const send = visiblePage(page).getByRole('button', { name: 'تایید و ادامه' });
@@ -233,7 +233,7 @@ test.describe('sign-in', () => {
     const size = await frame.boundingBox();
     expect(size?.width).toBeCloseTo(360, 0);
     expect(size?.height).toBeCloseTo(750, 0);
-    await page.waitForTimeout(600); // the page's entrance
+    await settled(page);
     await screenshot(page, 'privacy');
     await visiblePage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(heading(page, 'ورود | ثبت نام')).toBeVisible();
@@ -288,7 +288,7 @@ test.describe('version check', () => {
     await expect(sheet).toBeVisible();
     // Let frames run (the page's entrance, the sheet's slide-in) while staying short of the timer.
     await page.clock.runFor(1000);
-    await page.waitForTimeout(1100);
+    await settled(page);
     await screenshot(page, 'update-optional');
 
     await sheet.getByRole('button', { name: 'بعدا انجام می دهم' }).click();

@@ -255,6 +255,13 @@ describe('chat hub: test controls', () => {
     expect(connection.state).toBe(HubConnectionState.Connected);
   });
 
+  it.each(['negotiate', 'upgrade'])('refuses only the named account at %s', async (mode) => {
+    await control('hubRefuse', { ms: 5_000, mode, userId: LEARNER });
+    await expect(connect(LEARNER)).rejects.toThrow();
+    const { connection } = await connect(AGENT);
+    expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+
   it('pushes to and drops one connection by its id, leaving the user’s others alone', async () => {
     const phone = await connect(LEARNER);
     const tablet = await connect(LEARNER);

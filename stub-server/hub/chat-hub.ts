@@ -46,6 +46,8 @@ export class ChatHub {
   private readonly wss = new WebSocketServer({ noServer: true });
   private refuseUntil = 0;
   private refuseMode: 'negotiate' | 'upgrade' = 'negotiate';
+  /** Only this account is turned away when set, so journeys beside it keep their way in. */
+  private refuseUserId: number | null = null;
 
   constructor(
     private readonly app: StubApp,
@@ -63,6 +65,7 @@ export class ChatHub {
     app.onReset(() => {
       this.pending.clear();
       this.refuseUntil = 0;
+      this.refuseUserId = null;
     });
 
     app.addControl('hubPush', (body) => this.controlPush(body));
@@ -102,15 +105,19 @@ export class ChatHub {
     return [...this.connections.values()].filter((c) => c.user.userId === userId);
   }
 
-  private refusing(mode: 'negotiate' | 'upgrade'): boolean {
-    return Date.now() < this.refuseUntil && this.refuseMode === mode;
+  private refusing(mode: 'negotiate' | 'upgrade', user: StubUser): boolean {
+    return (
+      Date.now() < this.refuseUntil &&
+      this.refuseMode === mode &&
+      (this.refuseUserId === null || this.refuseUserId === user.userId)
+    );
   }
 
   // ------------------------------------------------------------ transport
 
   private negotiate(user: StubUser | null): Reply {
     if (!user) return { status: 401, body: errorBody('توکن نامعتبر است') };
-    if (this.refusing('negotiate')) return { status: 503, body: errorBody('سرور در دسترس نیست') };
+    if (this.refusing('negotiate', user)) return { status: 503, body: errorBody('سرور در دسترس نیست') };
     const now = Date.now();
     for (const [token, p] of this.pending) if (now - p.at > PENDING_TTL_MS) this.pending.delete(token);
     const connectionId = randomBytes(16).toString('base64url');
@@ -132,13 +139,13 @@ export class ChatHub {
     const refuse = (status: number, text: string) => {
       socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     };
-    if (this.refusing('upgrade')) return refuse(503, 'Service Unavailable');
     // Browsers cannot set headers on a WebSocket, so the token rides in the query there.
     const token =
       url.searchParams.get('access_token') ??
       /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ??
       null;
     const user = this.app.userForToken(token);
+    if (user && this.refusing('upgrade', user)) return refuse(503, 'Service Unavailable');
     if (!user) return refuse(401, 'Unauthorized');
     const id = url.searchParams.get('id') ?? '';
     const pending = this.pending.get(id);
@@ -417,9 +424,10 @@ export class ChatHub {
   }
 
   private controlRefuse(body: unknown): Reply {
-    const b = (body ?? {}) as { ms?: unknown; mode?: unknown };
+    const b = (body ?? {}) as { ms?: unknown; mode?: unknown; userId?: unknown };
     if (typeof b.ms !== 'number' || b.ms < 0) return { status: 400, body: errorBody('ms required') };
     this.refuseMode = b.mode === 'upgrade' ? 'upgrade' : 'negotiate';
+    this.refuseUserId = isInt(b.userId) ? b.userId : null;
     this.refuseUntil = Date.now() + b.ms;
     return { body: { until: this.refuseUntil } };
   }

@@ -187,6 +187,48 @@ export class ChatStore {
     });
   }
 
+  /**
+   * A journey's own learner with a support course and a conversation of every kind, as the demo
+   * learner's: its first words are its newest, so the agents' list shows it on top. They carry
+   * no "سلام", which the agents' search journey looks for.
+   */
+  addOwnLearner(
+    user: StubUser,
+    agentId: number,
+    agentName: string,
+    { supportDays = 30, now = Date.now() }: { supportDays?: number; now?: number } = {},
+  ): StoredChat {
+    this.learners.set(user.phone, {
+      userId: user.userId,
+      name: user.name,
+      userName: user.userName,
+      phone: user.phone,
+      supportDays,
+      courses: [
+        {
+          course: 'مکالمه انگلیسی سطح یک',
+          date: '۱۴۰۵/۰۳/۱۵',
+          status: 'در حال پشتیبانی',
+          percent: 40,
+          startDate: '۱۴۰۴/۰۹/۰۱',
+          hasSupport: true,
+          supportEndDatePerDay: supportDays,
+        },
+      ],
+    });
+    const chat = this.createChat(user.userId, user.name, user.phone, user.userId);
+    const start = now - MINUTE_MS;
+    this.seedMedia(chat, user.userId, user.name, agentId, agentName, start);
+    this.add(
+      chat,
+      { senderId: user.userId, senderName: user.name, fromStaff: false },
+      'ببخشید، ویدیوی درس سوم باز نمی‌شود.',
+      1,
+      new Date(start),
+    );
+    return chat;
+  }
+
   /** One conversation of every kind: date pills, a picture, a video, a voice message and a file. */
   private seedMedia(
     chat: StoredChat,

@@ -1,5 +1,6 @@
 import { errorBody, type Reply, type RequestContext, type StubApp, type StubUser } from '../app';
 import { ChatHub } from '../hub/chat-hub';
+import { addOwnAccount, demoUser } from '../users';
 import { ChatStore, isAgent, persianDate, SARA_CHAT_ID } from '../hub/chat-store';
 
 const DAY_MS = 86_400_000;
@@ -27,6 +28,17 @@ export function registerChat(app: StubApp, { keepAliveMs }: { keepAliveMs?: numb
   });
   const hub = new ChatHub(app, store, keepAliveMs);
   hub.attach();
+
+  // Test control: a learner of a journey's own, named `name`, with its own support conversation
+  // (a copy of the demo learner's), so that its ticks, counts and badge are the journey's alone.
+  app.addControl('chatLearner', (body) => {
+    const name = field(body, 'name');
+    if (typeof name !== 'string' || name.trim() === '') return bad('name required');
+    const agent = [...app.users.values()].find(isAgent);
+    const user = addOwnAccount(app, demoUser(101), { name, apart: true });
+    const chat = store.addOwnLearner(user, agent?.userId ?? 201, agent?.name ?? 'پشتیبان');
+    return { body: { phone: user.phone, userId: user.userId, name, chatId: chat.chatId } };
+  });
 
   // Test and bench control: a long conversation, every `videoEvery`-th message a video.
   app.addControl('chatBulk', (body) => {

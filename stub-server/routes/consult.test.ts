@@ -73,4 +73,28 @@ describe('stub consultation desk', () => {
     const done = (await post('/ConsultApp/FactorInfo', { id }, token)).body;
     expect(done.pays.find((p) => p.number === open?.number)?.isPay).toBe(true);
   });
+
+  it('keeps a desk per account: one consultant’s new request and reset leave another’s desk alone', async () => {
+    const control = async (name: string, body: unknown = {}) =>
+      (
+        await fetch(`${base}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })
+      ).json() as Promise<{
+        phone: string;
+        userId: number;
+      }>;
+    const own = await control('consultant');
+    const mine = app.issueToken(own.userId);
+    const demo = app.issueToken(202);
+    const firstId = async (token: string) =>
+      (await post('/ConsultApp/Consults', listBody, token)).body.requests[0].id;
+    const request = { name: 'مهمان', instagram: '', phoneNumber: '09121112233', detail: '', linkId: 0 };
+    expect((await post('/ConsultApp/RegisterNewConsultWithSupport', request, mine)).status).toBe(200);
+    expect(await firstId(mine)).toBe(2001);
+    expect(await firstId(demo)).toBe(1001);
+
+    await post('/ConsultApp/RegisterNewConsultWithSupport', request, demo);
+    await control('consultReset', { phone: own.phone });
+    expect(await firstId(mine)).toBe(1001);
+    expect(await firstId(demo)).toBe(2001);
+  });
 });

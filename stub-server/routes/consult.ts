@@ -1,4 +1,4 @@
-import { errorBody, type Handler, type Reply, type StubApp, type StubUser } from '../app';
+import { errorBody, type Reply, type RequestContext, type StubApp, type StubUser } from '../app';
 
 const field = (body: unknown, key: string): unknown =>
   body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
@@ -182,54 +182,91 @@ function seedFactors(requests: StubRequest[]): StubFactor[] {
 const PROMO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300"><rect width="600" height="300" fill="#37D0D0"/><circle cx="470" cy="150" r="90" fill="#08838B"/><text x="60" y="170" font-size="48" fill="#fff" font-family="sans-serif">Consult</text></svg>`;
 const SUPPORT_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="130" height="130" viewBox="0 0 130 130"><rect width="130" height="130" rx="65" fill="#08838B"/><text x="65" y="82" font-size="48" text-anchor="middle" fill="#fff" font-family="sans-serif">N</text></svg>`;
 
+interface Desk {
+  requests: StubRequest[];
+  factors: StubFactor[];
+  nextRequest: number;
+  nextFactor: number;
+  nextTicket: number;
+  /** The last body each desk path received, for the journeys to read. */
+  bodies: Map<string, unknown>;
+}
+
+function newDesk(): Desk {
+  const requests = seedRequests();
+  return {
+    requests,
+    factors: seedFactors(requests),
+    nextRequest: 2001,
+    nextFactor: 701,
+    nextTicket: 4101,
+    bodies: new Map(),
+  };
+}
+
+const DEMO_CONSULTANT_PHONE = '09120000003';
+
 /**
  * The consultation desk (consultants only) and the learner's online-consultation request, over
  * in-memory Persian demo requests and invoices.
  */
 export function registerConsult(app: StubApp): void {
-  let requests: StubRequest[] = [];
-  let factors: StubFactor[] = [];
-  let nextRequest = 2001;
-  let nextFactor = 701;
-  let nextTicket = 4101;
-  /** The last body each desk path received, for the journeys to read. */
-  const bodies = new Map<string, unknown>();
-  const seed = () => {
-    requests = seedRequests();
-    factors = seedFactors(requests);
-    nextRequest = 2001;
-    nextFactor = 701;
-    nextTicket = 4101;
+  /**
+   * Each account's own desk (requests, invoices, numbering and the bodies it posted), seeded on
+   * first use: journeys beside one another, each signed in as an account of its own, can reset
+   * or fill theirs without touching another's.
+   */
+  const desks = new Map<number, Desk>();
+  const deskOf = (userId: number) => {
+    let found = desks.get(userId);
+    if (!found) desks.set(userId, (found = newDesk()));
+    return found;
   };
-  app.onReset(seed);
-  // Test-only: the demo requests and invoices afresh, sessions untouched.
-  app.addControl('consultReset', () => {
-    seed();
+  app.onReset(() => desks.clear());
+  /** The account a control names by its phone; the demo consultant when it names none. */
+  const accountOf = (body: unknown) => {
+    const tel = field(body, 'phone') ?? DEMO_CONSULTANT_PHONE;
+    return [...app.users.values()].find((u) => u.phone === tel);
+  };
+  const controlled = (body: unknown): Desk | null => {
+    const user = accountOf(body);
+    return user ? deskOf(user.userId) : null;
+  };
+  const unknownAccount = bad('account not found');
+  // Test-only: one account's demo requests and invoices afresh, sessions untouched.
+  app.addControl('consultReset', (body) => {
+    const user = accountOf(body);
+    if (!user) return unknownAccount;
+    desks.delete(user.userId);
     return { body: { ok: true } };
   });
   // Test and bench control: a desk of `count` requests.
   app.addControl('consultBulk', (body) => {
     const count = field(body, 'count');
+    const own = controlled(body);
+    if (!own) return unknownAccount;
     if (!isInt(count) || count < 1) return bad('count required');
-    requests = seedRequests(count);
-    return { body: { total: requests.length } };
+    own.requests = seedRequests(count);
+    return { body: { total: own.requests.length } };
   });
 
-  const desk = (path: string, handler: Handler) =>
+  const desk = (path: string, handler: (ctx: RequestContext, own: Desk) => Reply) =>
     app.post(path, (ctx) => {
-      if (!isConsultant(ctx.user)) return { status: 403, body: errorBody('دسترسی به میز مشاوره ندارید') };
-      bodies.set(path.toLowerCase(), ctx.body);
-      return handler(ctx);
+      if (!ctx.user || !isConsultant(ctx.user))
+        return { status: 403, body: errorBody('دسترسی به میز مشاوره ندارید') };
+      const own = deskOf(ctx.user.userId);
+      own.bodies.set(path.toLowerCase(), ctx.body);
+      return handler(ctx, own);
     });
-  const byId = (body: unknown) => {
+  const byId = (own: Desk, body: unknown) => {
     const id = field(body, 'id');
-    return isInt(id) ? requests.find((r) => r.id === id) : undefined;
+    return isInt(id) ? own.requests.find((r) => r.id === id) : undefined;
   };
   const linkName = (id: number | null) => SITE_LINKS.find((l) => l.id === id)?.name ?? null;
   const tri = (value: unknown, flag: boolean) =>
     value === 2 || (value === 1 && flag) || (value === 0 && !flag);
 
-  desk('/ConsultApp/Consults', ({ body }) => {
+  desk('/ConsultApp/Consults', ({ body }, own) => {
     const page = field(body, 'page');
     const pageSize = field(body, 'pageSize');
     const search = field(body, 'search');
@@ -240,7 +277,7 @@ export function registerConsult(app: StubApp): void {
       return bad('فیلتر نامعتبر است');
     }
     const term = search.trim();
-    const all = requests.filter(
+    const all = own.requests.filter(
       (r) =>
         (term === '' || r.name.includes(term) || r.phoneNumber.includes(term) || r.number.includes(term)) &&
         (linkId <= 0 || r.linkId === linkId) &&
@@ -274,14 +311,14 @@ export function registerConsult(app: StubApp): void {
     };
   });
 
-  desk('/ConsultApp/Factors', ({ body }) => {
+  desk('/ConsultApp/Factors', ({ body }, own) => {
     const page = field(body, 'page');
     const pageSize = field(body, 'pageSize');
     const search = field(body, 'search');
     if (!isInt(page) || page < 1 || !isInt(pageSize) || pageSize < 1) return bad('شماره صفحه نامعتبر است');
     if (typeof search !== 'string') return bad('عبارت جستجو نامعتبر است');
     const term = search.trim();
-    const all = factors.filter(
+    const all = own.factors.filter(
       (f) =>
         term === '' || f.name.includes(term) || f.phoneNumber.includes(term) || f.courseName.includes(term),
     );
@@ -366,13 +403,13 @@ export function registerConsult(app: StubApp): void {
     buyPercentForecast: 40,
   });
 
-  desk('/ConsultApp/ConsultInfo', ({ body }) => {
-    const r = byId(body);
+  desk('/ConsultApp/ConsultInfo', ({ body }, own) => {
+    const r = byId(own, body);
     return r ? { body: infoJson(r) } : bad('درخواست پیدا نشد');
   });
 
-  desk('/ConsultApp/ConsultOperation', ({ body, user }) => {
-    const r = byId(body);
+  desk('/ConsultApp/ConsultOperation', ({ body, user }, own) => {
+    const r = byId(own, body);
     const type = field(body, 'type');
     const rate = field(body, 'rate');
     const result = field(body, 'consultResult');
@@ -388,8 +425,8 @@ export function registerConsult(app: StubApp): void {
     return { body: { message: 'عملیات ثبت شد' } };
   });
 
-  desk('/ConsultApp/ChangeDetailUserConsult', ({ body }) => {
-    const r = byId(body);
+  desk('/ConsultApp/ChangeDetailUserConsult', ({ body }, own) => {
+    const r = byId(own, body);
     const tel = field(body, 'phone');
     const name = field(body, 'name');
     if (!r) return bad('درخواست پیدا نشد');
@@ -399,8 +436,8 @@ export function registerConsult(app: StubApp): void {
     return { body: { message: 'مشخصات ویرایش شد' } };
   });
 
-  desk('/ConsultApp/AddCourseConsult', ({ body }) => {
-    const r = byId(body);
+  desk('/ConsultApp/AddCourseConsult', ({ body }, own) => {
+    const r = byId(own, body);
     const courseId = field(body, 'courseId');
     const price = field(body, 'price');
     const installments = field(body, 'installments');
@@ -413,8 +450,8 @@ export function registerConsult(app: StubApp): void {
     if (!course) return { body: { message: '' } };
     const split = SPLITS.find((s) => s.id === installments && s.courseId === course.id);
     r.isBuy = true;
-    factors.unshift({
-      id: nextFactor++,
+    own.factors.unshift({
+      id: own.nextFactor++,
       requestId: r.id,
       name: r.name,
       phoneNumber: r.phoneNumber,
@@ -428,13 +465,13 @@ export function registerConsult(app: StubApp): void {
     return { body: { message: 'فروش دوره ثبت شد' } };
   });
 
-  desk('/ConsultApp/RegisterNewConsultWithSupport', ({ body }) => {
+  desk('/ConsultApp/RegisterNewConsultWithSupport', ({ body }, own) => {
     const values = ['name', 'instagram', 'phoneNumber', 'detail'].map((k) => field(body, k));
     if (!values.every((v) => typeof v === 'string') || field(body, 'linkId') !== 0)
       return bad('اطلاعات نامعتبر است');
     const [name, instagram, tel, detail] = values as string[];
-    const id = nextRequest++;
-    requests.unshift({
+    const id = own.nextRequest++;
+    own.requests.unshift({
       id,
       countRequest: 1,
       number: `T-${id}`,
@@ -467,14 +504,14 @@ export function registerConsult(app: StubApp): void {
     pays: f.pays,
   });
 
-  desk('/ConsultApp/FactorInfo', ({ body }) => {
+  desk('/ConsultApp/FactorInfo', ({ body }, own) => {
     const id = field(body, 'id');
-    const f = factors.find((x) => x.id === id);
+    const f = own.factors.find((x) => x.id === id);
     return f ? { body: factorJson(f) } : bad('فاکتور پیدا نشد');
   });
 
-  desk('/ConsultApp/payFactor', ({ body }) => {
-    const f = factors.find((x) => x.id === field(body, 'id'));
+  desk('/ConsultApp/payFactor', ({ body }, own) => {
+    const f = own.factors.find((x) => x.id === field(body, 'id'));
     const pays = field(body, 'pays');
     if (!f) return bad('فاکتور پیدا نشد');
     if (!Array.isArray(pays) || pays.length === 0) return bad('پرداختی ارسال نشد');
@@ -509,12 +546,14 @@ export function registerConsult(app: StubApp): void {
     },
   }));
 
-  app.post('/ConsultApp/RegisterNewConsult', ({ body }) => {
+  app.post('/ConsultApp/RegisterNewConsult', ({ body, user }) => {
     const name = field(body, 'name');
     const tel = field(body, 'phoneNumber');
     if (typeof name !== 'string' || typeof tel !== 'string') return bad('اطلاعات نامعتبر است');
-    const number = String(nextTicket++);
-    bodies.set('/consultapp/registernewconsult', body);
+    // Each learner's requests are numbered on their own, as their desk is.
+    const own = deskOf((user as StubUser).userId);
+    const number = String(own.nextTicket++);
+    own.bodies.set('/consultapp/registernewconsult', body);
     return {
       body: {
         number,
@@ -529,11 +568,14 @@ export function registerConsult(app: StubApp): void {
   app.get('/consult-images/promo.svg', () => ({ raw: PROMO_SVG, contentType: 'image/svg+xml' }));
   app.get('/consult-images/support.svg', () => ({ raw: SUPPORT_SVG, contentType: 'image/svg+xml' }));
 
-  // Test-only: the server confirms every recorded instalment (of one invoice, or of all).
+  // Test-only: the server confirms every recorded instalment (of one invoice, or of all) of one
+  // account's desk.
   app.addControl('consultConfirmPays', (b) => {
+    const own = controlled(b);
+    if (!own) return unknownAccount;
     const id = field(b, 'id');
     let confirmed = 0;
-    for (const f of factors) {
+    for (const f of own.factors) {
       if (id !== undefined && f.id !== id) continue;
       for (const p of f.pays) {
         if (p.isData && !p.isPay) {
@@ -544,15 +586,19 @@ export function registerConsult(app: StubApp): void {
     }
     return { body: { confirmed } };
   });
-  // Test-only: the next reply of a desk action is a refusal (an empty "message").
+  // Test-only: the next reply of a desk action is a refusal (an empty "message"), for one account
+  // when the control names its phone.
   app.addControl('consultRefuseNext', (b) => {
     const path = field(b, 'path');
+    const tel = field(b, 'phone');
     if (typeof path !== 'string') return bad('path required');
-    app.shape(path, { body: { message: '' } });
+    app.shape(path, { body: { message: '' }, phone: typeof tel === 'string' ? tel : undefined });
     return { body: { ok: true } };
   });
-  // Test-only: the last body a consultation path received.
-  app.addControl('consultLastBody', (b) => ({
-    body: { body: bodies.get(String(field(b, 'path') ?? '').toLowerCase()) ?? null },
-  }));
+  // Test-only: the last body a consultation path received from one account.
+  app.addControl('consultLastBody', (b) => {
+    const own = controlled(b);
+    if (!own) return unknownAccount;
+    return { body: { body: own.bodies.get(String(field(b, 'path') ?? '').toLowerCase()) ?? null } };
+  });
 }

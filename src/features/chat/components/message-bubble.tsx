@@ -86,9 +86,6 @@ export function MessageFrame({
         ) : (
           body
         )}
-        <svg className="bubble__tail" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M16 0Q16 16 24 24Q16 16 0 16L0 0Z" />
-        </svg>
       </div>
       {failed && (
         <div className="bubble__failed" role="group" aria-label="ارسال نشد">

@@ -63,6 +63,26 @@ describe('BannerComponent', () => {
     render(<BannerComponent images={Array.from({ length: count }, (_, i) => `Uploads/${i}.svg`)} />);
     expect(screen.queryByRole('img', { name: /تصویر/ }) !== null).toBe(dots);
   });
+
+  it.each([
+    ['a quiet moment', (_pager: Element) => act(() => vi.runAllTimers())],
+    ['a touch', (pager: Element) => fireEvent.pointerDown(pager)],
+  ])('three pictures show the first still with its dots, then page after %s', (_, wake) => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg', 'Uploads/c.jpg']} />,
+    );
+    const pictures = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual([expect.stringMatching(/Uploads\/a\.jpg$/)]);
+    expect(screen.getByRole('img', { name: 'تصویر 1 از 3' })).toBeInTheDocument();
+    wake(container.querySelector('.banner__pager') as Element);
+    expect(pictures()).toEqual([
+      expect.stringMatching(/a\.jpg$/),
+      expect.stringMatching(/b\.jpg$/),
+      expect.stringMatching(/c\.jpg$/),
+    ]);
+    expect(screen.getByRole('img', { name: 'تصویر 1 از 3' })).toBeInTheDocument();
+  });
 });
 
 describe('ItemBlogComponents', () => {

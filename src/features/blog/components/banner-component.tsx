@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { buildSettings } from '@/core/build-settings';
 import { joinUrl } from '@/core/url';
+import { whenIdle } from '@/ui/after-paint';
 import { SizeConfig } from '@/ui/size-config';
 import './banner-component.css';
 
@@ -28,16 +29,34 @@ export function mediaUrl(path: string): string | null {
 /** A post's pictures, one a page, with scrolling dots under them when there are two or more. */
 export function BannerComponent({ images }: { images: string[] }) {
   const [active, setActive] = useState(0);
+  // A pager costs a carousel of its own to set up: a card coming into view in a scroll shows
+  // its first picture still, and sets up its pager at the page's next quiet moment (or at once
+  // when touched), so that a fast scroll past many cards sets up none.
+  const [paging, setPaging] = useState(false);
+  const pages = images.length > 1;
+  useEffect(() => (pages && !paging ? whenIdle(() => setPaging(true)) : undefined), [pages, paging]);
   const width = SizeConfig.screenWidth || window.innerWidth;
   const [from, to] = dotWindow(images.length, active);
+  const dots = (
+    <div className="banner__dots" aria-label={`تصویر ${active + 1} از ${images.length}`} role="img">
+      {images.slice(from, to).map((_, k) => (
+        <span key={from + k} className={`banner__dot${from + k === active ? ' banner__dot--active' : ''}`} />
+      ))}
+    </div>
+  );
   // One picture needs no pager: it cannot be swiped, and shows no dots.
-  if (images.length <= 1) {
+  if (!pages || !paging) {
     const src = images[0] === undefined ? null : mediaUrl(images[0]);
     return (
       <div className="banner" dir="ltr">
-        <div className="banner__pager" style={{ width, height: width / 1.8 }}>
+        <div
+          className="banner__pager"
+          style={{ width, height: width / 1.8 }}
+          onPointerDown={pages ? () => setPaging(true) : undefined}
+        >
           {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
         </div>
+        {pages && dots}
       </div>
     );
   }
@@ -58,16 +77,7 @@ export function BannerComponent({ images }: { images: string[] }) {
           );
         })}
       </Swiper>
-      {
-        <div className="banner__dots" aria-label={`تصویر ${active + 1} از ${images.length}`} role="img">
-          {images.slice(from, to).map((_, k) => (
-            <span
-              key={from + k}
-              className={`banner__dot${from + k === active ? ' banner__dot--active' : ''}`}
-            />
-          ))}
-        </div>
-      }
+      {dots}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { FirstOpenedModal } from '../components/first-opened-modal';
 import { usePageArgs, usePageLeave, VisitPage } from '@/core/page-args';
 import {
   arrowBack,
@@ -178,7 +179,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
             </div>
           )}
         </div>
-        <IonModal className="fc-dialog" isOpen={dialog !== null} onDidDismiss={() => setDialog(null)}>
+        <FirstOpenedModal className="fc-dialog" isOpen={dialog !== null} onDidDismiss={() => setDialog(null)}>
           <div
             className="fc-dialog__box"
             style={{ height: SizeConfig.screenHeight / 1.5, width: SizeConfig.screenWidth / 1.1 }}
@@ -188,8 +189,8 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
             )}
             {dialog === 'sentence' && <p className="fc-dialog__sentence">{word.sentence}</p>}
           </div>
-        </IonModal>
-        <IonModal
+        </FirstOpenedModal>
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'editWord'}
           onDidDismiss={() => controller.sheet === 'editWord' && controller.closeSheet()}
@@ -197,8 +198,8 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
           initialBreakpoint={0.85}
         >
           <ModalEditWord controller={controller} />
-        </IonModal>
-        <IonModal
+        </FirstOpenedModal>
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'deleteWord'}
           onDidDismiss={() => controller.sheet === 'deleteWord' && controller.closeSheet()}
@@ -213,7 +214,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
               void controller.deleteItemToFlashCard(word.id, appContext);
             }}
           />
-        </IonModal>
+        </FirstOpenedModal>
       </IonContent>
     </>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { FirstOpenedModal } from '../components/first-opened-modal';
 import { usePageArgs, VisitPage } from '@/core/page-args';
 import { add, arrowUndo, refresh, shuffle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -111,7 +112,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </div>
-        <IonModal
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'addWord'}
           onDidDismiss={() => controller.sheet === 'addWord' && controller.closeSheet()}
@@ -119,8 +120,8 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
           initialBreakpoint={0.75}
         >
           <ModalAddWord controller={controller} deckId={id} />
-        </IonModal>
-        <IonModal
+        </FirstOpenedModal>
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'send'}
           onDidDismiss={() => controller.sheet === 'send' && controller.closeSheet()}
@@ -128,8 +129,8 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
           initialBreakpoint={0.75}
         >
           <ModalSend controller={controller} deckId={id} />
-        </IonModal>
-        <IonModal
+        </FirstOpenedModal>
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'reset'}
           onDidDismiss={() => controller.sheet === 'reset' && controller.closeSheet()}
@@ -144,7 +145,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
               void controller.resetFlashCard(id, appContext, title);
             }}
           />
-        </IonModal>
+        </FirstOpenedModal>
       </IonContent>
     </>
   );

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { FirstOpenedModal } from '../components/first-opened-modal';
 import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
@@ -118,7 +119,7 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
       <IonContent className="fc-page">
         <FlashCardBar title="فلش کارت " titleSize={20} onBack={() => navigation.back()} />
         {body}
-        <IonModal
+        <FirstOpenedModal
           className="fc-modal"
           isOpen={controller.sheet === 'addDeck'}
           onDidDismiss={() => controller.sheet === 'addDeck' && controller.closeSheet()}
@@ -126,7 +127,7 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
           initialBreakpoint={0.6}
         >
           <ModalAddFlashCard controller={controller} />
-        </IonModal>
+        </FirstOpenedModal>
       </IonContent>
     </>
   );

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 /** A caption and its value, as a card's line shows them. */
@@ -47,7 +45,7 @@ export function DeskCard({ label, arrowLabel, head, lines = [], columns, onOpen 
             onOpen();
           }}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" />
+          <Chevron />
         </button>
       </div>
     </article>
@@ -61,5 +59,18 @@ export function Line({ caption, value }: DeskLine) {
       <span className="desk-line__caption">{caption}</span>
       <span className="desk-line__value">{value}</span>
     </div>
+  );
+}
+
+/**
+ * The arrow's chevron, drawn as Ionic's "chevron-back" icon draws it. Plain SVG: an icon element
+ * on every card fetched and parsed its drawing into a shadow tree of its own each time a card
+ * came into view, which held a slow phone's scroll.
+ */
+function Chevron() {
+  return (
+    <svg className="desk-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+      <path d="M328 112 184 256l144 144" />
+    </svg>
   );
 }

@@ -1,11 +1,15 @@
+import { memo } from 'react';
 import { registry } from '@/core/registry';
 import { appContext } from '@/ui/ui-context';
 import { ConsultController } from '../consult-controller';
 import type { Request } from '../models';
 import { DeskCard } from './desk-card';
 
-/** One request of the desk list; a tap anywhere opens its detail. */
-export function ItemConsultComponent({ request }: { request: Request }) {
+/**
+ * One request of the desk list; a tap anywhere opens its detail. Drawn again only when its own
+ * request changes, not on every scroll frame or page appended to the list.
+ */
+export const ItemConsultComponent = memo(function ItemConsultComponent({ request }: { request: Request }) {
   return (
     <DeskCard
       label={request.name}
@@ -30,4 +34,4 @@ export function ItemConsultComponent({ request }: { request: Request }) {
       ]}
     />
   );
-}
+});

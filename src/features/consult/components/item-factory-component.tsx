@@ -1,11 +1,12 @@
+import { memo } from 'react';
 import { registry } from '@/core/registry';
 import { appContext } from '@/ui/ui-context';
 import { ConsultController } from '../consult-controller';
 import type { Factor } from '../models';
 import { DeskCard } from './desk-card';
 
-/** One invoice of the desk list; a tap anywhere opens it. */
-export function ItemFactoryComponent({ factor }: { factor: Factor }) {
+/** One invoice of the desk list; a tap anywhere opens it. Drawn again only when its own invoice changes. */
+export const ItemFactoryComponent = memo(function ItemFactoryComponent({ factor }: { factor: Factor }) {
   return (
     <DeskCard
       label={`فاکتور ${factor.name}`}
@@ -25,4 +26,4 @@ export function ItemFactoryComponent({ factor }: { factor: Factor }) {
       ]}
     />
   );
-}
+});

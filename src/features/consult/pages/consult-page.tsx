@@ -43,6 +43,10 @@ export const ConsultPage = observer(function ConsultPage() {
   // Held in state: the lists' virtual rows need the element once it exists.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [filterOpen, setFilterOpen] = useState(false);
+  // Ionic's sheet costs a component of its own to set up: the desk opens without it, and the sheet
+  // is set up at its first opening and kept for the later ones.
+  const [filterWanted, setFilterWanted] = useState(false);
+  if (filterOpen && !filterWanted) setFilterWanted(true);
   const tab = controller.indexPage;
 
   useEffect(() => {
@@ -142,24 +146,26 @@ export const ConsultPage = observer(function ConsultPage() {
           </IonInfiniteScroll>
         </div>
       </IonContent>
-      <IonModal
-        className="desk-sheet"
-        isOpen={filterOpen}
-        onDidDismiss={() => {
-          setFilterOpen(false);
-          controller.dropFilterLink();
-        }}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-      >
-        {filterOpen ? (
-          <ModalFilter
-            controller={controller}
-            model={controller.filterModel}
-            onClose={() => setFilterOpen(false)}
-          />
-        ) : null}
-      </IonModal>
+      {filterWanted ? (
+        <IonModal
+          className="desk-sheet"
+          isOpen={filterOpen}
+          onDidDismiss={() => {
+            setFilterOpen(false);
+            controller.dropFilterLink();
+          }}
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+        >
+          {filterOpen ? (
+            <ModalFilter
+              controller={controller}
+              model={controller.filterModel}
+              onClose={() => setFilterOpen(false)}
+            />
+          ) : null}
+        </IonModal>
+      ) : null}
     </IonPage>
   );
 });

@@ -416,7 +416,9 @@ describe('ChatController: support page, conversation and user record', () => {
     await run;
     expect([chat.supportPageModel?.supportEndDatePerDay, chat.supportPageLoaded]).toEqual([12, true]);
 
+    // Asked again, the page shown stays until the answer comes.
     run = chat.supportPage();
+    expect(chat.supportPageLoaded).toBe(true);
     api.take('supportPage').resolve(supportPage('', 3));
     await run;
     expect([chat.supportPageModel?.supportEndDatePerDay, chat.supportPageLoaded]).toEqual([12, false]);

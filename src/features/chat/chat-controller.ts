@@ -501,13 +501,20 @@ export class ChatController extends ProgressController {
    * the page failed, and with the screen's context (the page is shown) it is told in the snack.
    */
   async supportPage(context?: UiContext): Promise<void> {
+    // A page already shown stays while it is asked for again: clearing it would swap the page
+    // for the spinner under the learner's finger each time the tab comes back.
     runInAction(() => {
-      this.supportPageLoaded = false;
       this.supportPageFailed = false;
     });
     try {
       const reply = await this.repo().supportPage();
-      if (reply.title === '' || this.disposed) return;
+      if (this.disposed) return;
+      if (reply.title === '') {
+        runInAction(() => {
+          this.supportPageLoaded = false;
+        });
+        return;
+      }
       runInAction(() => {
         this.supportPageModel = reply;
         this.supportPageLoaded = true;

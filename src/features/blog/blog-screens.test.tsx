@@ -259,6 +259,21 @@ describe('BlogScreen', () => {
     expect(await screen.findByRole('article')).toBeInTheDocument();
   });
 
+  it('a page that came while the list stood at its end asks for the next one, with no scroll after it', async () => {
+    // jsdom lays nothing out, so the list always stands at its end: only the page's arrival can ask.
+    const pages = [
+      { posts: [post('a')], totalCount: 3, hasNextPage: true },
+      { posts: [post('b')], totalCount: 3, hasNextPage: true },
+      { posts: [post('c')], totalCount: 3, hasNextPage: false },
+    ];
+    const { sent } = scriptedServer(memoryStore({ tokenn: 'tok' }), {
+      '/PostApp/Posts': (body) => jsonReply(200, pages[Number(body.page) - 1]),
+    });
+    render(<BlogScreen />);
+    await vi.waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(3));
+    expect(sent.map((r) => r.body.page)).toEqual([1, 2, 3]);
+  });
+
   it('an empty page says so under the search field', async () => {
     scriptedServer(memoryStore({ tokenn: 'tok' }), { '/PostApp/Posts': () => jsonReply(200, page([])) });
     render(<BlogScreen />);

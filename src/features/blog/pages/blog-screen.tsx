@@ -56,6 +56,21 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
   useEffect(() => {
     if (list) list.scrollTop = controller.scrollOffset;
   }, [controller, list]);
+  // A page's first posts are drawn while the rest of it is still being read: a scroll that
+  // reached the end meanwhile asked for nothing, and no further scroll event may come. So once
+  // the page has come, the list's end is looked at again.
+  const busy = controller.loadingPage !== 0;
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended || !list) return;
+    controller.onScroll({
+      scrollTop: list.scrollTop,
+      scrollHeight: list.scrollHeight,
+      clientHeight: list.clientHeight,
+    });
+  }, [busy, list, controller]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {

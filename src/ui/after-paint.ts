@@ -4,6 +4,10 @@
  */
 export function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
   // A frame callback runs just before the frame is drawn; a timer set inside it, just after.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(work, 0);

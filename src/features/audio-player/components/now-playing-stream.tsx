@@ -2,6 +2,7 @@ import { IonIcon, IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { barChart } from 'ionicons/icons';
 import { createElement, type MouseEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '@/ui/after-paint';
 import type { AudioPlayerHandler } from '../audio-player-handler';
 import type { MediaItem } from '../models';
 import { QUEUE_OVERSCAN, queueMove, queueWindow, slotOfFinalIndex } from '../player-logic';
@@ -52,7 +53,10 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
   // the opening is then two short tasks rather than one long one.
   const [beyond, setBeyond] = useState(false);
   const hasRows = queue.length > 0;
-  useEffect(() => (hasRows && !beyond ? afterPaint(() => setBeyond(true)) : undefined), [hasRows, beyond]);
+  useEffect(
+    () => (hasRows && !beyond ? afterNextPaint(() => setBeyond(true)) : undefined),
+    [hasRows, beyond],
+  );
   const overscan = beyond ? QUEUE_OVERSCAN : 0;
   const { start, end } = queueWindow(queue.length, rowsView.top, rowsView.height, QUEUE_ROW_HEIGHT, overscan);
 
@@ -87,22 +91,6 @@ export function NowPlayingStream({ handler, onClose }: { handler: AudioPlayerHan
       </div>
     </div>
   );
-}
-
-/** Runs `then` in a task after the next frame has been drawn; the result cancels it. */
-function afterPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(then, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

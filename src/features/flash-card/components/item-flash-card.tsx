@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { addCircle, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { registry } from '@/core/registry';
+import { InlineIcon } from '@/ui/inline-icon';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { FlashCardController } from '../flash-card-controller';
@@ -31,7 +31,7 @@ export function ItemFlashCardHor({ card, onOpen }: { card: FlashCard; onOpen: ()
         </span>
       </span>
       <span className="fc-hor__level" style={{ background: levelColor(card.level) }}>
-        <IonIcon icon={trash} aria-hidden="true" />
+        <InlineIcon icon={trash} />
       </span>
     </button>
   );
@@ -62,7 +62,7 @@ export const ItemFlashCardVer = observer(function ItemFlashCardVer({ card }: { c
         aria-label={`افزودن ${card.title}`}
         onClick={() => void controller.addGeneralToMyFlashCard(card.id, appContext)}
       >
-        <IonIcon icon={addCircle} style={{ color }} aria-hidden="true" />
+        <InlineIcon icon={addCircle} style={{ color }} />
       </button>
     </div>
   );

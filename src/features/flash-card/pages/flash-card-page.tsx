@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { FirstOpenedModal } from '../components/first-opened-modal';
 import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { InlineIcon } from '@/ui/inline-icon';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { FlashCardBar, LoadFailed, Spinner } from '../components/flash-card-bar';
@@ -38,7 +39,7 @@ function InfoTip() {
         onClick={() => setOpen((o) => !o)}
         onBlur={() => setOpen(false)}
       >
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <InlineIcon icon={informationCircleOutline} />
       </button>
       {open && (
         <span className="fc-info__tip" role="tooltip">
@@ -88,7 +89,7 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
             aria-label="فلش کارت جدید"
             onClick={() => controller.openSheet('addDeck')}
           >
-            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            <InlineIcon icon={addCircleOutline} />
           </button>
         </div>
         {list.myFlashCards.map((card) => (

@@ -151,6 +151,17 @@ describe('media items', () => {
   });
 
   it.each([
+    ['a b', `${HOST}/MainAPP/ShowVideo/a%20b.mp3`],
+    ['../x', `${HOST}/MainAPP/ShowVideo/..%2Fx.mp3`], // stays inside the streams' folder
+    ['\\\\evil.test/x', `${HOST}/MainAPP/ShowVideo/%5C%5Cevil.test%2Fx.mp3`],
+    ['https://evil.test/x', `${HOST}/MainAPP/ShowVideo/https%3A%2F%2Fevil.test%2Fx.mp3`],
+    ['درس', `${HOST}/MainAPP/ShowVideo/%D8%AF%D8%B1%D8%B3.mp3`],
+  ])('a session id %j streams from %s', (videoId, url) => {
+    const [item] = termMediaItems(term([session({ videoId })]), '/p.svg', 'tok', HOST);
+    expect(item?.extras).toEqual(expect.objectContaining({ url }));
+  });
+
+  it.each([
     ['an empty term', term([])],
     ['a term of locked sessions', term([session({ isLock: true }), session({ isLock: true })])],
   ])('%s queues nothing', (_name, t) => {

@@ -88,11 +88,14 @@ export function termMediaItems(
   host = buildSettings.apiHost,
 ): MediaItem[] {
   const artUri = apiUrl(photo, host) ?? undefined;
+  // The streams share one folder, joined to the host once: a term of hundreds of sessions queued
+  // at a tap. An encoded id has no "/", "\" or ":", so it cannot leave that folder.
+  const folder = apiUrl(SHOW_VIDEO_PATH, host);
+  if (!folder) return [];
   const items: MediaItem[] = [];
   for (const s of term.sessions) {
     if (s.isLock) continue;
-    const url = apiUrl(`${SHOW_VIDEO_PATH}${encodeURIComponent(s.videoId)}.mp3`, host);
-    if (!url) continue;
+    const url = `${folder}${encodeURIComponent(s.videoId)}.mp3`;
     items.push(
       protectedStreamItem({
         id: s.videoId,

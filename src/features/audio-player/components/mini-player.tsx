@@ -5,6 +5,7 @@ import { navigation } from '@/core/navigation';
 import { flyArtwork, PLAYER_ARTWORK } from '../artwork-flight';
 import { audioHandler } from '../audio-service';
 import type { MediaItem } from '../models';
+import { useLoadedItem } from '../loaded-item';
 import { miniProgress } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
@@ -34,10 +35,9 @@ function useDenseMini(): boolean {
 
 function MiniPlayerStrip(options: StripOptions) {
   const handler = audioHandler;
-  const state = useStream(handler.playbackState, null);
-  const item = useStream(handler.mediaItem, null);
+  const item = useLoadedItem();
   const dense = useDenseMini();
-  if ((state && state.processingState === 'idle') || !item) return null;
+  if (!item) return null;
 
   const strip = <Strip item={item} dense={dense} {...options} />;
   if (!options.swipeToStop) return strip;

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { usePageArgs, VisitPage } from '@/core/page-args';
@@ -8,8 +8,9 @@ import { registry } from '@/core/registry';
 import { audioHandler } from '@/features/audio-player/audio-service';
 import { MiniPlayer } from '@/features/audio-player/components/mini-player';
 import { playSequence } from '@/features/audio-player/play-sequence';
-import { useStream } from '@/features/audio-player/use-stream';
+import { useLoadedItem } from '@/features/audio-player/loaded-item';
 import { SNACK_LONG_MS } from '@/core/timing';
+import { whenIdle } from '@/ui/after-paint';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
@@ -22,9 +23,9 @@ import {
   StatusIcon,
   TermTile,
 } from '../components/course-pieces';
-import { apiUrl, sessionDuration, sessionStatus, termMediaItems } from '../course-media';
+import { apiUrl, sessionDuration, type SessionStatus, sessionStatus, termMediaItems } from '../course-media';
 import { CoursesController, type DetailCoursesMusicArgs } from '../courses-controller';
-import type { Term } from '../models';
+import type { Session, Term } from '../models';
 import './detail-courses-music-page.css';
 
 /** A term whose sessions are all locked, or that has none. */
@@ -48,10 +49,9 @@ const MusicPage = observer(function MusicPage() {
   const [controller] = useState(
     () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
   );
-  const current = useStream(audioHandler.mediaItem, null);
-  const state = useStream(audioHandler.playbackState, null);
   // The red mark is on the session the handler has loaded; after a stop nothing is marked.
-  const playingId = state && state.processingState !== 'idle' ? (current?.id ?? null) : null;
+  const playingId = useLoadedItem()?.id ?? null;
+  usePreloadPlayer();
   const detail = controller.myCoursesDetailModel;
   const height = SizeConfig.screenHeight || window.innerHeight;
   const width = SizeConfig.screenWidth || window.innerWidth;
@@ -92,16 +92,11 @@ const MusicPage = observer(function MusicPage() {
               <div className="detail-music__term" key={`${i}:${term.title}`}>
                 <TermTile title={term.title} initiallyOpen={false} style={{ width: width / 1.3 }}>
                   {term.sessions.map((s, j) => (
-                    <li
+                    <MusicSession
                       key={`${j}:${s.videoId}`}
-                      className={`music-session${s.isLock ? ' music-session--locked' : ''}`}
-                    >
-                      <StatusIcon status={sessionStatus(s, playingId)} />
-                      <span className="music-session__text">{s.title}</span>
-                      <span className="music-session__duration" dir="ltr">
-                        {sessionDuration(s.secounds)}
-                      </span>
-                    </li>
+                      session={s}
+                      status={sessionStatus(s, playingId)}
+                    />
                   ))}
                 </TermTile>
                 <button
@@ -125,3 +120,32 @@ const MusicPage = observer(function MusicPage() {
     </>
   );
 });
+
+/** A session row, drawn again only when its own session or mark changes. */
+const MusicSession = memo(function MusicSession({
+  session,
+  status,
+}: {
+  session: Session;
+  status: SessionStatus;
+}) {
+  return (
+    <li className={`music-session${session.isLock ? ' music-session--locked' : ''}`}>
+      <StatusIcon status={status} />
+      <span className="music-session__text">{session.title}</span>
+      <span className="music-session__duration" dir="ltr">
+        {sessionDuration(session.secounds)}
+      </span>
+    </li>
+  );
+});
+
+const loadPlayerPage = () => import('@/features/audio-player/pages/player-page');
+
+/**
+ * Loads the player page's code at a quiet moment once this page is shown: added at the play
+ * button's tap, its code and styles held the tap up on a slow phone.
+ */
+function usePreloadPlayer(): void {
+  useEffect(() => whenIdle(() => void loadPlayerPage()), []);
+}

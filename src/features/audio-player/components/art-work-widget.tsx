@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { copyOutline, volumeHigh, volumeLow, volumeOff } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { findBox } from '@/core/box-store';
@@ -13,6 +12,7 @@ import { nextVolume, swipeSkip } from '../player-logic';
 import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** Movement below this many pixels is still a tap. */
 const SLOP = 8;
@@ -171,7 +171,7 @@ export function ArtWorkWidget({
                 >
                   <div className="volume-overlay__fill" style={{ height: `${volume * 100}%` }} />
                 </div>
-                <IonIcon icon={volumeIcon(volume)} className="volume-overlay__icon" aria-hidden="true" />
+                <InlineIcon icon={volumeIcon(volume)} className="volume-overlay__icon" />
               </div>
             )}
           </div>
@@ -195,7 +195,7 @@ export function ArtWorkWidget({
                   void copy();
                 }}
               >
-                <IonIcon icon={copyOutline} aria-hidden="true" />
+                <InlineIcon icon={copyOutline} />
               </button>
             </div>
           </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import type { AudioPlayerHandler } from '../audio-player-handler';
 import { QueueState } from '../models';
 import { canSkipPrevious } from '../player-logic';
 import { useStream } from '../use-stream';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** What the queue builders use until the handler's first snapshot. */
 export const EMPTY_QUEUE_STATE = new QueueState([], 0, null, 'none');
@@ -31,7 +31,7 @@ export function ControlButtons({ handler, mini }: { handler: AudioPlayerHandler;
         disabled={!canSkipPrevious(queue)}
         onClick={() => void handler.skipToPrevious()}
       >
-        <IonIcon icon={playSkipBack} style={{ fontSize: size.icon }} aria-hidden="true" />
+        <InlineIcon icon={playSkipBack} style={{ fontSize: size.icon }} />
       </button>
       <div className="control-buttons__centre" style={{ width: size.centre, height: size.centre }}>
         {busy && <span className="player-spinner" role="progressbar" aria-label="loading" />}
@@ -42,7 +42,7 @@ export function ControlButtons({ handler, mini }: { handler: AudioPlayerHandler;
           title={toggle.label}
           onClick={toggle.run}
         >
-          <IonIcon icon={toggle.icon} style={{ fontSize: mini ? size.icon : 40 }} aria-hidden="true" />
+          <InlineIcon icon={toggle.icon} style={{ fontSize: mini ? size.icon : 40 }} />
         </button>
       </div>
       <button
@@ -53,7 +53,7 @@ export function ControlButtons({ handler, mini }: { handler: AudioPlayerHandler;
         disabled={!queue.hasNext}
         onClick={() => void handler.skipToNext()}
       >
-        <IonIcon icon={playSkipForward} style={{ fontSize: size.icon }} aria-hidden="true" />
+        <InlineIcon icon={playSkipForward} style={{ fontSize: size.icon }} />
       </button>
     </div>
   );

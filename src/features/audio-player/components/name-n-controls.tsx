@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronUp, list, repeat, shuffle } from 'ionicons/icons';
 import { memo, startTransition, useCallback, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -12,6 +11,7 @@ import { BottomGradientContainer } from './gradient-containers';
 import { NowPlayingStream } from './now-playing-stream';
 import { SeekBar } from './seek-bar';
 import { SwipeDismiss } from './swipe-dismiss';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** Position, buffered position and duration of the current item, in milliseconds. */
 export interface PositionData {
@@ -70,7 +70,7 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
           aria-pressed={shuffleOn}
           onClick={() => void handler.setShuffleMode(shuffleOn ? 'none' : 'all')}
         >
-          <IonIcon icon={shuffle} aria-hidden="true" />
+          <InlineIcon icon={shuffle} />
         </button>
         <ControlButtons handler={handler} mini={false} />
         <button
@@ -81,7 +81,7 @@ export function NameNControls({ mediaItem }: { mediaItem: MediaItem }) {
           data-mode={repeatName(repeatMode)}
           onClick={pressRepeat}
         >
-          <IonIcon icon={repeat} aria-hidden="true" />
+          <InlineIcon icon={repeat} />
           {repeatMode === 'one' && <span className="name-n-controls__one">1</span>}
         </button>
       </div>
@@ -119,9 +119,9 @@ const QueueEntry = memo(function QueueEntry() {
           if (start !== null && Math.abs(e.clientY - start) > DRAG_SLOP) openQueue();
         }}
       >
-        <IonIcon icon={list} className="name-n-controls__queue-icon" aria-hidden="true" />
+        <InlineIcon icon={list} className="name-n-controls__queue-icon" />
         <span className="name-n-controls__queue-title">لیست موزیک ها </span>
-        <IonIcon icon={chevronUp} className="name-n-controls__queue-more" aria-hidden="true" />
+        <InlineIcon icon={chevronUp} className="name-n-controls__queue-more" />
       </button>
       {queueOpen && <QueueSheet onClose={closeQueue} />}
     </>

@@ -1,4 +1,4 @@
-import { IonIcon, IonReorderGroup } from '@ionic/react';
+import { IonReorderGroup } from '@ionic/react';
 import type { ItemReorderEventDetail } from '@ionic/react';
 import { barChart } from 'ionicons/icons';
 import { createElement, type MouseEvent, memo, useDeferredValue, useEffect, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { useStream } from '../use-stream';
 import { ArtImage } from './art-image';
 import { EMPTY_QUEUE_STATE } from './control-buttons';
 import { SwipeDismiss } from './swipe-dismiss';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** Every row is this high, so that the rows on screen follow from the scroll offset alone. */
 export const QUEUE_ROW_HEIGHT = 66;
@@ -133,7 +134,7 @@ const QueueRow = memo(function QueueRow({
             title="playing"
             onClick={(e) => e.stopPropagation()}
           >
-            <IonIcon icon={barChart} aria-hidden="true" />
+            <InlineIcon icon={barChart} />
           </button>
         )}
         {/* The element Ionic's reorder group takes drags from, left a plain element: its

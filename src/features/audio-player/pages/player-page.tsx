@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { chevronDown, ellipsisVertical, listOutline, timerOutline } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { gradientCss, playerGradient } from '../player-logic';
 import { useStream } from '../use-stream';
 import { SelectDurDialog, SleepTimerDialog } from './sleep-timer-dialogs';
 import '../components/player.css';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** Hands the sleep timer its minutes; 0 cancels a running one. */
 export function sleepTimer(minutes: number): Promise<unknown> {
@@ -142,7 +142,7 @@ function PlayerPageVisit() {
                 title="back"
                 onClick={() => navigation.back()}
               >
-                <IonIcon icon={chevronDown} aria-hidden="true" />
+                <InlineIcon icon={chevronDown} />
               </button>
               <span className="player-page__bar-gap" />
               <button
@@ -162,14 +162,14 @@ function PlayerPageVisit() {
                 aria-expanded={menuOpen}
                 onClick={() => setMenuOpen(true)}
               >
-                <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+                <InlineIcon icon={ellipsisVertical} />
               </button>
               {menuOpen && (
                 <>
                   <div className="player-menu__backdrop" onClick={() => setMenuOpen(false)} />
                   <div className="player-menu" role="menu">
                     <button type="button" role="menuitem" onClick={() => setMenuOpen(false)}>
-                      <IonIcon icon={listOutline} aria-hidden="true" />
+                      <InlineIcon icon={listOutline} />
                       <span>addToPlaylist</span>
                     </button>
                     <button
@@ -180,7 +180,7 @@ function PlayerPageVisit() {
                         setDialog('sleepTimer');
                       }}
                     >
-                      <IonIcon icon={timerOutline} aria-hidden="true" />
+                      <InlineIcon icon={timerOutline} />
                       <span>sleepTimer</span>
                     </button>
                   </div>

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { SizeConfig } from '@/ui/size-config';
 import { cssColor } from '../box-colors';
 import type { Box } from '../models';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** One review box in its position's colour: icon, title, word count. */
 export function ItemBoxFlashCardComponents({
@@ -23,7 +23,7 @@ export function ItemBoxFlashCardComponents({
       aria-label={box.title}
       dir="rtl"
     >
-      <IonIcon icon={cubeOutline} className="fc-box__icon" aria-hidden="true" />
+      <InlineIcon icon={cubeOutline} className="fc-box__icon" />
       <span className="fc-box__line" />
       <span className="fc-box__title">{box.title}</span>
       <span className="fc-box__line" />

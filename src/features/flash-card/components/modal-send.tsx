@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkbox, personAdd, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { SizeConfig } from '@/ui/size-config';
@@ -6,6 +5,7 @@ import { appContext } from '@/ui/ui-context';
 import type { FlashCardController } from '../flash-card-controller';
 import { SubmitButton } from './modal-word';
 import { FILL_FIELDS_LINE } from './word-fields';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** Sends a deck to the numbers collected, or to every user. */
 export const ModalSend = observer(function ModalSend({
@@ -32,7 +32,7 @@ export const ModalSend = observer(function ModalSend({
         aria-checked={all}
         onClick={() => controller.getChecking()}
       >
-        <IonIcon icon={all ? checkbox : squareOutline} aria-hidden="true" />
+        <InlineIcon icon={all ? checkbox : squareOutline} />
         <span>ارسال به صورت گروهی برای همه</span>
       </button>
       <div className="fc-phone-row">
@@ -55,7 +55,7 @@ export const ModalSend = observer(function ModalSend({
           style={{ background: all ? '#E1E1E1' : '#08838B' }}
           onClick={() => controller.addPhoneNumber()}
         >
-          <IonIcon icon={personAdd} aria-hidden="true" />
+          <InlineIcon icon={personAdd} />
         </button>
       </div>
       <ul

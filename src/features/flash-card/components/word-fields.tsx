@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { platform } from '@/platform';
 import { appContext } from '@/ui/ui-context';
 import type { FlashCardController } from '../flash-card-controller';
+import { InlineIcon } from '@/ui/inline-icon';
 
 export const FILL_FIELDS_LINE = 'فیلدها را تکمیل کنید';
 
@@ -26,7 +26,7 @@ export const PhotoPickRow = observer(function PhotoPickRow({
       {/* The picture this sheet would send, so a kept one is seen before the submit. */}
       {controller.photoId !== 0 && (
         <span className="fc-photo-row__picked" role="status" aria-label="عکس انتخاب شده">
-          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+          <InlineIcon icon={checkmarkCircle} />
           <span dir="auto">{controller.file?.name ?? ''}</span>
         </span>
       )}
@@ -36,7 +36,7 @@ export const PhotoPickRow = observer(function PhotoPickRow({
         aria-label="انتخاب عکس"
         onClick={() => void pick()}
       >
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
       </button>
     </div>
   );

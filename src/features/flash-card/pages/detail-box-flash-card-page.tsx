@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { FirstOpenedModal } from '../components/first-opened-modal';
 import { usePageArgs, usePageLeave, VisitPage } from '@/core/page-args';
 import {
@@ -27,6 +27,7 @@ import { ModalEditWord } from '../components/modal-word';
 import { Photo } from '../components/photo';
 import { FlashCardController, type ReviewPageArgs } from '../flash-card-controller';
 import '../flash-card.css';
+import { InlineIcon } from '@/ui/inline-icon';
 
 export const DELETE_QUESTION = 'آیا اطمینان از حذف دارید ؟';
 
@@ -90,7 +91,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
                 aria-label="حذف کلمه"
                 onClick={() => controller.openSheet('deleteWord')}
               >
-                <IonIcon icon={trashOutline} aria-hidden="true" />
+                <InlineIcon icon={trashOutline} />
               </button>
               <button
                 type="button"
@@ -98,7 +99,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
                 aria-label="ویرایش کلمه"
                 onClick={() => controller.openEditWord(word)}
               >
-                <IonIcon icon={createOutline} aria-hidden="true" />
+                <InlineIcon icon={createOutline} />
               </button>
             </>
           )}
@@ -150,7 +151,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
                   className="fc-move"
                   onClick={() => void controller.keyWordSendToBox(word.id, 1, appContext, id, box)}
                 >
-                  <IonIcon icon={arrowBack} aria-hidden="true" />
+                  <InlineIcon icon={arrowBack} />
                   PackA
                 </button>
               ) : (
@@ -161,7 +162,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
                 className="fc-move fc-move--stay"
                 onClick={() => void controller.getKeyWord2(id, appContext, box, word.id)}
               >
-                <IonIcon icon={reload} aria-hidden="true" />
+                <InlineIcon icon={reload} />
                 Stay
               </button>
               {nextBox ? (
@@ -171,7 +172,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
                   onClick={() => void controller.keyWordSendToBox(word.id, box + 1, appContext, id, box)}
                 >
                   NextPack
-                  <IonIcon icon={arrowForward} aria-hidden="true" />
+                  <InlineIcon icon={arrowForward} />
                 </button>
               ) : (
                 <span style={{ width: 20 }} />
@@ -223,7 +224,7 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
 function Tool({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="fc-tool" onClick={onClick}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       <span>{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { FirstOpenedModal } from '../components/first-opened-modal';
 import { usePageArgs, VisitPage } from '@/core/page-args';
 import { add, arrowUndo, refresh, shuffle } from 'ionicons/icons';
@@ -17,6 +17,7 @@ import { ModalSend } from '../components/modal-send';
 import { boxColor } from '../box-colors';
 import { FlashCardController, type BoxesPageArgs } from '../flash-card-controller';
 import '../flash-card.css';
+import { InlineIcon } from '@/ui/inline-icon';
 
 export const RESET_QUESTION = 'همه کلمه ها به جعبه اول برگردند ؟';
 
@@ -80,7 +81,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
             aria-label="بر زدن"
             onClick={() => void controller.shakeFlashCards(id, appContext, title)}
           >
-            <IonIcon icon={shuffle} aria-hidden="true" />
+            <InlineIcon icon={shuffle} />
           </button>
           <button
             type="button"
@@ -88,7 +89,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
             aria-label="شروع دوباره"
             onClick={() => controller.openSheet('reset')}
           >
-            <IonIcon icon={refresh} aria-hidden="true" />
+            <InlineIcon icon={refresh} />
           </button>
         </FlashCardBar>
         {body}
@@ -99,7 +100,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
             style={{ minWidth: buttonWidth }}
             onClick={() => controller.openSheet('send')}
           >
-            <IonIcon icon={arrowUndo} aria-hidden="true" />
+            <InlineIcon icon={arrowUndo} />
             ارسال به دوستان
           </button>
           <button
@@ -109,7 +110,7 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
             onClick={() => controller.openSheet('addWord')}
           >
             کلمه جدید
-            <IonIcon icon={add} aria-hidden="true" />
+            <InlineIcon icon={add} />
           </button>
         </div>
         <FirstOpenedModal

@@ -31,6 +31,8 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * whole reading as `parseModel` would, named by its place in the reply (`key`.index.…).
  * `onSlice`, when given, receives each slice as soon as it is read, so that a screen may show
  * the first items while the rest are read; the whole reading may still fail after it.
+ * `quick`, when given, reads an item as the schema would in a fraction of its time, or gives
+ * undefined for any item it cannot vouch for: the schema reads (or refuses) those.
  */
 export async function parseListInTurns<S extends z.ZodMiniType>(
   schema: S,
@@ -38,12 +40,18 @@ export async function parseListInTurns<S extends z.ZodMiniType>(
   what: string,
   key: string,
   onSlice?: (slice: z.infer<S>[]) => void,
+  quick?: (item: unknown) => z.infer<S> | undefined,
 ): Promise<z.infer<S>[]> {
   const out: z.infer<S>[] = [];
   for (let i = 0; i < items.length; i += 1) {
     if (i > 0 && i % ITEMS_PER_TURN === 0) {
       onSlice?.(out.slice(i - ITEMS_PER_TURN));
       await nextTurn();
+    }
+    const read = quick?.(items[i]);
+    if (read !== undefined) {
+      out.push(read);
+      continue;
     }
     const result = z.safeParse(schema, items[i]);
     if (!result.success) {
@@ -70,15 +78,10 @@ export const optional = <T extends z.ZodMiniType>(schema: T) =>
     z.transform((v: z.output<T> | null | undefined) => (v === undefined ? null : v)),
   );
 
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** Whether a text is an ISO-8601 date or date-time that names a real moment. */
+export const isIsoDateText = (s: string): boolean => ISO_DATE.test(s) && !Number.isNaN(Date.parse(s));
+
 /** An ISO-8601 date or date-time text; anything else fails the model. */
-export const isoDate = () =>
-  z
-    .string()
-    .check(
-      z.refine(
-        (s) =>
-          /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(s) &&
-          !Number.isNaN(Date.parse(s)),
-        'not an ISO-8601 date',
-      ),
-    );
+export const isoDate = () => z.string().check(z.refine(isIsoDateText, 'not an ISO-8601 date'));

@@ -7,6 +7,8 @@ import {
   ChatPageModel,
   ChatUploadReply,
   Message,
+  MessageSchema,
+  readMessageQuickly,
   StatusChatModel,
   SupportCheckUserModel,
   SupportPageModel,
@@ -237,6 +239,80 @@ describe('chat models: mistyped and optional keys', () => {
     expect(Object.keys(ChatPageModel.toJson(ChatPageModel.fromJson(chatPage)))).toEqual(
       Object.keys(chatPage),
     );
+  });
+});
+
+describe('the quick reading of a message', () => {
+  // Every key given every kind of JSON value, absent, or left undefined: the quick reading must
+  // take exactly what the schema takes, and give exactly what the schema gives.
+  const values: [string, unknown][] = [
+    ['absent', undefined],
+    ['null', null],
+    ['0', 0],
+    ['-0', -0],
+    ['7', 7],
+    ['a fraction', 1.5],
+    ['a negative', -3],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER],
+    ['past the safe integers', 2 ** 53],
+    ['NaN', Number.NaN],
+    ['Infinity', Infinity],
+    ['an empty text', ''],
+    ['a text', 'متن'],
+    ['a number as text', '5'],
+    ['a date', '2026-12-21'],
+    ['a date-time', '2026-12-21T08:30:00Z'],
+    ['an impossible date', '2026-13-45T08:30:00Z'],
+    ['true', true],
+    ['false', false],
+    ['an object', {}],
+    ['a list', []],
+  ];
+  const full = { ...message, file: null };
+  const variants: [string, unknown][] = [
+    ['the sample', message],
+    ['the sample with every optional key', full],
+    ['the sample with none', without(without(without(full, 'file'), 'url'), 'name')],
+    ['keys the model does not know', { ...full, extra: 1, isAdmin: true }],
+    ['a __proto__ key', JSON.parse(`{"__proto__": {"id": 1}, ${JSON.stringify(full).slice(1)}`)],
+    ['null', null],
+    ['a list', [full]],
+    ['a text', JSON.stringify(full)],
+    ['a number', 5],
+    ['keys inherited', Object.create(full)],
+    ['keys of a class instance', Object.assign(new (class Wire {})(), full)],
+    ...Object.keys(full).flatMap((key) =>
+      values.flatMap(([label, value]): [string, unknown][] =>
+        label === 'absent'
+          ? [
+              [`${key} absent`, without(full, key)],
+              [`${key} undefined`, withKey(full, key, undefined)],
+            ]
+          : [[`${key} = ${label}`, withKey(full, key, value)]],
+      ),
+    ),
+  ];
+
+  it.each(variants)('%s', (_what, json) => {
+    const quick = readMessageQuickly(json);
+    const schema = MessageSchema.safeParse(json);
+    if (quick !== undefined) {
+      expect(schema.success).toBe(true);
+      expect(quick).toStrictEqual(schema.data);
+      expect(Object.keys(quick)).toEqual(Object.keys(schema.data ?? {}));
+    }
+    // Only what does not come out of JSON (other prototypes) may be left to the schema.
+    const plain =
+      typeof json === 'object' && json !== null && Object.getPrototypeOf(json) === Object.prototype;
+    if (plain) expect(quick !== undefined).toBe(schema.success);
+  });
+
+  it('leaves a bad message in a long conversation to the schema, which fails the reply as before', async () => {
+    const many = Array.from({ length: 450 }, (_, i) => withKey(message, 'id', i + 1));
+    many[250] = withKey(message, 'isView', 'false');
+    await expect(ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many })).rejects.toMatchObject({
+      detail: modelFailure(() => ChatPageModel.fromJson({ ...chatPage, messages: many })),
+    });
   });
 });
 

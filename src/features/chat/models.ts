@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { int, isoDate, optional, parseListInTurns, parseModel } from '@/core/network/model';
+import { int, isIsoDateText, isoDate, optional, parseListInTurns, parseModel } from '@/core/network/model';
 
 /**
  * The support chat's wire vocabulary. Every key is read strictly: a missing or mistyped
@@ -73,6 +73,65 @@ export const Message = {
   }),
 };
 
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isTextOrNone = (v: unknown): v is string | null | undefined => v == null || isText(v);
+
+/**
+ * A message read as `MessageSchema` reads it, in a fraction of the time: a conversation brings
+ * thousands, and on a slow phone the schema's general checks were most of its opening. Gives
+ * undefined for anything it cannot vouch for (the schema then reads that message, or refuses it
+ * with its own words), so it may be stricter than the schema but never looser.
+ */
+export function readMessageQuickly(json: unknown): z.infer<typeof MessageSchema> | undefined {
+  if (typeof json !== 'object' || json === null || Object.getPrototypeOf(json) !== Object.prototype) {
+    return undefined;
+  }
+  const j = json as Record<string, unknown>;
+  const { id, chatId, message, isView, isReceive, isGetServer, isMyMessage, isColleagueMessage } = j;
+  const { senderId, date, showDate, type, senderName, file, url, name } = j;
+  if (
+    !isInt(id) ||
+    !isInt(chatId) ||
+    !isText(message) ||
+    !isFlag(isView) ||
+    !isFlag(isReceive) ||
+    !isFlag(isGetServer) ||
+    !isFlag(isMyMessage) ||
+    !isFlag(isColleagueMessage) ||
+    !isInt(senderId) ||
+    !isText(date) ||
+    !isIsoDateText(date) ||
+    !isText(showDate) ||
+    !isInt(type) ||
+    !isText(senderName) ||
+    file != null ||
+    !isTextOrNone(url) ||
+    !isTextOrNone(name)
+  ) {
+    return undefined;
+  }
+  return {
+    id,
+    chatId,
+    message,
+    isView,
+    isReceive,
+    isGetServer,
+    isMyMessage,
+    isColleagueMessage,
+    senderId,
+    date,
+    showDate,
+    type,
+    senderName,
+    file: null,
+    url: url ?? null,
+    name: name ?? null,
+  };
+}
+
 // ---------------------------------------------------------------- Chat list
 
 export const ChatSchema = z.object({
@@ -138,7 +197,14 @@ export const ChatPageModel = {
   fromJsonInTurns: async (json: unknown): Promise<ChatPageModel> => {
     const envelope = parseModel(ChatPageEnvelopeSchema, json, 'ChatPageModel');
     const messages = envelope.messages
-      ? await parseListInTurns(MessageSchema, envelope.messages, 'ChatPageModel', 'messages')
+      ? await parseListInTurns(
+          MessageSchema,
+          envelope.messages,
+          'ChatPageModel',
+          'messages',
+          undefined,
+          readMessageQuickly,
+        )
       : null;
     return { ...envelope, messages };
   },

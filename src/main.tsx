@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
 import { startUp } from './app/start-up';
+import { warmFonts } from './app/warm-fonts';
 import { paths } from './core/paths';
 import { audioServiceSlot, platform } from './platform';
 import { releaseFirstPaint } from './ui/first-paint';
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
     const { startService } = await import('./features/audio-player/audio-service');
     await startService(platform.mediaSession);
   });
+  warmFonts();
   await startUp(platform);
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
   const root = document.getElementById('root');

@@ -42,3 +42,6 @@ export const REST_CLOSE_DELAY_MS = 1_000;
 
 /** Longest a page's back transition takes; a page left without Ionic's leave events is taken down after it. */
 export const PAGE_LEAVE_SETTLE_MS = 600;
+
+/** Waits for a later turn of the event loop, so that what the page has waiting runs first. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

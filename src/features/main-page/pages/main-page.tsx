@@ -21,6 +21,7 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
+import { whenIdle } from '@/ui/after-paint';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
 import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
@@ -83,7 +84,6 @@ function barIcon(icon: string, selected: boolean, size: number, color: string) {
 export const MainPage = observer(function MainPage() {
   SizeConfig.init();
   const [controller] = useState(() => registry.put(new MainPageController()));
-  const chat = controller.chatController;
   const selected = controller.selectedIndex;
 
   useEffect(
@@ -106,6 +106,10 @@ export const MainPage = observer(function MainPage() {
     // The first tab's code is asked for at once, beside the pager's set-up.
     void tabPage(controller.selectedIndex)?.preload();
     startTransition(() => setPagerShown(true));
+    // The chat and its hub start once the page has a moment to spare after it is drawn.
+    return whenIdle(() => {
+      controller.startChat().catch(() => undefined);
+    });
   }, [controller]);
   useEffect(() => {
     if (built !== selected) startTransition(() => setBuilt(selected));
@@ -116,7 +120,7 @@ export const MainPage = observer(function MainPage() {
   const nav = useContext(NavContext);
   const tabNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
 
-  const unread = chat.unreadCount;
+  const unread = controller.chatController?.unreadCount ?? 0;
   const items: SnakeBarItem[] = [
     { label: 'پروفایل', icon: (s) => barIcon(s ? person : personOutline, s, s ? 25 : 23, GREY) },
     {

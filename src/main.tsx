@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
+import { startTransition } from 'react';
 import { startUp } from './app/start-up';
 import { warmFonts } from './app/warm-fonts';
 import { paths } from './core/paths';
@@ -25,7 +26,8 @@ async function main(): Promise<void> {
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
+  // A transition, so that a slow phone builds the app's first tree in slices rather than one task.
+  startTransition(() => createRoot(root).render(<MyApp />));
   // Only the splash page covers the first paint; any other first page goes without it.
   if (window.location.pathname !== paths.splash) releaseFirstPaint();
 }

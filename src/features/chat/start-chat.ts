@@ -8,9 +8,10 @@ import type { ChatController } from './chat-controller';
  * then the rest): all at once, it would hold a slow phone in one long task.
  */
 export async function startChat(): Promise<ChatController> {
-  await import('@microsoft/signalr');
+  // One name asked for of each, so that the bundle keeps only what the chat uses of them.
+  await import('@microsoft/signalr').then(({ HubConnectionBuilder }) => HubConnectionBuilder);
   await nextTurn();
-  await import('./models');
+  await import('./models').then(({ Message }) => Message);
   await nextTurn();
   const { ChatController } = await import('./chat-controller');
   return registry.put(new ChatController());

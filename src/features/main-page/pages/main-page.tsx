@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar, NavContext } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
 import {
   albumsOutline,
   bookOutline,
@@ -22,6 +22,7 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
 import { whenIdle } from '@/ui/after-paint';
+import { InlineIcon } from '@/ui/inline-icon';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
 import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
@@ -75,9 +76,7 @@ function TabContent({ index }: { index: number }) {
 }
 
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
-  return (
-    <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: selected ? TEAL : color }} />
-  );
+  return <InlineIcon icon={icon} style={{ fontSize: size, color: selected ? TEAL : color }} />;
 }
 
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
@@ -152,7 +151,7 @@ export const MainPage = observer(function MainPage() {
               aria-label="دیکشنری"
               onClick={() => navigation.push(paths.dictionary)}
             >
-              <IonIcon icon={bookOutline} aria-hidden="true" />
+              <InlineIcon icon={bookOutline} />
             </button>
             <button
               type="button"
@@ -160,7 +159,7 @@ export const MainPage = observer(function MainPage() {
               aria-label="فلش کارت"
               onClick={() => navigation.push(paths.flashCards)}
             >
-              <IonIcon icon={albumsOutline} aria-hidden="true" />
+              <InlineIcon icon={albumsOutline} />
             </button>
           </div>
         </IonToolbar>

@@ -64,8 +64,9 @@ class Steps {
     const worst = longest(tasks);
     const limit = TASK_LIMIT_MS[this.rate] ?? 50;
     if (worst > limit) this.ok = false;
+    const over = tasks.filter((t) => t > limit).sort((a, b) => b - a);
     this.parts.push(
-      `${name}${note ? ` ${note}` : ''}: longest task ${worst} ms${worst > limit ? ' OVER' : ''}`,
+      `${name}${note ? ` ${note}` : ''}: longest task ${worst} ms${over.length ? ` OVER (${over.join(', ')})` : ''}`,
     );
   }
 

@@ -4,26 +4,44 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
+import { startTransition } from 'react';
 import { startUp } from './app/start-up';
+import { warmFonts } from './app/warm-fonts';
 import { paths } from './core/paths';
+import { nextTurn } from './core/timing';
 import { audioServiceSlot, platform } from './platform';
 import { releaseFirstPaint } from './ui/first-paint';
+
+/**
+ * The root app, after the UI toolkit's router: each is read in a turn of its own, where read
+ * together, as their code comes at once, they make one long task on a slow phone.
+ */
+async function loadApp() {
+  // One name asked for, so that the bundle keeps only what the app uses of it.
+  await import('@ionic/react-router').then(({ IonReactRouter }) => IonReactRouter);
+  await nextTurn();
+  return import('./app/app');
+}
 
 async function main(): Promise<void> {
   // The root app and the audio service load as modules of their own, so that a slow phone
   // evaluates the app's code in a few shorter turns rather than one long one behind the splash.
-  const app = import('./app/app');
+  const app = loadApp();
   const dom = import('react-dom/client');
   // The audio service belongs to its feature, above the platform: the app hands it down.
   audioServiceSlot.register(async () => {
     const { startService } = await import('./features/audio-player/audio-service');
+    // Started a turn after its code is read, which is long enough a task on a slow phone.
+    await nextTurn();
     await startService(platform.mediaSession);
   });
+  warmFonts();
   await startUp(platform);
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
+  // A transition, so that a slow phone builds the app's first tree in slices rather than one task.
+  startTransition(() => createRoot(root).render(<MyApp />));
   // Only the splash page covers the first paint; any other first page goes without it.
   if (window.location.pathname !== paths.splash) releaseFirstPaint();
 }

@@ -42,3 +42,20 @@ export const REST_CLOSE_DELAY_MS = 1_000;
 
 /** Longest a page's back transition takes; a page left without Ionic's leave events is taken down after it. */
 export const PAGE_LEAVE_SETTLE_MS = 600;
+
+/**
+ * Waits for a later turn of the event loop, so that what the page has waiting runs first. A
+ * message rather than a timer: a timer may be held back (a page in the background, a test's
+ * paused clock) where the turn must still come.
+ */
+export function nextTurn(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

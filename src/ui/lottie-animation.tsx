@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { nextTurn } from '@/core/timing';
 
 interface Props {
   /** Loads the animation's JSON (a dynamic import), so it arrives after the first paint. */
@@ -33,7 +34,10 @@ export function LottieAnimation({
     let cancelled = false;
     let destroy: (() => void) | null = null;
     void Promise.all([import('lottie-web/build/player/lottie_light'), loader.current()])
-      .then(([lottie, data]) => {
+      .then(async ([lottie, data]) => {
+        // The player's code is read in the task it came in; the animation is built in a turn
+        // of its own, so that a slow phone does not do both at once.
+        await nextTurn();
         const container = box.current;
         if (cancelled || !container) return;
         const animation = lottie.default.loadAnimation({

@@ -2,6 +2,7 @@
 // and the mini build carries only the checks they use. Features' models compose them with the
 // full build freely; both build on one core.
 import * as z from 'zod/mini';
+import { nextTurn } from '../timing';
 import { ModelError } from './app-exception';
 
 // The page's policy forbids eval; without this zod probes for it (a reported breach) on its
@@ -22,8 +23,6 @@ export function parseModel<S extends z.ZodMiniType>(schema: S, json: unknown, wh
 
 /** List items read in one turn of the event loop: a slow phone reads so many in a short task. */
 export const ITEMS_PER_TURN = 200;
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Reads a long list of one model a slice at a time, giving the page a turn between slices, so

@@ -251,9 +251,9 @@ export class ChatController extends ProgressController {
   }
 
   /**
-   * The agents' first list page and the learner's support page. The verification screen
-   * registers the chat before a session exists, and a request without a token fails before it
-   * is sent, so both wait for the session's token; nothing else asks for them again.
+   * The agents' first list page and the learner's support page. The chat may be registered
+   * before the session's token is stored, and a request without a token fails before it is
+   * sent, so both wait for the token; nothing else asks for them again.
    */
   private async firstLoads(): Promise<void> {
     await this.store.whenSet('tokenn');

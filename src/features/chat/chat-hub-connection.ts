@@ -233,8 +233,8 @@ export class ChatHubConnection {
 
   private async startUntilConnected(): Promise<void> {
     for (let attempt = 0; !this.stopped; attempt += 1) {
-      // The verification screen registers the chat before a session exists; a start without a
-      // token could only be refused, so wait for one without asking the server.
+      // The chat may be registered before a session exists; a start without a token could
+      // only be refused, so wait for one without asking the server.
       if (!this.store.readString('tokenn')) {
         await this.sleep(HUB_TOKEN_POLL_MS);
         attempt = -1;

@@ -46,9 +46,10 @@ describe('MainPageController.onItemTapped', () => {
     ['learner to courses', { isConsult: false }, 3, [0, 1]],
     ['consultant to courses', { isConsult: true }, 3, [0, 4]],
     ['learner to profile', { isConsult: false }, 0, [0, 4]],
-  ])('%s: selects the tab, jumps without animation and tells the hub', (_, keys, index, call) => {
+  ])('%s: selects the tab, jumps without animation and tells the hub', async (_, keys, index, call) => {
     const chat = registerQuietChat();
     const controller = new MainPageController(memoryStore(keys));
+    await controller.startChat();
     const jumps: [number, number][] = [];
     controller.attachPager({ activeIndex: INITIAL_TAB, slideTo: (i, speed) => jumps.push([i, speed]) });
     controller.onItemTapped(index);
@@ -63,17 +64,38 @@ describe('MainPageController.onItemTapped', () => {
       const chat = registerQuietChat();
       chat.fail = fail;
       const controller = new MainPageController(memoryStore({ isConsult: false }));
+      await controller.startChat();
       expect(() => controller.onItemTapped(2)).not.toThrow();
       await Promise.resolve();
       expect(controller.selectedIndex).toBe(2);
     },
   );
 
-  it('uses the registered chat controller and starts on the blog', () => {
+  it('uses the registered chat controller and starts on the blog', async () => {
     const chat = registerQuietChat();
     const controller = new MainPageController(memoryStore());
+    expect(await controller.startChat()).toBe(chat);
     expect(controller.chatController).toBe(chat);
     expect(controller.selectedIndex).toBe(4);
+  });
+
+  it('tells the hub a tab chosen while the chat was still coming, once it comes', async () => {
+    const chat = registerQuietChat();
+    const controller = new MainPageController(memoryStore({ isConsult: false }));
+    controller.onItemTapped(3);
+    expect(controller.selectedIndex).toBe(3);
+    await controller.startChat();
+    expect(chat.calls).toEqual([[0, 1]]);
+  });
+
+  it('asks for the chat again after its code failed to come', async () => {
+    const chat = registerQuietChat();
+    let tries = 0;
+    const load = () => (++tries === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(chat));
+    const controller = new MainPageController(memoryStore(), Date.now, load);
+    await expect(controller.startChat()).rejects.toThrow('offline');
+    expect(controller.chatController).toBeNull();
+    expect(await controller.startChat()).toBe(chat);
   });
 });
 

@@ -1,8 +1,8 @@
-import { action, makeObservable, observable } from 'mobx';
-import { registry } from '@/core/registry';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { type SessionStore, sessionStore } from '@/core/session-store';
 import { DOUBLE_BACK_SNACK_MS, DOUBLE_BACK_WINDOW_MS } from '@/core/timing';
-import { ChatController } from '@/features/chat/chat-controller';
+import type { ChatController } from '@/features/chat/chat-controller';
+import { startChat } from '@/features/chat/start-chat';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
 
@@ -38,15 +38,43 @@ export class MainPageController {
   selectedIndex: number = INITIAL_TAB;
   /** Time (ms since epoch) of the last refused back press. */
   lastBackPress: number | null = null;
-  readonly chatController: ChatController;
+  /** The chat's controller, once `startChat` has brought it. */
+  chatController: ChatController | null = null;
+  private chatStart: Promise<ChatController> | null = null;
   private pager: Pager | null = null;
 
   constructor(
     private readonly store: SessionStore = sessionStore,
     private readonly now: () => number = Date.now,
+    private readonly loadChat: () => Promise<ChatController> = startChat,
   ) {
-    this.chatController = registry.put(new ChatController());
-    makeObservable(this, { selectedIndex: observable, onItemTapped: action });
+    makeObservable(this, {
+      selectedIndex: observable,
+      chatController: observable.ref,
+      onItemTapped: action,
+    });
+  }
+
+  /**
+   * Loads and registers the chat's controller, which starts the hub; once. The main page asks
+   * for it once it is drawn, so that the chat's code is no part of the way in.
+   */
+  startChat(): Promise<ChatController> {
+    return (this.chatStart ??= this.loadChat().then(
+      (chat) => {
+        runInAction(() => {
+          this.chatController = chat;
+        });
+        // A tab chosen while the chat was still coming is told to the hub now.
+        if (this.selectedIndex !== INITIAL_TAB) this.tellHub(this.selectedIndex);
+        return chat;
+      },
+      (error: unknown) => {
+        // Code that did not come (a dropped connection) is asked for again at the next start.
+        this.chatStart = null;
+        throw error;
+      },
+    ));
   }
 
   /** The page view registers itself while it is on screen. */
@@ -56,14 +84,20 @@ export class MainPageController {
 
   onItemTapped(index: number): void {
     this.selectedIndex = index;
+    this.tellHub(index);
+    if (this.pager && this.pager.activeIndex !== index) this.pager.slideTo(index, 0);
+  }
+
+  private tellHub(index: number): void {
+    const chat = this.chatController;
+    if (!chat) return;
     const state = pageState(index, this.store.readBool('isConsult'));
     try {
       // Not awaited: the tab moves whatever the hub answers.
-      this.chatController.setConnectionId(0, state).catch(() => undefined);
+      chat.setConnectionId(0, state).catch(() => undefined);
     } catch {
       // A hub that cannot even take the call must not stop the tab change.
     }
-    if (this.pager && this.pager.activeIndex !== index) this.pager.slideTo(index, 0);
   }
 
   /** Whether a back press may close the app: only a second press within the window. */

@@ -5,6 +5,7 @@ import { sessionStore } from '@/core/session-store';
 import type { SupportPageModel } from '@/features/chat/models';
 import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SESSION_KEYS } from '@/features/verify/session-end';
+import { MainPageController } from './main-page-controller';
 import { MainPage } from './pages/main-page';
 import { type QuietChat, registerQuietChat } from './testing/shell-kit';
 
@@ -33,6 +34,12 @@ const signIn = (keys: Record<string, string | number | boolean>) => {
   for (const [k, v] of Object.entries(keys)) sessionStore.write(k, v).catch(() => undefined);
 };
 
+/** Renders the main page and waits for the chat it starts once drawn. */
+async function renderMain(): Promise<void> {
+  render(<MainPage />);
+  await waitFor(() => expect(registry.find(MainPageController)?.chatController).toBe(chat));
+}
+
 describe('MainPage', () => {
   it('opens on the blog with the last bar item selected, and builds only the tab shown', async () => {
     signIn({ role: 3, isSupport: false, isConsult: false });
@@ -57,7 +64,7 @@ describe('MainPage', () => {
     ['support agent', { role: 4, isSupport: true, isConsult: false }, 'در حال بارگذاری گفتگوها'],
   ])('a %s sees their page in tab 1 after a bar tap, and the hub is told', async (_, keys, title) => {
     signIn(keys);
-    render(<MainPage />);
+    await renderMain();
     expect(screen.queryByText(title)).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'پشتیبانی' }));
     const tab = within(screen.getByTestId('tab-1'));
@@ -71,9 +78,9 @@ describe('MainPage', () => {
   it.each<[number, string | null]>([
     [12, '12'],
     [0, null],
-  ])('an unread count of %i shows %s on the chat item', (count, shown) => {
+  ])('an unread count of %i shows %s on the chat item', async (count, shown) => {
     signIn({ role: 3 });
-    render(<MainPage />);
+    await renderMain();
     act(() => {
       chat.unreadCount = count;
     });

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonToolbar, NavContext } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
 import {
   albumsOutline,
   bookOutline,
@@ -21,6 +21,8 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
+import { whenIdle } from '@/ui/after-paint';
+import { InlineIcon } from '@/ui/inline-icon';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
 import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
@@ -74,16 +76,13 @@ function TabContent({ index }: { index: number }) {
 }
 
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
-  return (
-    <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: size, color: selected ? TEAL : color }} />
-  );
+  return <InlineIcon icon={icon} style={{ fontSize: size, color: selected ? TEAL : color }} />;
 }
 
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
 export const MainPage = observer(function MainPage() {
   SizeConfig.init();
   const [controller] = useState(() => registry.put(new MainPageController()));
-  const chat = controller.chatController;
   const selected = controller.selectedIndex;
 
   useEffect(
@@ -106,6 +105,10 @@ export const MainPage = observer(function MainPage() {
     // The first tab's code is asked for at once, beside the pager's set-up.
     void tabPage(controller.selectedIndex)?.preload();
     startTransition(() => setPagerShown(true));
+    // The chat and its hub start once the page has a moment to spare after it is drawn.
+    return whenIdle(() => {
+      controller.startChat().catch(() => undefined);
+    });
   }, [controller]);
   useEffect(() => {
     if (built !== selected) startTransition(() => setBuilt(selected));
@@ -116,7 +119,7 @@ export const MainPage = observer(function MainPage() {
   const nav = useContext(NavContext);
   const tabNav = useMemo(() => ({ ...nav, hasIonicRouter: () => false }), [nav]);
 
-  const unread = chat.unreadCount;
+  const unread = controller.chatController?.unreadCount ?? 0;
   const items: SnakeBarItem[] = [
     { label: 'پروفایل', icon: (s) => barIcon(s ? person : personOutline, s, s ? 25 : 23, GREY) },
     {
@@ -148,7 +151,7 @@ export const MainPage = observer(function MainPage() {
               aria-label="دیکشنری"
               onClick={() => navigation.push(paths.dictionary)}
             >
-              <IonIcon icon={bookOutline} aria-hidden="true" />
+              <InlineIcon icon={bookOutline} />
             </button>
             <button
               type="button"
@@ -156,7 +159,7 @@ export const MainPage = observer(function MainPage() {
               aria-label="فلش کارت"
               onClick={() => navigation.push(paths.flashCards)}
             >
-              <IonIcon icon={albumsOutline} aria-hidden="true" />
+              <InlineIcon icon={albumsOutline} />
             </button>
           </div>
         </IonToolbar>

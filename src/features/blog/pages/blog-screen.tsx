@@ -3,6 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { VirtualRows } from '@/ui/virtual-rows';
@@ -58,18 +59,21 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
   }, [controller, list]);
   // A page's first posts are drawn while the rest of it is still being read: a scroll that
   // reached the end meanwhile asked for nothing, and no further scroll event may come. So once
-  // the page has come, the list's end is looked at again.
+  // the page has come, the list's end is looked at again, after the new posts are drawn: read
+  // at once, the list's height would lay them out inside the task that builds them.
   const busy = controller.loadingPage !== 0;
   const wasBusy = useRef(busy);
   useEffect(() => {
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
     if (!ended || !list) return;
-    controller.onScroll({
-      scrollTop: list.scrollTop,
-      scrollHeight: list.scrollHeight,
-      clientHeight: list.clientHeight,
-    });
+    return afterNextPaint(() =>
+      controller.onScroll({
+        scrollTop: list.scrollTop,
+        scrollHeight: list.scrollHeight,
+        clientHeight: list.clientHeight,
+      }),
+    );
   }, [busy, list, controller]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;

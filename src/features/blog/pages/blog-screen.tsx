@@ -43,6 +43,8 @@ export const BlogScreen = observer(function BlogScreen() {
 const estimatePost = () => (SizeConfig.screenHeight || window.innerHeight) / 3 + 190;
 const postKey = (post: Post) => post.id;
 const renderPost = (post: Post) => <ItemBlogComponents post={post} />;
+/** Posts built beyond each edge of the view, so that a scroll finds them ready. */
+const POSTS_AROUND = 2;
 
 /**
  * The posts as a virtual list: only the cards in view (and a couple around) are built, so a feed
@@ -75,6 +77,9 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
       }),
     );
   }, [busy, list, controller]);
+  // The feed's first build makes only the posts in view; those around follow once they show.
+  const [around, setAround] = useState(false);
+  useEffect(() => (around ? undefined : afterNextPaint(() => setAround(true))), [around]);
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {
@@ -123,6 +128,7 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
           scroller={list}
           estimate={estimatePost}
           initialOffset={() => controller.scrollOffset}
+          overscan={around ? POSTS_AROUND : 0}
         />
         {posts.length === 0 && !controller.loading && !controller.firstPageFailed && (
           <p className="blog-screen__empty">پستی پیدا نشد</p>

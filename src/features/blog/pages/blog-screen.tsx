@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
@@ -77,9 +77,13 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
       }),
     );
   }, [busy, list, controller]);
-  // The feed's first build makes only the posts in view; those around follow once they show.
+  // The feed's build (at its first showing and each time the tab comes back) makes only the
+  // posts in view; those around follow once they show, in slices like the tab itself.
   const [around, setAround] = useState(false);
-  useEffect(() => (around ? undefined : afterNextPaint(() => setAround(true))), [around]);
+  useEffect(
+    () => (around ? undefined : afterNextPaint(() => startTransition(() => setAround(true)))),
+    [around],
+  );
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {

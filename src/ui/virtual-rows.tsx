@@ -16,6 +16,8 @@ interface VirtualRowsProps<T> {
   estimate: () => number;
   /** Where the scroller stands when the rows are first built (a list come back to). */
   initialOffset?: () => number;
+  /** Rows built beyond each edge of the view; 2 unless told. */
+  overscan?: number;
 }
 
 /**
@@ -29,6 +31,7 @@ export function VirtualRows<T>({
   scroller,
   estimate,
   initialOffset,
+  overscan = 2,
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // The rows' distance from the scroller's top, for content above them inside it.
@@ -48,7 +51,7 @@ export function VirtualRows<T>({
     getScrollElement: () => scroller,
     estimateSize: estimate,
     getItemKey,
-    overscan: 2,
+    overscan,
     scrollMargin: margin,
     measureElement: measureFromResize,
     initialOffset,

@@ -274,6 +274,19 @@ describe('BlogScreen', () => {
     expect(sent.map((r) => r.body.page)).toEqual([1, 2, 3]);
   });
 
+  it('builds the posts in view first, and those beyond the screen only once the first have shown', async () => {
+    const posts = Array.from({ length: 8 }, (_, i) => post(`p${i}`, { writerName: `نویسنده ${i}` }));
+    feedServer(posts);
+    vi.useFakeTimers();
+    render(<BlogScreen />);
+    const shown = () => screen.queryAllByRole('article').map((c) => c.getAttribute('aria-label'));
+    // The reply is read without the clock moving on: no frame has been drawn yet.
+    await vi.waitFor(() => expect(shown().length).toBeGreaterThan(0), { interval: 0 });
+    expect(shown()).toEqual(['نویسنده 0', 'نویسنده 1']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(shown()).toEqual(posts.slice(0, 4).map((p) => p.writerName));
+  });
+
   it('an empty page says so under the search field', async () => {
     scriptedServer(memoryStore({ tokenn: 'tok' }), { '/PostApp/Posts': () => jsonReply(200, page([])) });
     render(<BlogScreen />);

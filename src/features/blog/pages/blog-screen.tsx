@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { VirtualRows } from '@/ui/virtual-rows';
@@ -42,6 +43,8 @@ export const BlogScreen = observer(function BlogScreen() {
 const estimatePost = () => (SizeConfig.screenHeight || window.innerHeight) / 3 + 190;
 const postKey = (post: Post) => post.id;
 const renderPost = (post: Post) => <ItemBlogComponents post={post} />;
+/** Posts built beyond each edge of the view, so that a scroll finds them ready. */
+const POSTS_AROUND = 2;
 
 /**
  * The posts as a virtual list: only the cards in view (and a couple around) are built, so a feed
@@ -58,19 +61,29 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
   }, [controller, list]);
   // A page's first posts are drawn while the rest of it is still being read: a scroll that
   // reached the end meanwhile asked for nothing, and no further scroll event may come. So once
-  // the page has come, the list's end is looked at again.
+  // the page has come, the list's end is looked at again, after the new posts are drawn: read
+  // at once, the list's height would lay them out inside the task that builds them.
   const busy = controller.loadingPage !== 0;
   const wasBusy = useRef(busy);
   useEffect(() => {
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
     if (!ended || !list) return;
-    controller.onScroll({
-      scrollTop: list.scrollTop,
-      scrollHeight: list.scrollHeight,
-      clientHeight: list.clientHeight,
-    });
+    return afterNextPaint(() =>
+      controller.onScroll({
+        scrollTop: list.scrollTop,
+        scrollHeight: list.scrollHeight,
+        clientHeight: list.clientHeight,
+      }),
+    );
   }, [busy, list, controller]);
+  // The feed's build (at its first showing and each time the tab comes back) makes only the
+  // posts in view; those around follow once they show, in slices like the tab itself.
+  const [around, setAround] = useState(false);
+  useEffect(
+    () => (around ? undefined : afterNextPaint(() => startTransition(() => setAround(true)))),
+    [around],
+  );
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {
@@ -119,6 +132,7 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
           scroller={list}
           estimate={estimatePost}
           initialOffset={() => controller.scrollOffset}
+          overscan={around ? POSTS_AROUND : 0}
         />
         {posts.length === 0 && !controller.loading && !controller.firstPageFailed && (
           <p className="blog-screen__empty">پستی پیدا نشد</p>

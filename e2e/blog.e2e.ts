@@ -221,6 +221,37 @@ test.describe('the blog feed', () => {
     await expect(card(page, '1001').getByTestId('likes-line')).toContainText('8');
   });
 
+  test('a double tap on a post whose pictures are not yet a carousel still likes it, and the pictures then swipe', async ({
+    page,
+  }) => {
+    // No quiet moment comes, so the carousel is set up only by the first touch.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+      window.cancelIdleCallback = () => undefined;
+    });
+    await openBlog(page);
+    await showCard(page, '1003');
+    const media = card(page, '1003').getByTestId('post-media');
+    await expect(media.locator('.swiper')).toHaveCount(0);
+    await media.dblclick();
+    await expect(card(page, '1003').getByTestId('like-heart')).toBeVisible();
+    await expect(card(page, '1003').getByRole('button', { name: 'لایک', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await waitOperation(page, /لایک با موفقیت انجام شد/);
+    // The touch set the carousel up: a swipe now turns to the second picture.
+    await expect(media.locator('.swiper')).toHaveCount(1);
+    const box = await media.boundingBox();
+    if (!box) throw new Error('no media box');
+    // The pictures run left to right: a finger drawn to the left brings the next one.
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect(card(page, '1003').getByRole('img', { name: /^تصویر 2 از/ })).toBeVisible();
+  });
+
   test('comments: like one, send one that shows after a refresh', async ({ page }) => {
     await openBlog(page);
     await card(page, '1000').getByRole('button', { name: 'دیدن همه 2 نظر' }).click();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
-import { BLOG_HEART_MS } from '@/core/timing';
+import { BLOG_HEART_MS, DOUBLE_TAP_WINDOW_MS } from '@/core/timing';
 import { jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
 import { SizeConfig } from '@/ui/size-config';
 import { appMessenger, appOverlay } from '@/ui/ui-context';
@@ -66,7 +66,14 @@ describe('BannerComponent', () => {
 
   it.each([
     ['a quiet moment', (_pager: Element) => act(() => vi.runAllTimers())],
-    ['a touch', (pager: Element) => fireEvent.pointerDown(pager)],
+    [
+      'a touch',
+      (pager: Element) => {
+        fireEvent.pointerDown(pager);
+        fireEvent.pointerUp(pager);
+        act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS));
+      },
+    ],
   ])('three pictures show the first still with its dots, then page after %s', (_, wake) => {
     vi.useFakeTimers();
     const { container } = render(
@@ -82,6 +89,26 @@ describe('BannerComponent', () => {
       expect.stringMatching(/c\.jpg$/),
     ]);
     expect(screen.getByRole('img', { name: 'تصویر 1 از 3' })).toBeInTheDocument();
+  });
+
+  it('keeps the still picture under a press, a quiet moment included, until a second tap could no longer come', () => {
+    vi.useFakeTimers();
+    const { container } = render(<BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg']} />);
+    const still = container.querySelector('.banner__pager img');
+    const pager = container.querySelector('.banner__pager') as Element;
+    fireEvent.pointerDown(pager);
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(still?.isConnected).toBe(true);
+    fireEvent.pointerUp(pager);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 1));
+    // The second tap of a double tap lands on the same picture.
+    fireEvent.pointerDown(pager);
+    fireEvent.pointerUp(pager);
+    act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS - 1));
+    expect(still?.isConnected).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(still?.isConnected).toBe(false);
+    expect(container.querySelectorAll('img')).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { buildSettings } from '@/core/build-settings';
+import { DOUBLE_TAP_WINDOW_MS } from '@/core/timing';
 import { joinUrl } from '@/core/url';
 import { whenIdle } from '@/ui/after-paint';
 import { SizeConfig } from '@/ui/size-config';
@@ -30,11 +31,49 @@ export function mediaUrl(path: string): string | null {
 export function BannerComponent({ images }: { images: string[] }) {
   const [active, setActive] = useState(0);
   // A pager costs a carousel of its own to set up: a card coming into view in a scroll shows
-  // its first picture still, and sets up its pager at the page's next quiet moment (or at once
-  // when touched), so that a fast scroll past many cards sets up none.
+  // its first picture still, and sets up its pager at the page's next quiet moment (or once
+  // touched), so that a fast scroll past many cards sets up none.
   const [paging, setPaging] = useState(false);
   const pages = images.length > 1;
-  useEffect(() => (pages && !paging ? whenIdle(() => setPaging(true)) : undefined), [pages, paging]);
+  // The pager replaces the still picture under the finger, and a tap whose element goes between
+  // its press and its click is lost (the first tap of a double-tap like): it is set up only once
+  // no press is on and the window for a second tap has passed.
+  const pressing = useRef(false);
+  const release = useRef<() => void>(() => undefined);
+  const settle = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!pages || paging) return undefined;
+    return whenIdle(() => {
+      if (!pressing.current) setPaging(true);
+    });
+  }, [pages, paging]);
+  useEffect(
+    () => () => {
+      release.current();
+      window.clearTimeout(settle.current);
+    },
+    [],
+  );
+  const onPress = () => {
+    pressing.current = true;
+    window.clearTimeout(settle.current);
+    release.current();
+    const end = () => {
+      release.current();
+      settle.current = window.setTimeout(() => {
+        pressing.current = false;
+        setPaging(true);
+      }, DOUBLE_TAP_WINDOW_MS);
+    };
+    // The finger may lift outside the picture.
+    window.addEventListener('pointerup', end, true);
+    window.addEventListener('pointercancel', end, true);
+    release.current = () => {
+      window.removeEventListener('pointerup', end, true);
+      window.removeEventListener('pointercancel', end, true);
+      release.current = () => undefined;
+    };
+  };
   const width = SizeConfig.screenWidth || window.innerWidth;
   const [from, to] = dotWindow(images.length, active);
   const dots = (
@@ -52,7 +91,7 @@ export function BannerComponent({ images }: { images: string[] }) {
         <div
           className="banner__pager"
           style={{ width, height: width / 1.8 }}
-          onPointerDown={pages ? () => setPaging(true) : undefined}
+          onPointerDown={pages ? onPress : undefined}
         >
           {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
         </div>

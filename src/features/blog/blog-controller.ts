@@ -35,11 +35,17 @@ export function shareText(id: string, host: string = buildSettings.shareHost): s
   return url.toString();
 }
 
-const COMMENT_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-});
+let commentDate: Intl.DateTimeFormat | null = null;
+/**
+ * Made at the first comment sent, not with the feed's code: the first Persian-calendar format
+ * loads its calendar data, which took a long task of its own while the feed first showed.
+ */
+const commentDateFormat = () =>
+  (commentDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }));
 
 /**
  * The user's own comment as the sheet shows it until the feed loads again. The server gives
@@ -52,7 +58,7 @@ export function sentComment(text: string, now: Date): Comment {
     text,
     writerInfo: '',
     publishDate: now.toISOString(),
-    publishDateShow: COMMENT_DATE.format(now),
+    publishDateShow: commentDateFormat().format(now),
     isLike: false,
     countLike: 0,
     myComment: true,

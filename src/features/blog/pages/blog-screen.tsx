@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
@@ -11,12 +11,17 @@ import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
-import { ModalDescription } from '../components/modal-description';
 import type { Post } from '../models';
 import { Spinner } from '../components/spinner';
 import './blog-screen.css';
 
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
+
+// The description's sanitiser loads with the first description opened: most visits open none,
+// and read with the feed it lengthened the task in which the feed's code is read.
+const ModalDescription = lazy(() =>
+  import('../components/modal-description').then((m) => ({ default: m.ModalDescription })),
+);
 
 /** The blog feed: tab 4 of the main page, the one shown first. */
 export const BlogScreen = observer(function BlogScreen() {
@@ -212,12 +217,14 @@ const BlogSheets = observer(function BlogSheets({ controller }: { controller: Bl
       <div className="blog-sheet-modal__scroll">
         {shown?.kind === 'comments' && <ModalComments key={shown.post.id} post={shown.post} />}
         {shown?.kind === 'description' && (
-          <ModalDescription
-            descript={shown.post.descript}
-            publishDateShow={shown.post.publishDateShow}
-            writerName={shown.post.writerName}
-            writerLogo={shown.post.writerLogo}
-          />
+          <Suspense fallback={null}>
+            <ModalDescription
+              descript={shown.post.descript}
+              publishDateShow={shown.post.publishDateShow}
+              writerName={shown.post.writerName}
+              writerLogo={shown.post.writerLogo}
+            />
+          </Suspense>
         )}
       </div>
     </IonModal>

@@ -37,10 +37,10 @@ export function shareText(id: string, host: string = buildSettings.shareHost): s
 
 let commentDate: Intl.DateTimeFormat | null = null;
 /**
- * Made at the first comment sent, not with the feed's code: the first Persian-calendar format
- * loads its calendar data, which took a long task of its own while the feed first showed.
+ * Made apart from the feed's code: the page's first date or number format sets up the phone's
+ * locale data, a long task of its own, which made reading the feed's code one long task.
  */
-const commentDateFormat = () =>
+export const commentDateFormat = () =>
   (commentDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
     year: 'numeric',
     month: 'long',

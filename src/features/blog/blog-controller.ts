@@ -35,11 +35,17 @@ export function shareText(id: string, host: string = buildSettings.shareHost): s
   return url.toString();
 }
 
-const COMMENT_DATE = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-});
+let commentDate: Intl.DateTimeFormat | null = null;
+/**
+ * Made apart from the feed's code: the page's first date or number format sets up the phone's
+ * locale data, a long task of its own, which made reading the feed's code one long task.
+ */
+export const commentDateFormat = () =>
+  (commentDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }));
 
 /**
  * The user's own comment as the sheet shows it until the feed loads again. The server gives
@@ -52,7 +58,7 @@ export function sentComment(text: string, now: Date): Comment {
     text,
     writerInfo: '',
     publishDate: now.toISOString(),
-    publishDateShow: COMMENT_DATE.format(now),
+    publishDateShow: commentDateFormat().format(now),
     isLike: false,
     countLike: 0,
     myComment: true,

@@ -1,29 +1,51 @@
 import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
+import { nextTurn } from '@/core/timing';
 import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { VirtualRows } from '@/ui/virtual-rows';
-import { BlogController } from '../blog-controller';
+import { BlogController, commentDateFormat } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
-import { ModalDescription } from '../components/modal-description';
 import type { Post } from '../models';
 import { Spinner } from '../components/spinner';
 import './blog-screen.css';
 
 const LOAD_FAILED = 'خطا در دریافت اطلاعات';
 
+// The description's sanitiser loads with the first description opened: most visits open none,
+// and read with the feed it lengthened the task in which the feed's code is read.
+const ModalDescription = lazy(() =>
+  import('../components/modal-description').then((m) => ({ default: m.ModalDescription })),
+);
+
 /** The blog feed: tab 4 of the main page, the one shown first. */
 export const BlogScreen = observer(function BlogScreen() {
   const [controller] = useState(() => registry.put(new BlogController()));
+  // The comments' date format is made in a turn of its own while the first page is on its way,
+  // so that setting up the locale data lengthens no build.
+  useEffect(() => {
+    let live = true;
+    void nextTurn().then(() => live && commentDateFormat());
+    return () => {
+      live = false;
+    };
+  }, []);
+  const loaded = controller.listLoaded;
+  // The feed's first build (its content, refresher and list) is a transition: it runs after
+  // the task that reads its first posts, and in slices that let the phone draw between them.
+  const [built, setBuilt] = useState(loaded);
+  useEffect(() => {
+    if (loaded && !built) startTransition(() => setBuilt(true));
+  }, [loaded, built]);
   return (
     <section className="blog-screen" aria-label="بلاگ">
-      {controller.listLoaded ? (
+      {loaded && built ? (
         <Feed controller={controller} />
       ) : controller.loadFailed ? (
         <LoadFailed
@@ -62,13 +84,15 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
   // A page's first posts are drawn while the rest of it is still being read: a scroll that
   // reached the end meanwhile asked for nothing, and no further scroll event may come. So once
   // the page has come, the list's end is looked at again, after the new posts are drawn: read
-  // at once, the list's height would lay them out inside the task that builds them.
+  // at once, the list's height would lay them out inside the task that builds them. The list
+  // is built after its first page has come, so its first showing looks too.
   const busy = controller.loadingPage !== 0;
-  const wasBusy = useRef(busy);
+  const wasBusy = useRef(true);
   useEffect(() => {
+    if (!list) return;
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
-    if (!ended || !list) return;
+    if (!ended) return;
     return afterNextPaint(() =>
       controller.onScroll({
         scrollTop: list.scrollTop,
@@ -212,12 +236,14 @@ const BlogSheets = observer(function BlogSheets({ controller }: { controller: Bl
       <div className="blog-sheet-modal__scroll">
         {shown?.kind === 'comments' && <ModalComments key={shown.post.id} post={shown.post} />}
         {shown?.kind === 'description' && (
-          <ModalDescription
-            descript={shown.post.descript}
-            publishDateShow={shown.post.publishDateShow}
-            writerName={shown.post.writerName}
-            writerLogo={shown.post.writerLogo}
-          />
+          <Suspense fallback={null}>
+            <ModalDescription
+              descript={shown.post.descript}
+              publishDateShow={shown.post.publishDateShow}
+              writerName={shown.post.writerName}
+              writerLogo={shown.post.writerLogo}
+            />
+          </Suspense>
         )}
       </div>
     </IonModal>

@@ -8,6 +8,7 @@ import { navigation } from '@/core/navigation';
 import { RouteRules, type RouteRule } from '@/core/page-args';
 import { sessionStore } from '@/core/session-store';
 import { HubErrorBar } from '@/features/chat/components/hub-error-bar';
+import { LazyFlashCardPage } from '@/features/flash-card/pages/lazy-flash-card-page';
 import { type RolePage, rolePage } from '@/features/main-page/role-page';
 import { SplashScreenPage } from '@/features/splash/pages/splash-screen-page';
 import { lazyComponent } from '@/ui/lazy-component';
@@ -80,7 +81,7 @@ const routes: { path: string; rule: RouteRule; element: React.JSX.Element }[] = 
   {
     path: paths.flashCards,
     rule: free,
-    element: page(() => import('@/features/flash-card/pages/flash-card-page'), 'FlashCardPage'),
+    element: <LazyFlashCardPage />,
   },
   {
     path: paths.consultDetail,

@@ -27,6 +27,7 @@ import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
 import { type LazyComponent, lazyComponent } from '@/ui/lazy-component';
 import { appContext } from '@/ui/ui-context';
+import { LazyFlashCardPage } from '@/features/flash-card/pages/lazy-flash-card-page';
 import { onHardwareBack } from '../back-button';
 import { ComingSoonPage } from '../components/coming-soon-page';
 import { MainPageController, rolePage, TAB_COUNT, Tab } from '../main-page-controller';
@@ -105,10 +106,17 @@ export const MainPage = observer(function MainPage() {
     // The first tab's code is asked for at once, beside the pager's set-up.
     void tabPage(controller.selectedIndex)?.preload();
     startTransition(() => setPagerShown(true));
-    // The chat and its hub start once the page has a moment to spare after it is drawn.
-    return whenIdle(() => {
+    // The chat and its hub start once the page has a moment to spare after it is drawn; the deck
+    // list's code is read at a later quiet moment, so a tap on its shortcut does not wait for it.
+    let cancelPreload = () => {};
+    const cancelChat = whenIdle(() => {
       controller.startChat().catch(() => undefined);
+      cancelPreload = whenIdle(() => void LazyFlashCardPage.preload().catch(() => undefined));
     });
+    return () => {
+      cancelChat();
+      cancelPreload();
+    };
   }, [controller]);
   useEffect(() => {
     if (built !== selected) startTransition(() => setBuilt(selected));

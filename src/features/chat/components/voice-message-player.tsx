@@ -1,4 +1,6 @@
+import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { InlineIcon } from '@/ui/inline-icon';
 
 interface VoiceMessagePlayerProps {
   src: string;
@@ -6,16 +8,6 @@ interface VoiceMessagePlayerProps {
   background: string;
   foreground: string;
 }
-
-/**
- * The play and pause signs drawn inline: an icon component set up in every voice bubble would
- * cost its own styles and a parse of its picture each time one scrolls into view.
- */
-const SIGNS = {
-  play: 'M133 440a35.37 35.37 0 0 1-17.5-4.67c-12-6.8-19.46-20-19.46-34.33V111c0-14.37 7.46-27.53 19.46-34.33a35.13 35.13 0 0 1 35.77.45l247.85 148.36a36 36 0 0 1 0 61l-247.89 148.4A35.5 35.5 0 0 1 133 440',
-  pause:
-    'M208 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16M352 432h-48a16 16 0 0 1-16-16V96a16 16 0 0 1 16-16h48a16 16 0 0 1 16 16v320a16 16 0 0 1-16 16',
-};
 
 const clock = (seconds: number) => {
   const s = Math.max(0, Math.floor(seconds));
@@ -67,9 +59,8 @@ export function VoiceMessagePlayer({ src, background, foreground }: VoiceMessage
         disabled={failed}
         onClick={toggle}
       >
-        <svg className="voice-player__sign" viewBox="0 0 512 512" aria-hidden="true">
-          <path d={playing ? SIGNS.pause : SIGNS.play} />
-        </svg>
+        {/* Inline: an icon element in every voice bubble costs its own styles as one scrolls in. */}
+        <InlineIcon icon={playing ? pause : play} />
       </button>
       <div className="voice-player__track" aria-hidden="true">
         <div

@@ -1,4 +1,6 @@
+import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { InlineIcon } from '@/ui/inline-icon';
 
 /** A caption and its value, as a card's line shows them. */
 export interface DeskLine {
@@ -45,7 +47,8 @@ export function DeskCard({ label, arrowLabel, head, lines = [], columns, onOpen 
             onOpen();
           }}
         >
-          <Chevron />
+          {/* Inline: an icon element on every card set up a shadow tree as each came into view. */}
+          <InlineIcon icon={chevronBack} />
         </button>
       </div>
     </article>
@@ -59,18 +62,5 @@ export function Line({ caption, value }: DeskLine) {
       <span className="desk-line__caption">{caption}</span>
       <span className="desk-line__value">{value}</span>
     </div>
-  );
-}
-
-/**
- * The arrow's chevron, drawn as Ionic's "chevron-back" icon draws it. Plain SVG: an icon element
- * on every card fetched and parsed its drawing into a shadow tree of its own each time a card
- * came into view, which held a slow phone's scroll.
- */
-function Chevron() {
-  return (
-    <svg className="desk-card__chevron" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
-      <path d="M328 112 184 256l144 144" />
-    </svg>
   );
 }

@@ -53,3 +53,8 @@ export function readPhone(typed: string): string | null {
   const local = digits.replace(/^(?:\+98|0098|98)(?=9\d{9}$)/, '0');
   return /^09\d{9}$/.test(local) ? local : null;
 }
+
+/** Latin digits written as Persian ones, as the server writes its numbers; everything else unchanged. */
+export function persianDigits(text: string | number): string {
+  return String(text).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { buildSettings } from '@/core/build-settings';
+import { persianDateText } from '@/core/persian-date';
 import { debugLog } from '@/core/debug-log';
 import { errorText } from '@/core/network/app-exception';
 import type { Lifecycle } from '@/core/registry';
@@ -35,18 +36,6 @@ export function shareText(id: string, host: string = buildSettings.shareHost): s
   return url.toString();
 }
 
-let commentDate: Intl.DateTimeFormat | null = null;
-/**
- * Made apart from the feed's code: the page's first date or number format sets up the phone's
- * locale data, a long task of its own, which made reading the feed's code one long task.
- */
-export const commentDateFormat = () =>
-  (commentDate ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }));
-
 /**
  * The user's own comment as the sheet shows it until the feed loads again. The server gives
  * its id only with the next load, so until then it has none (and cannot be liked).
@@ -58,7 +47,7 @@ export function sentComment(text: string, now: Date): Comment {
     text,
     writerInfo: '',
     publishDate: now.toISOString(),
-    publishDateShow: commentDateFormat().format(now),
+    publishDateShow: persianDateText(now),
     isLike: false,
     countLike: 0,
     myComment: true,

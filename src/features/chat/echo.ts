@@ -1,3 +1,4 @@
+import { persianDigits } from '@/core/text-input';
 import type { Message } from './models';
 
 /** The temporary id every local echo carries until the server acknowledges it. */
@@ -6,12 +7,12 @@ export const ECHO_ID = -2;
 /** Message types of the chat; any other value is a date pill. */
 export const MessageType = { text: 1, file: 2, image: 3, video: 4, voice: 5 } as const;
 
-/** The server writes its messages' times in Persian digits; an echo's time matches them. */
-const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { useGrouping: false });
-
-/** The bubble's time label of an echo: hour and minute without leading zeros, "۹ : ۵". */
+/**
+ * The bubble's time label of an echo: hour and minute without leading zeros, "۹ : ۵", in the
+ * Persian digits the server writes its messages' times in.
+ */
 export function showDateOf(date: Date): string {
-  return `${PERSIAN_NUMBER.format(date.getHours())} : ${PERSIAN_NUMBER.format(date.getMinutes())}`;
+  return `${persianDigits(date.getHours())} : ${persianDigits(date.getMinutes())}`;
 }
 
 /** What differs between the roads a message can take. */

@@ -3,12 +3,11 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
-import { nextTurn } from '@/core/timing';
 import { afterNextPaint } from '@/ui/after-paint';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { VirtualRows } from '@/ui/virtual-rows';
-import { BlogController, commentDateFormat } from '../blog-controller';
+import { BlogController } from '../blog-controller';
 import { ItemBlogComponents } from '../components/item-blog-components';
 import { LoadingBlogList } from '../components/loading-blog-list';
 import { ModalComments } from '../components/modal-comments';
@@ -27,15 +26,6 @@ const ModalDescription = lazy(() =>
 /** The blog feed: tab 4 of the main page, the one shown first. */
 export const BlogScreen = observer(function BlogScreen() {
   const [controller] = useState(() => registry.put(new BlogController()));
-  // The comments' date format is made in a turn of its own while the first page is on its way,
-  // so that setting up the locale data lengthens no build.
-  useEffect(() => {
-    let live = true;
-    void nextTurn().then(() => live && commentDateFormat());
-    return () => {
-      live = false;
-    };
-  }, []);
   const loaded = controller.listLoaded;
   // The feed's first build (its content, refresher and list) is a transition: it runs after
   // the task that reads its first posts, and in slices that let the phone draw between them.

@@ -38,6 +38,8 @@ async function main(): Promise<void> {
   warmFonts();
   await startUp(platform);
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
+  // The audio service's start, the last of start-up's steps, is a long enough task of its own.
+  await nextTurn();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // A transition, so that a slow phone builds the app's first tree in slices rather than one task.

@@ -3,6 +3,7 @@ import { buildSettings } from '@/core/build-settings';
 import { debugLog } from '@/core/debug-log';
 import { HIGH_IMPORTANCE_CHANNEL } from '@/core/notification-channel';
 import { sessionStore } from '@/core/session-store';
+import { nextTurn } from '@/core/timing';
 import type { Platform } from '@/platform';
 import type { PushMessage } from '@/platform/push';
 
@@ -15,7 +16,11 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
 export async function startUp(platform: Platform): Promise<void> {
   // The UI toolkit loads as a module of its own: the start-up script stays short to evaluate.
   const { setupIonicReact } = await import('@ionic/react');
+  // Its set-up (the platform's media queries) and the steps below each take a turn of their own,
+  // after the long one that reads the toolkit's code, rather than adding to it on a slow phone.
+  await nextTurn();
   setupIonicReact({ mode: 'md' });
+  await nextTurn();
   // Paint dithering has no counterpart in a browser renderer; gradients are smooth already.
   await platform.push.initializeApp(buildSettings.fcm);
   platform.push.onBackgroundMessage(_firebaseMessagingBackgroundHandler);

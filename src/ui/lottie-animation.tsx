@@ -33,25 +33,32 @@ export function LottieAnimation({
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), loader.current()])
-      .then(async ([lottie, data]) => {
-        // The player's code is read in the task it came in; the animation is built in a turn
-        // of its own, so that a slow phone does not do both at once.
-        await nextTurn();
-        const container = box.current;
-        if (cancelled || !container) return;
-        const animation = lottie.default.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: data.default,
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch(() => {
-        // Nothing to report: the animation only decorates.
+    const start = async () => {
+      // Asked for a turn after the box is committed, so that a slow phone does not add the
+      // requests' set-up to the task that builds the page around it.
+      await nextTurn();
+      if (cancelled) return;
+      const [lottie, data] = await Promise.all([
+        import('lottie-web/build/player/lottie_light'),
+        loader.current(),
+      ]);
+      // The player's code is read in the task it came in; the animation is built in a turn of
+      // its own, so that a slow phone does not do both at once.
+      await nextTurn();
+      const container = box.current;
+      if (cancelled || !container) return;
+      const animation = lottie.default.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData: data.default,
       });
+      destroy = () => animation.destroy();
+    };
+    start().catch(() => {
+      // Nothing to report: the animation only decorates.
+    });
     return () => {
       cancelled = true;
       destroy?.();

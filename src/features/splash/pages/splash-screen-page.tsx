@@ -8,6 +8,7 @@ import { buildSettings } from '@/core/build-settings';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
+import { nextTurn } from '@/core/timing';
 import { SizeConfig } from '@/ui/size-config';
 import { LoadingAnimation } from '../components/loading-animation';
 import type { UpdateSheetProps } from '../components/update-sheet';
@@ -54,7 +55,9 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
 
   useEffect(() => {
     const context = { mounted: true };
-    const check = controller.updateApp(context);
+    // Asked a turn later, so that a slow phone does not add the request to the task that builds
+    // the splash.
+    const check = nextTurn().then(() => controller.updateApp(context));
     let left = false;
 
     // The timer waits for the version check (bounded by the request time-out) so that a

@@ -20,6 +20,12 @@ async function loadApp() {
   // One name asked for, so that the bundle keeps only what the app uses of it.
   await import('@ionic/react-router').then(({ IonReactRouter }) => IonReactRouter);
   await nextTurn();
+  // The state library and the network's models (with the schema library under them) are read
+  // ahead of the root app, which takes both and is otherwise the longest of these turns.
+  await import('mobx').then(({ makeObservable }) => makeObservable);
+  await nextTurn();
+  await import('./core/network/models').then(({ ErrorModel }) => ErrorModel);
+  await nextTurn();
   return import('./app/app');
 }
 

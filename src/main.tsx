@@ -17,7 +17,10 @@ import { releaseFirstPaint } from './ui/first-paint';
  * together, as their code comes at once, they make one long task on a slow phone.
  */
 async function loadApp() {
-  // One name asked for, so that the bundle keeps only what the app uses of it.
+  // The toolkit first (start-up asks for it as well), then its router: one name asked for each,
+  // so that the bundle keeps only what the app uses of them.
+  await import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact);
+  await nextTurn();
   await import('@ionic/react-router').then(({ IonReactRouter }) => IonReactRouter);
   await nextTurn();
   // The state library and the network's models (with the schema library under them) are read
@@ -41,7 +44,8 @@ async function main(): Promise<void> {
     await nextTurn();
     await startService(platform.mediaSession);
   });
-  warmFonts();
+  // A turn later, so that the font requests' set-up is not added to the entry script's own task.
+  void nextTurn().then(() => warmFonts());
   await startUp(platform);
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);
   // The audio service's start, the last of start-up's steps, is a long enough task of its own.

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import { releaseFirstPaint } from '@/ui/first-paint';
 import { paths } from '@/core/paths';
 import logo from '@/assets/images/logo.svg';
@@ -45,6 +45,17 @@ function useScreenSize(): void {
 }
 
 /**
+ * False for the page's first build, true a transition later. The first build then holds the
+ * page alone, which the router needs at once, and the content follows in a build that a slow
+ * phone does in slices; meanwhile the first paint's logo, beneath the page, shows through it.
+ */
+function useContentAfterPage(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
+/**
  * The first page of every run: it runs the version check and, after the splash delay, leaves
  * once for good, to the main page when a session is stored and to the login page otherwise.
  */
@@ -83,20 +94,23 @@ export const SplashScreenPage = observer(function SplashScreenPage() {
 
   const update = controller.update;
   const UpdateSheet = useUpdateSheet(update !== null);
+  const content = useContentAfterPage();
   return (
     <IonPage>
-      <IonContent className="splash" scrollY={false}>
-        <div className="splash__body">
-          <img
-            className="splash__logo"
-            src={logo}
-            alt="Vo Kelta"
-            style={{ height: SizeConfig.screenHeight / 4, width: SizeConfig.screenWidth / 1.5 }}
-          />
-          <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
-        </div>
-        {update && UpdateSheet && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
-      </IonContent>
+      {content && (
+        <IonContent className="splash" scrollY={false}>
+          <div className="splash__body">
+            <img
+              className="splash__logo"
+              src={logo}
+              alt="Vo Kelta"
+              style={{ height: SizeConfig.screenHeight / 4, width: SizeConfig.screenWidth / 1.5 }}
+            />
+            <LoadingAnimation width={SizeConfig.screenWidth / 3} height={SizeConfig.screenHeight / 3} />
+          </div>
+          {update && UpdateSheet && <UpdateSheet update={update} onLater={() => controller.closeSheet()} />}
+        </IonContent>
+      )}
     </IonPage>
   );
 });

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { nextTurn } from '@/core/timing';
 
 /** A component whose code loads on its first showing, or earlier through `preload`. */
 export type LazyComponent = (() => ReactNode) & {
@@ -15,16 +16,20 @@ export function lazyComponent(load: () => Promise<ComponentType>): LazyComponent
   let loaded: ComponentType | null = null;
   let loading: Promise<void> | null = null;
   const preload = () =>
-    (loading ??= load().then(
-      (c) => {
-        loaded = c;
-      },
-      (error: unknown) => {
-        // A failed load (a dropped connection) is tried again at the next showing.
-        loading = null;
-        throw error;
-      },
-    ));
+    // Asked for a turn later: asking puts a link for each of the code's modules and style sheets
+    // into the page, on a slow phone a long enough piece of work without the build that asked.
+    (loading ??= nextTurn()
+      .then(load)
+      .then(
+        (c) => {
+          loaded = c;
+        },
+        (error: unknown) => {
+          // A failed load (a dropped connection) is tried again at the next showing.
+          loading = null;
+          throw error;
+        },
+      ));
   function Lazy() {
     const [Loaded, setLoaded] = useState<ComponentType | null>(() => loaded);
     useEffect(() => {

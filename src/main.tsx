@@ -35,6 +35,9 @@ async function loadApp() {
 async function main(): Promise<void> {
   // The root app and the audio service load as modules of their own, so that a slow phone
   // evaluates the app's code in a few shorter turns rather than one long one behind the splash.
+  // The code below is asked for a turn after the entry script's own: asking puts a link for each
+  // of its modules into the page, a piece of work of its own on a slow phone.
+  await nextTurn();
   const app = loadApp();
   const dom = import('react-dom/client');
   // The audio service belongs to its feature, above the platform: the app hands it down.
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
     await nextTurn();
     await startService(platform.mediaSession);
   });
-  // A turn later, so that the font requests' set-up is not added to the entry script's own task.
+  // A turn later still, so that the font requests' set-up is not added to the code's requests.
   void nextTurn().then(() => warmFonts());
   await startUp(platform);
   const [{ MyApp }, { createRoot }] = await Promise.all([app, dom]);

@@ -35,10 +35,15 @@ export function lazyComponent(load: () => Promise<ComponentType>): LazyComponent
     useEffect(() => {
       if (Loaded) return;
       let live = true;
-      void preload().then(() => {
-        // A transition: a big page builds in slices that let the phone draw and take taps between them.
-        if (live) startTransition(() => setLoaded(() => loaded));
-      });
+      preload().then(
+        () => {
+          // A transition: a big page builds in slices that let the phone draw and take taps between them.
+          if (live) startTransition(() => setLoaded(() => loaded));
+        },
+        () => {
+          // Nothing shows; the next showing asks for the code again.
+        },
+      );
       return () => {
         live = false;
       };

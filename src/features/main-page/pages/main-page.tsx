@@ -21,6 +21,7 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
+import { nextTurn } from '@/core/timing';
 import { afterNextPaint, whenIdle } from '@/ui/after-paint';
 import { InlineIcon } from '@/ui/inline-icon';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
@@ -105,8 +106,10 @@ export const MainPage = observer(function MainPage() {
   // of its own.
   const [pagerShown, setPagerShown] = useState(false);
   useEffect(() => {
-    // The first tab's code is asked for at once, beside the pager's set-up.
-    void tabPage(controller.selectedIndex)?.preload();
+    // The first tab's code is asked for a turn after the page's first build (asking adds a link
+    // to the document for each of its files, a good part of that build's time on a slow phone),
+    // and comes while the pager is set up.
+    void nextTurn().then(() => tabPage(controller.selectedIndex)?.preload());
     const cancelPager = afterNextPaint(() => startTransition(() => setPagerShown(true)));
     // The chat and its hub start once the page has a moment to spare after it is drawn; the deck
     // list's code is read at a later quiet moment, so a tap on its shortcut does not wait for it.

@@ -139,12 +139,13 @@ const QUICK_READS_PER_TURN = 2500;
 /**
  * The whole list read by the plain check, or undefined at the first message it cannot vouch
  * for. Few turns: each gap between them lets a slow phone draw a frame and run whatever waits,
- * and a conversation read in many turns opens that much later.
+ * and a conversation read in many turns opens that much later. The first is a turn of its own
+ * rather than the tail of the task that decoded the reply.
  */
 async function readMessagesQuickly(items: readonly unknown[]): Promise<Message[] | undefined> {
   const out: Message[] = [];
   for (let i = 0; i < items.length; i += 1) {
-    if (i > 0 && i % QUICK_READS_PER_TURN === 0) await nextTurn();
+    if (i % QUICK_READS_PER_TURN === 0) await nextTurn();
     const read = readMessageQuickly(items[i]);
     if (read === undefined) return undefined;
     out.push(read);

@@ -133,7 +133,10 @@ export function readMessageQuickly(json: unknown): z.infer<typeof MessageSchema>
   };
 }
 
-/** Messages the plain check reads in one turn: a slow phone reads a long conversation's in a short task. */
+/**
+ * Messages the plain check reads in one turn: a slow phone reads a long conversation's in a
+ * short task.
+ */
 const QUICK_READS_PER_TURN = 2500;
 
 /**

@@ -50,11 +50,15 @@ function InfoTip() {
   );
 }
 
-function Strip({ cards }: { cards: FlashCard[] }) {
+function Strip({ cards, controller }: { cards: FlashCard[]; controller: FlashCardController }) {
   return (
     <div className="fc-strip" style={{ height: SizeConfig.screenHeight / 4.3 }} dir="rtl">
       {cards.map((card) => (
-        <ItemFlashCardVer key={card.id} card={card} />
+        <ItemFlashCardVer
+          key={card.id}
+          card={card}
+          onCopy={() => void controller.addGeneralToMyFlashCard(card.id, appContext)}
+        />
       ))}
     </div>
   );
@@ -70,7 +74,9 @@ export function FlashCardPage() {
 }
 
 const FlashCardPageVisit = observer(function FlashCardPageVisit() {
-  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const [controller] = useState(
+    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
+  );
   const list = controller.flashCardList;
 
   let body;
@@ -104,13 +110,13 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
           <span>فلش کارت های عمومی </span>
           <InfoTip />
         </div>
-        <Strip cards={list.generalFlashCard} />
+        <Strip cards={list.generalFlashCard} controller={controller} />
         <div className="fc-separator" />
         <div className="fc-section-head">
           <span>فلش کارت های دوستان </span>
           <InfoTip />
         </div>
-        <Strip cards={list.friendFlashCard} />
+        <Strip cards={list.friendFlashCard} controller={controller} />
       </div>
     );
   }

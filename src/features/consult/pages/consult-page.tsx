@@ -13,6 +13,7 @@ import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '@/core/registry';
+import { nextTurn } from '@/core/timing';
 import { LoadFailed } from '@/ui/load-failed';
 import { VirtualRows } from '@/ui/virtual-rows';
 import { ConsultController } from '../consult-controller';
@@ -59,8 +60,6 @@ export const ConsultPage = observer(function ConsultPage() {
     if (!controller.filterModel) void controller.consultFilter();
     setFilterOpen(true);
   };
-  const hasNext = tab === 1 ? controller.hasNextRequests : tab === 2 ? controller.hasNextFactors : false;
-
   return (
     <IonPage className="consult-page">
       <IonContent scrollY={false} className="consult-page__content">
@@ -129,21 +128,7 @@ export const ConsultPage = observer(function ConsultPage() {
             </section>
           ) : null}
           {tab === 3 ? <NewRequestForm controller={controller} /> : null}
-          {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
-          {controller.listFailed ? (
-            <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
-          ) : null}
-          {controller.isLoading ? (
-            <div className="consult-page__spinner">
-              <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-            </div>
-          ) : null}
-          <IonInfiniteScroll
-            disabled={!hasNext}
-            onIonInfinite={(e) => void controller.loadMore().finally(() => void e.target.complete())}
-          >
-            <IonInfiniteScrollContent loadingSpinner={null} />
-          </IonInfiniteScroll>
+          <ListFoot controller={controller} />
         </div>
       </IonContent>
       {filterWanted ? (
@@ -167,6 +152,39 @@ export const ConsultPage = observer(function ConsultPage() {
         </IonModal>
       ) : null}
     </IonPage>
+  );
+});
+
+/**
+ * The end of the shown list: its state and the trigger of its next page. An observer of its own,
+ * so that a page starting or ending its load draws only this, not the whole desk.
+ */
+const ListFoot = observer(function ListFoot({ controller }: { controller: ConsultController }) {
+  const tab = controller.indexPage;
+  const hasNext = tab === 1 ? controller.hasNextRequests : tab === 2 ? controller.hasNextFactors : false;
+  return (
+    <>
+      {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
+      {controller.listFailed ? (
+        <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
+      ) : null}
+      {controller.isLoading ? (
+        <div className="consult-page__spinner">
+          <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+        </div>
+      ) : null}
+      <IonInfiniteScroll
+        disabled={!hasNext}
+        // Asked in a turn of its own: the scroll that reached the end has its frame to finish.
+        onIonInfinite={(e) =>
+          void nextTurn()
+            .then(() => controller.loadMore())
+            .finally(() => void e.target.complete())
+        }
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
   );
 });
 

@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonModal,
@@ -14,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { registry } from '@/core/registry';
 import { nextTurn } from '@/core/timing';
+import { InlineIcon } from '@/ui/inline-icon';
 import { LoadFailed } from '@/ui/load-failed';
 import { VirtualRows } from '@/ui/virtual-rows';
 import { ConsultController } from '../consult-controller';
@@ -98,7 +98,7 @@ export const ConsultPage = observer(function ConsultPage() {
                   aria-label="فیلتر"
                   onClick={openFilter}
                 >
-                  <IonIcon icon={funnelOutline} aria-hidden="true" />
+                  <InlineIcon icon={funnelOutline} />
                 </button>
               ) : (
                 <span className="consult-page__filter consult-page__filter--blank" />
@@ -208,7 +208,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         aria-label="جستجو کن"
         onClick={() => void controller.search()}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} />
       </button>
     </div>
   );

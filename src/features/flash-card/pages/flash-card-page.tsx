@@ -4,7 +4,7 @@ import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { InlineIcon } from '@/ui/inline-icon';
@@ -78,11 +78,17 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
     () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
   );
   const list = controller.flashCardList;
+  // A list that has come is built in a transition: after the task that reads it, and in slices
+  // that let a slow phone draw between them.
+  const [built, setBuilt] = useState(list);
+  useEffect(() => {
+    if (list !== built) startTransition(() => setBuilt(list));
+  }, [list, built]);
 
   let body;
   if (controller.listError !== null && !controller.listLoaded) {
     body = <LoadFailed text={controller.listError} onRetry={() => void controller.getFlashCardList()} />;
-  } else if (!controller.listLoaded || !list) {
+  } else if (!controller.listLoaded || !list || list !== built) {
     body = <Spinner />;
   } else {
     body = (

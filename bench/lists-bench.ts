@@ -50,6 +50,16 @@ const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').
 const mainTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name });
 
+/**
+ * Playwright's own script is set up in the page at its first wait or locator there, a long task
+ * of the bench's and not of the app's: it is set up before a step starts. A step that loads the
+ * page anew sets it up again inside.
+ */
+async function warmHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+  await page.locator('body').count();
+}
+
 /** Steps and their long tasks, judged against the rate's limit. */
 class Steps {
   private readonly parts: string[] = [];
@@ -57,6 +67,7 @@ class Steps {
   constructor(private readonly rate: number) {}
 
   async run(page: Page, name: string, step: () => Promise<string | void>): Promise<void> {
+    await warmHarness(page);
     await settle(page);
     await clearTasks(page);
     const note = await step();

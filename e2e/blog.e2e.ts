@@ -280,6 +280,15 @@ test.describe('the blog feed', () => {
     // The sent comment is in the sheet at once, and counted, before any reload.
     const mine = sheet(page).getByRole('listitem').filter({ hasText: text });
     await expect(mine).toHaveCount(1);
+    // Dated today as the phone's own Persian calendar writes it.
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+        year: 'numeric',
+        month: 'long',
+        day: 'numeric',
+      }).format(new Date()),
+    );
+    await expect(mine).toContainText(today);
     await expect(sheet(page).getByTestId('comment-count')).toHaveText('3 نظر');
     await settled(page);
     await screenshot(page, 'blog-comment-sent');

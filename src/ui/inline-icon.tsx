@@ -1,5 +1,7 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useCallback } from 'react';
 import './inline-icon.css';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** The drawing inside one of ionicons' data addresses ("data:image/svg+xml;utf8,<svg …>…</svg>"). */
 function inner(icon: string): string {
@@ -7,7 +9,21 @@ function inner(icon: string): string {
   return svg.slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'));
 }
 
-const cache = new Map<string, { __html: string }>();
+// Each icon's drawing is parsed once; every later one is a copy of its nodes, which costs a list
+// of many rows far less than parsing the same markup again for each.
+const drawings = new Map<string, DocumentFragment>();
+
+function drawing(icon: string): DocumentFragment {
+  let parts = drawings.get(icon);
+  if (!parts) {
+    const svg = document.createElementNS(SVG_NS, 'svg');
+    svg.innerHTML = inner(icon);
+    parts = document.createDocumentFragment();
+    parts.append(...svg.childNodes);
+    drawings.set(icon, parts);
+  }
+  return parts;
+}
 
 /**
  * An icon drawn inline in the text colour, 1em square. Lists that show one on every row use it:
@@ -23,19 +39,21 @@ export function InlineIcon({
   className?: string;
   style?: CSSProperties;
 }) {
-  let html = cache.get(icon);
-  if (!html) {
-    html = { __html: inner(icon) };
-    cache.set(icon, html);
-  }
+  // A new icon gives a new callback, so React hands the element over again and it is redrawn.
+  const draw = useCallback(
+    (svg: SVGSVGElement | null) => {
+      svg?.replaceChildren(drawing(icon).cloneNode(true));
+    },
+    [icon],
+  );
   return (
     <svg
+      ref={draw}
       className={`inline-icon${className ? ` ${className}` : ''}`}
       style={style}
       viewBox="0 0 512 512"
       aria-hidden="true"
       focusable="false"
-      dangerouslySetInnerHTML={html}
     />
   );
 }

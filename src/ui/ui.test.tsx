@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { addCircle, trash } from 'ionicons/icons';
 import { describe, expect, it, vi } from 'vitest';
+import { InlineIcon } from './inline-icon';
 import { ModalImageUpload } from './modal-image-upload';
 import { OverlayLayer } from './overlay-host';
 import { ProgressController } from './progress-controller';
@@ -76,5 +78,35 @@ describe('ModalImageUpload', () => {
     expect([onGallery.mock.calls.length, onCamera.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(screen.getByText('Add Camera'));
     expect([onGallery.mock.calls.length, onCamera.mock.calls.length]).toEqual([1, 1]);
+  });
+});
+
+describe('InlineIcon', () => {
+  // The drawings as the markup of each svg's own paths, so a shared or moved node shows as a gap.
+  const drawings = (container: HTMLElement) =>
+    [...container.querySelectorAll('svg.inline-icon')].map((svg) => svg.innerHTML);
+  const drawingOf = (icon: string) => {
+    const { container, unmount } = render(<InlineIcon icon={icon} />);
+    const [markup] = drawings(container);
+    unmount();
+    return markup;
+  };
+
+  it('draws each icon on every use, and draws the new one when the icon changes', () => {
+    const one = drawingOf(trash);
+    const other = drawingOf(addCircle);
+    expect(one).toContain('<path');
+    expect(other).not.toBe(one);
+    const Row = ({ icon }: { icon: string }) => (
+      <>
+        <InlineIcon icon={icon} />
+        <InlineIcon icon={icon} />
+        <InlineIcon icon={addCircle} />
+      </>
+    );
+    const { container, rerender } = render(<Row icon={trash} />);
+    expect(drawings(container)).toEqual([one, one, other]);
+    rerender(<Row icon={addCircle} />);
+    expect(drawings(container)).toEqual([other, other, other]);
   });
 });

@@ -213,7 +213,7 @@ describe('chat models: mistyped and optional keys', () => {
   });
 
   it('reads a long conversation a slice at a time, giving the page turns, as fromJson would', async () => {
-    const many = Array.from({ length: 450 }, (_, i) => withKey(message, 'id', i + 1));
+    const many = Array.from({ length: 6000 }, (_, i) => withKey(message, 'id', i + 1));
     let turnsTaken = 0;
     const tick = setInterval(() => (turnsTaken += 1), 0);
     const page = await ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many });
@@ -307,13 +307,17 @@ describe('the quick reading of a message', () => {
     if (plain) expect(quick !== undefined).toBe(schema.success);
   });
 
-  it('leaves a bad message in a long conversation to the schema, which fails the reply as before', async () => {
-    const many = Array.from({ length: 450 }, (_, i) => withKey(message, 'id', i + 1));
-    many[250] = withKey(message, 'isView', 'false');
-    await expect(ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many })).rejects.toMatchObject({
-      detail: modelFailure(() => ChatPageModel.fromJson({ ...chatPage, messages: many })),
-    });
-  });
+  // Near the start, and after the plain check has given the page a turn.
+  it.each([250, 5000])(
+    'leaves a bad message (at %i) in a long conversation to the schema, which fails the reply as before',
+    async (at) => {
+      const many = Array.from({ length: 6000 }, (_, i) => withKey(message, 'id', i + 1));
+      many[at] = withKey(message, 'isView', 'false');
+      await expect(ChatPageModel.fromJsonInTurns({ ...chatPage, messages: many })).rejects.toMatchObject({
+        detail: modelFailure(() => ChatPageModel.fromJson({ ...chatPage, messages: many })),
+      });
+    },
+  );
 });
 
 describe('state codes', () => {

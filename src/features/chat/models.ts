@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { int, isIsoDateText, isoDate, optional, parseListInTurns, parseModel } from '@/core/network/model';
+import { nextTurn } from '@/core/timing';
 
 /**
  * The support chat's wire vocabulary. Every key is read strictly: a missing or mistyped
@@ -132,6 +133,29 @@ export function readMessageQuickly(json: unknown): z.infer<typeof MessageSchema>
   };
 }
 
+/**
+ * Messages the plain check reads in one turn: a slow phone reads a long conversation's in a
+ * short task.
+ */
+const QUICK_READS_PER_TURN = 2500;
+
+/**
+ * The whole list read by the plain check, or undefined at the first message it cannot vouch
+ * for. Few turns: each gap between them lets a slow phone draw a frame and run whatever waits,
+ * and a conversation read in many turns opens that much later. The first is a turn of its own
+ * rather than the tail of the task that decoded the reply.
+ */
+async function readMessagesQuickly(items: readonly unknown[]): Promise<Message[] | undefined> {
+  const out: Message[] = [];
+  for (let i = 0; i < items.length; i += 1) {
+    if (i % QUICK_READS_PER_TURN === 0) await nextTurn();
+    const read = readMessageQuickly(items[i]);
+    if (read === undefined) return undefined;
+    out.push(read);
+  }
+  return out;
+}
+
 // ---------------------------------------------------------------- Chat list
 
 export const ChatSchema = z.object({
@@ -197,14 +221,15 @@ export const ChatPageModel = {
   fromJsonInTurns: async (json: unknown): Promise<ChatPageModel> => {
     const envelope = parseModel(ChatPageEnvelopeSchema, json, 'ChatPageModel');
     const messages = envelope.messages
-      ? await parseListInTurns(
+      ? ((await readMessagesQuickly(envelope.messages)) ??
+        (await parseListInTurns(
           MessageSchema,
           envelope.messages,
           'ChatPageModel',
           'messages',
           undefined,
           readMessageQuickly,
-        )
+        )))
       : null;
     return { ...envelope, messages };
   },

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { afterNextPaint } from '@/ui/after-paint';
+import { InlineIcon } from '@/ui/inline-icon';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
 import { VirtualRows } from '@/ui/virtual-rows';
@@ -92,7 +93,8 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
     );
   }, [busy, list, controller]);
   // The feed's build (at its first showing and each time the tab comes back) makes only the
-  // posts in view; those around follow once they show, in slices like the tab itself.
+  // posts in view; those around follow once they show, in slices like the tab itself, and so
+  // does the pull-to-refresh, which nobody can pull before the feed is drawn.
   const [around, setAround] = useState(false);
   useEffect(
     () => (around ? undefined : afterNextPaint(() => startTransition(() => setAround(true)))),
@@ -108,12 +110,14 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
 
   return (
     <IonContent scrollY={false} className="blog-screen__content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {around && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {controller.loadingPage === 1 && (
         <div className="blog-screen__busy" role="progressbar" aria-label="در حال بروزرسانی">
           <Spinner />
@@ -184,7 +188,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         aria-label="جستجو"
         onClick={() => void controller.search()}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} />
       </button>
       <input
         className="blog-search__input"

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
-import { afterNextPaint } from '@/ui/after-paint';
+import { afterNextPaint, whenIdle } from '@/ui/after-paint';
 import { appContext } from '@/ui/ui-context';
 import type { ChatController } from '../chat-controller';
 
@@ -11,6 +11,7 @@ const loadConversationPage = () => import('./chat-detail-page');
 export async function openConversation(chat: ChatController, idText: string): Promise<boolean> {
   // The page's code loads while the conversation does, so that the page opens when it arrives.
   void loadConversationPage();
+  warmOnlyWhenIdle();
   const opened = await chat.chatPage(idText, appContext);
   if (opened) navigation.push(paths.chatDetail);
   return opened;
@@ -19,13 +20,42 @@ export async function openConversation(chat: ChatController, idText: string): Pr
 /** Pictures loaded ahead, kept so that the browser keeps what it built for them. */
 const warmed: HTMLImageElement[] = [];
 
-/** Loads pictures one a task, each after a frame, so that none holds up what the page is doing. */
+/**
+ * When the next picture is loaded: after each frame while the way in is on screen, and only
+ * when the page has a moment to spare once a conversation is being opened, so that its reading
+ * and first build do not share their frames with pictures (each takes a slow phone a good part
+ * of one to build).
+ */
+let pace: (work: () => void) => () => void = afterNextPaint;
+/** Each warming's step waiting for its moment, asked again at the new pace. */
+const repace = new Set<() => void>();
+
+function warmOnlyWhenIdle(): void {
+  if (pace === whenIdle) return;
+  pace = whenIdle;
+  for (const again of [...repace]) again();
+}
+
+/** Loads pictures one a task, so that none holds up what the page is doing. Returns a cancel. */
 function warmPictures(urls: readonly string[]): () => void {
-  let cancelStep = () => {};
+  let waiting: { step: () => void; cancel: () => void } | null = null;
+  const wait = (step: () => void) => {
+    waiting = { step, cancel: pace(step) };
+  };
+  const again = () => {
+    if (!waiting) return;
+    waiting.cancel();
+    wait(waiting.step);
+  };
+  repace.add(again);
   const next = (i: number) => {
     const url = urls[i];
-    if (url === undefined) return;
-    cancelStep = afterNextPaint(() => {
+    if (url === undefined) {
+      repace.delete(again);
+      return;
+    }
+    wait(() => {
+      waiting = null;
       const picture = new Image();
       picture.onload = picture.onerror = () => next(i + 1);
       picture.src = url;
@@ -33,7 +63,11 @@ function warmPictures(urls: readonly string[]): () => void {
     });
   };
   next(0);
-  return () => cancelStep();
+  return () => {
+    waiting?.cancel();
+    waiting = null;
+    repace.delete(again);
+  };
 }
 
 /**

@@ -1,6 +1,5 @@
 import {
   IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonModal,
@@ -11,8 +10,11 @@ import {
 } from '@ionic/react';
 import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { registry } from '@/core/registry';
+import { nextTurn } from '@/core/timing';
+import { afterNextPaint } from '@/ui/after-paint';
+import { InlineIcon } from '@/ui/inline-icon';
 import { LoadFailed } from '@/ui/load-failed';
 import { VirtualRows } from '@/ui/virtual-rows';
 import { ConsultController } from '../consult-controller';
@@ -48,6 +50,10 @@ export const ConsultPage = observer(function ConsultPage() {
   const [filterWanted, setFilterWanted] = useState(false);
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const tab = controller.indexPage;
+  // The pull to refresh and the next page's trigger are set up once the desk has been drawn:
+  // neither can be reached before, and each is an Ionic component to set up in the first build.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
 
   useEffect(() => {
     controller.attachScroller((ms) => scroller?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' }));
@@ -59,17 +65,17 @@ export const ConsultPage = observer(function ConsultPage() {
     if (!controller.filterModel) void controller.consultFilter();
     setFilterOpen(true);
   };
-  const hasNext = tab === 1 ? controller.hasNextRequests : tab === 2 ? controller.hasNextFactors : false;
-
   return (
     <IonPage className="consult-page">
       <IonContent scrollY={false} className="consult-page__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {drawn ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
         <div ref={setScroller} className="consult-page__scroll ion-content-scroll-host">
           <div className="consult-page__band" />
           <div className="consult-page__tabs" role="tablist" aria-label="میز مشاوره">
@@ -99,7 +105,7 @@ export const ConsultPage = observer(function ConsultPage() {
                   aria-label="فیلتر"
                   onClick={openFilter}
                 >
-                  <IonIcon icon={funnelOutline} aria-hidden="true" />
+                  <InlineIcon icon={funnelOutline} />
                 </button>
               ) : (
                 <span className="consult-page__filter consult-page__filter--blank" />
@@ -129,21 +135,7 @@ export const ConsultPage = observer(function ConsultPage() {
             </section>
           ) : null}
           {tab === 3 ? <NewRequestForm controller={controller} /> : null}
-          {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
-          {controller.listFailed ? (
-            <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
-          ) : null}
-          {controller.isLoading ? (
-            <div className="consult-page__spinner">
-              <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
-            </div>
-          ) : null}
-          <IonInfiniteScroll
-            disabled={!hasNext}
-            onIonInfinite={(e) => void controller.loadMore().finally(() => void e.target.complete())}
-          >
-            <IonInfiniteScrollContent loadingSpinner={null} />
-          </IonInfiniteScroll>
+          <ListFoot controller={controller} paging={drawn} />
         </div>
       </IonContent>
       {filterWanted ? (
@@ -170,6 +162,48 @@ export const ConsultPage = observer(function ConsultPage() {
   );
 });
 
+/**
+ * The end of the shown list: its state and the trigger of its next page. An observer of its own,
+ * so that a page starting or ending its load draws only this, not the whole desk.
+ */
+const ListFoot = observer(function ListFoot({
+  controller,
+  paging,
+}: {
+  controller: ConsultController;
+  /** Whether the next page's trigger is set up. */
+  paging: boolean;
+}) {
+  const tab = controller.indexPage;
+  const hasNext = tab === 1 ? controller.hasNextRequests : tab === 2 ? controller.hasNextFactors : false;
+  return (
+    <>
+      {controller.showsEmpty ? <p className="consult-page__empty">{' اطلاعاتی یافت نشد '}</p> : null}
+      {controller.listFailed ? (
+        <LoadFailed text={LIST_FAILED} onRetry={() => void controller.retryList()} />
+      ) : null}
+      {controller.isLoading ? (
+        <div className="consult-page__spinner">
+          <IonSpinner name="crescent" aria-label="در حال بارگذاری" />
+        </div>
+      ) : null}
+      {paging ? (
+        <IonInfiniteScroll
+          disabled={!hasNext}
+          // Asked in a turn of its own: the scroll that reached the end has its frame to finish.
+          onIonInfinite={(e) =>
+            void nextTurn()
+              .then(() => controller.loadMore())
+              .finally(() => void e.target.complete())
+          }
+        >
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </IonInfiniteScroll>
+      ) : null}
+    </>
+  );
+});
+
 const SearchField = observer(function SearchField({ controller }: { controller: ConsultController }) {
   return (
     <div className="consult-page__field">
@@ -190,7 +224,7 @@ const SearchField = observer(function SearchField({ controller }: { controller: 
         aria-label="جستجو کن"
         onClick={() => void controller.search()}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} />
       </button>
     </div>
   );

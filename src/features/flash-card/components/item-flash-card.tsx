@@ -1,11 +1,6 @@
 import { addCircle, trash } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { registry } from '@/core/registry';
 import { InlineIcon } from '@/ui/inline-icon';
 import { SizeConfig } from '@/ui/size-config';
-import { appContext } from '@/ui/ui-context';
-import { FlashCardController } from '../flash-card-controller';
 import type { FlashCard } from '../models';
 import { Photo } from './photo';
 
@@ -38,8 +33,7 @@ export function ItemFlashCardHor({ card, onOpen }: { card: FlashCard; onOpen: ()
 }
 
 /** A general or friend's deck; only its button acts, copying it into the learner's decks. */
-export const ItemFlashCardVer = observer(function ItemFlashCardVer({ card }: { card: FlashCard }) {
-  const [controller] = useState(() => registry.put(new FlashCardController()));
+export function ItemFlashCardVer({ card, onCopy }: { card: FlashCard; onCopy: () => void }) {
   const color = levelColor(card.level);
   return (
     <div className="fc-ver">
@@ -60,10 +54,10 @@ export const ItemFlashCardVer = observer(function ItemFlashCardVer({ card }: { c
         className="fc-ver__copy"
         style={{ width: SizeConfig.screenWidth / 4.5 }}
         aria-label={`افزودن ${card.title}`}
-        onClick={() => void controller.addGeneralToMyFlashCard(card.id, appContext)}
+        onClick={onCopy}
       >
         <InlineIcon icon={addCircle} style={{ color }} />
       </button>
     </div>
   );
-});
+}

@@ -31,7 +31,9 @@ export function DetailsFlashCardPage() {
 }
 
 const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() {
-  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const [controller] = useState(
+    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
+  );
   const args = usePageArgs<BoxesPageArgs>() ?? {
     title: controller.categoryTitle,
     id: controller.categoryId,

@@ -4,7 +4,7 @@ import { paths } from '@/core/paths';
 import { VisitPage } from '@/core/page-args';
 import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { InlineIcon } from '@/ui/inline-icon';
@@ -50,11 +50,15 @@ function InfoTip() {
   );
 }
 
-function Strip({ cards }: { cards: FlashCard[] }) {
+function Strip({ cards, controller }: { cards: FlashCard[]; controller: FlashCardController }) {
   return (
     <div className="fc-strip" style={{ height: SizeConfig.screenHeight / 4.3 }} dir="rtl">
       {cards.map((card) => (
-        <ItemFlashCardVer key={card.id} card={card} />
+        <ItemFlashCardVer
+          key={card.id}
+          card={card}
+          onCopy={() => void controller.addGeneralToMyFlashCard(card.id, appContext)}
+        />
       ))}
     </div>
   );
@@ -70,13 +74,21 @@ export function FlashCardPage() {
 }
 
 const FlashCardPageVisit = observer(function FlashCardPageVisit() {
-  const [controller] = useState(() => registry.put(new FlashCardController()));
+  const [controller] = useState(
+    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
+  );
   const list = controller.flashCardList;
+  // A list that has come is built in a transition: after the task that reads it, and in slices
+  // that let a slow phone draw between them.
+  const [built, setBuilt] = useState(list);
+  useEffect(() => {
+    if (list !== built) startTransition(() => setBuilt(list));
+  }, [list, built]);
 
   let body;
   if (controller.listError !== null && !controller.listLoaded) {
     body = <LoadFailed text={controller.listError} onRetry={() => void controller.getFlashCardList()} />;
-  } else if (!controller.listLoaded || !list) {
+  } else if (!controller.listLoaded || !list || list !== built) {
     body = <Spinner />;
   } else {
     body = (
@@ -104,13 +116,13 @@ const FlashCardPageVisit = observer(function FlashCardPageVisit() {
           <span>فلش کارت های عمومی </span>
           <InfoTip />
         </div>
-        <Strip cards={list.generalFlashCard} />
+        <Strip cards={list.generalFlashCard} controller={controller} />
         <div className="fc-separator" />
         <div className="fc-section-head">
           <span>فلش کارت های دوستان </span>
           <InfoTip />
         </div>
-        <Strip cards={list.friendFlashCard} />
+        <Strip cards={list.friendFlashCard} controller={controller} />
       </div>
     );
   }

@@ -21,7 +21,8 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { sessionStore } from '@/core/session-store';
-import { whenIdle } from '@/ui/after-paint';
+import { nextTurn } from '@/core/timing';
+import { afterNextPaint, whenIdle } from '@/ui/after-paint';
 import { InlineIcon } from '@/ui/inline-icon';
 import { SnakeBottomBar, type SnakeBarItem } from '@/ui/snake-bottom-bar';
 import { SizeConfig } from '@/ui/size-config';
@@ -98,14 +99,18 @@ export const MainPage = observer(function MainPage() {
   useEffect(() => () => controller.attachPager(null), [controller]);
   // The tab shown builds as a transition: the bar answers the tap at once, and a long page (a
   // feed or a desk list coming back) builds in slices that leave the phone free between them.
-  const [built, setBuilt] = useState(selected);
-  // The page view comes a turn after the shell: the app bar and the bottom bar draw first, and the
-  // pager's set-up (it measures the page) runs in a turn of its own.
+  // None is built before the pager is set up, so that its set-up measures empty slides.
+  const [built, setBuilt] = useState(-1);
+  // The page view comes after the shell is drawn: the app bar and the bottom bar are laid out in
+  // that frame, so the pager's set-up (it measures the page) lays out the pager alone, in a turn
+  // of its own.
   const [pagerShown, setPagerShown] = useState(false);
   useEffect(() => {
-    // The first tab's code is asked for at once, beside the pager's set-up.
-    void tabPage(controller.selectedIndex)?.preload();
-    startTransition(() => setPagerShown(true));
+    // The first tab's code is asked for a turn after the page's first build (asking adds a link
+    // to the document for each of its files, a good part of that build's time on a slow phone),
+    // and comes while the pager is set up.
+    void nextTurn().then(() => tabPage(controller.selectedIndex)?.preload());
+    const cancelPager = afterNextPaint(() => startTransition(() => setPagerShown(true)));
     // The chat and its hub start once the page has a moment to spare after it is drawn; the deck
     // list's code is read at a later quiet moment, so a tap on its shortcut does not wait for it.
     let cancelPreload = () => {};
@@ -114,13 +119,14 @@ export const MainPage = observer(function MainPage() {
       cancelPreload = whenIdle(() => void LazyFlashCardPage.preload().catch(() => undefined));
     });
     return () => {
+      cancelPager();
       cancelChat();
       cancelPreload();
     };
   }, [controller]);
   useEffect(() => {
-    if (built !== selected) startTransition(() => setBuilt(selected));
-  }, [built, selected]);
+    if (pagerShown && built !== selected) startTransition(() => setBuilt(selected));
+  }, [pagerShown, built, selected]);
 
   // A page shown as a tab is part of this page: it must not register with the router as a page
   // of its own, or the router would hide it and take it for the main page's element.

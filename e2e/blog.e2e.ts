@@ -29,19 +29,30 @@ async function openBlog(page: Page) {
 }
 
 /**
- * Scrolls the list to its end, once the last page that came has been laid out below the place
- * scrolled to before: a scroll that cannot move sends no scroll event, and asks for nothing.
+ * Scrolls to the list's end until the post's page has come, as a reader goes on scrolling: a
+ * scroll that reaches the end while the last page is still being read asks for nothing, and once
+ * that page's rows are drawn and measured the end may lie further down than the scroll went.
  */
-async function scrollToEnd(page: Page) {
+async function scrollToEndFor(page: Page, id: string) {
   await expect
-    .poll(() => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-    .toBeGreaterThan(0);
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    .poll(() =>
+      list(page).evaluate((el) => {
+        el.scrollTo({ top: el.scrollHeight });
+        // The newest post built: the list keeps only the cards near the screen.
+        const ids = [...el.querySelectorAll('article[data-post-id]')].map((a) =>
+          Number(a.getAttribute('data-post-id')),
+        );
+        return Math.max(0, ...ids);
+      }),
+    )
+    .toBeGreaterThanOrEqual(Number(id));
 }
 
 /** Pulls the list down from its top with a finger, to refresh. */
 async function pullToRefresh(page: Page) {
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  // A pull starts a refresh only from the very top.
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
   const box = await list(page).boundingBox();
   if (!box) throw new Error('no blog list');
   await pullDown(page, box.x + box.width / 2, box.y + 120);
@@ -62,16 +73,19 @@ async function showCard(page: Page, id: string) {
   await card(page, id).scrollIntoViewIfNeeded();
 }
 
-/** Holds this page's next feed request back a little, so that its spinner can be seen. */
+/**
+ * Holds this page's next request for a first page back a little, so that its spinner can be
+ * seen; a later page asked meanwhile goes through unheld.
+ */
 async function slowNextList(page: Page) {
-  await page.route(
-    '**/PostApp/Posts',
-    async (route) => {
-      await new Promise((r) => setTimeout(r, 600));
-      await route.continue();
-    },
-    { times: 1 },
-  );
+  let held = false;
+  await page.route('**/PostApp/Posts', async (route) => {
+    const asked = JSON.parse(route.request().postData() ?? '{}') as { page?: number };
+    if (held || asked.page !== 1) return route.fallback();
+    held = true;
+    await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
 }
 
 async function waitOperation(page: Page, text: RegExp) {
@@ -87,12 +101,9 @@ test.describe('the blog feed', () => {
     await settled(page);
     await screenshot(page, 'blog-feed');
 
-    await scrollToEnd(page);
-    await expect(card(page, '1010')).toBeAttached();
-    await scrollToEnd(page);
-    await expect(card(page, '1020')).toBeAttached();
-    await scrollToEnd(page);
-    await expect(card(page, '1030')).toBeAttached();
+    await scrollToEndFor(page, '1010');
+    await scrollToEndFor(page, '1020');
+    await scrollToEndFor(page, '1030');
     // Every page stays in the list.
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(card(page, '1000')).toBeVisible();
@@ -105,9 +116,8 @@ test.describe('the blog feed', () => {
     await expect(card(page, '1000')).toHaveCount(0);
     await expect(card(page, '1001')).toBeVisible();
     await expect(field).toHaveValue('مهسا');
-    await scrollToEnd(page);
     // The second page of the search, not of the whole feed.
-    await expect(card(page, '1031')).toBeAttached();
+    await scrollToEndFor(page, '1031');
     await expect(card(page, '1032')).toHaveCount(0);
     await settled(page);
     await screenshot(page, 'blog-search-page-2');

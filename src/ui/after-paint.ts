@@ -1,3 +1,5 @@
+import { startTransition, useEffect, useState } from 'react';
+
 /**
  * Runs `work` in a task of its own once the browser has drawn the next frame, so that what was
  * just committed shows before more is built. Returns a cancel.
@@ -29,4 +31,15 @@ export function whenIdle(work: () => void, latestMs = 1000): () => void {
   }
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
+}
+
+/**
+ * False for a component's first build, true once that build has been drawn, as a transition:
+ * what nobody can reach before the first frame (a pull to refresh, rows beyond the screen) is
+ * set up after it, in slices that leave the phone free.
+ */
+export function useDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
+  return drawn;
 }

@@ -3,7 +3,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
-import { afterNextPaint } from '@/ui/after-paint';
+import { afterNextPaint, useDrawn } from '@/ui/after-paint';
 import { InlineIcon } from '@/ui/inline-icon';
 import { LoadFailed } from '@/ui/load-failed';
 import { SizeConfig } from '@/ui/size-config';
@@ -95,11 +95,7 @@ const Feed = observer(function Feed({ controller }: { controller: BlogController
   // The feed's build (at its first showing and each time the tab comes back) makes only the
   // posts in view; those around follow once they show, in slices like the tab itself, and so
   // does the pull-to-refresh, which nobody can pull before the feed is drawn.
-  const [around, setAround] = useState(false);
-  useEffect(
-    () => (around ? undefined : afterNextPaint(() => startTransition(() => setAround(true)))),
-    [around],
-  );
+  const around = useDrawn();
   // A new first page (search, refresh) starts at the top.
   const version = controller.listVersion;
   useEffect(() => {

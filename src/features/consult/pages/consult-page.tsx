@@ -10,10 +10,10 @@ import {
 } from '@ionic/react';
 import { funnelOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { registry } from '@/core/registry';
 import { nextTurn } from '@/core/timing';
-import { afterNextPaint } from '@/ui/after-paint';
+import { useDrawn } from '@/ui/after-paint';
 import { InlineIcon } from '@/ui/inline-icon';
 import { LoadFailed } from '@/ui/load-failed';
 import { VirtualRows } from '@/ui/virtual-rows';
@@ -52,8 +52,7 @@ export const ConsultPage = observer(function ConsultPage() {
   const tab = controller.indexPage;
   // The pull to refresh and the next page's trigger are set up once the desk has been drawn:
   // neither can be reached before, and each is an Ionic component to set up in the first build.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
+  const drawn = useDrawn();
 
   useEffect(() => {
     controller.attachScroller((ms) => scroller?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' }));

@@ -92,16 +92,64 @@ export async function phonePage(site: BenchSite): Promise<{ context: BrowserCont
   return { context, page: await context.newPage() };
 }
 
-/** Signs in from the login page; `verify` makes the last click (given the button). */
+/**
+ * Playwright's own script is set up in a page at its first wait or locator there: a long task of
+ * the harness on a slow CPU, not of the app. Done here, ahead of the step that is measured.
+ */
+export async function warmHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => true);
+  await page.locator('body').count();
+}
+
+/**
+ * Loads the app afresh with Playwright's script set up before any of the app's code runs: its
+ * scripts and styles are held back meanwhile, and the long tasks recorded begin as they are let go.
+ */
+async function loadHarnessFirst(page: Page): Promise<void> {
+  let letGo = () => {};
+  const held = new Promise<void>((done) => (letGo = done));
+  const passing: Promise<void>[] = [];
+  const assets = /\/assets\//;
+  await page.route(assets, (route) => {
+    const passed = held.then(() => route.continue());
+    passing.push(passed);
+    return passed;
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await warmHarness(page);
+  await clearTasks(page);
+  letGo();
+  await Promise.all(passing);
+  await page.unroute(assets);
+}
+
+/**
+ * Taps as a finger does: waits as a click waits (visible, steady, enabled, not covered), then
+ * presses the element's centre. Playwright's own click also puts listeners into the page that
+ * check every event's target, and they would run inside the app's handling of the tap.
+ */
+export async function tap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap has no box');
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Signs in from the login page; `verify` makes the last tap (given the button). With
+ * `harnessFirst` the app is loaded as `loadHarnessFirst` does, for a step that measures its start.
+ */
 export async function signIn(
   page: Page,
   phone: string,
-  verify: (button: Locator) => Promise<void> = (button) => button.click(),
+  verify: (button: Locator) => Promise<void> = tap,
+  { harnessFirst = false } = {},
 ): Promise<void> {
-  await page.goto('/');
+  if (harnessFirst) await loadHarnessFirst(page);
+  else await page.goto('/');
   await page.getByLabel('شماره موبایل خود را وارد کنید').fill(phone, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'تایید و ادامه' }).click();
-  await page.getByLabel('رقم اول').click();
+  await tap(page.getByRole('button', { name: 'تایید و ادامه' }));
+  await tap(page.getByLabel('رقم اول'));
   await page.keyboard.type('1234');
   await verify(page.getByRole('button', { name: 'تایید کد دریافتی' }));
   await page.waitForURL(/\/main$/);

@@ -12,6 +12,9 @@
 //            from another tab and scrolls back to the top
 //   queue    a course of 300 audio sessions: the player's queue sheet opens, scrolls, closes and opens again
 //
+// Only the app's tasks count: taps press the element's centre (`tap`), and a line that opens
+// the app anew sets Playwright's own script up in the page before the app's code is let in.
+//
 // Run: npx tsx bench/lists-bench.ts   BENCH_LISTS=chat,blog picks lines; BENCH_ONCE=1 runs each
 // line once, at 1x only.
 import { readFileSync } from 'node:fs';
@@ -30,7 +33,9 @@ import {
   settle,
   signIn,
   startSite,
+  tap,
   takeTasks,
+  warmHarness,
   timeClickToText,
   timeRequestToText,
 } from './list-kit';
@@ -49,16 +54,6 @@ type Line = (site: BenchSite, page: Page, rate: number) => Promise<Outcome>;
 const visible = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const mainTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'منوی اصلی' }).getByRole('tab', { name });
-
-/**
- * Playwright's own script is set up in the page at its first wait or locator there, a long task
- * of the bench's and not of the app's: it is set up before a step starts. A step that loads the
- * page anew sets it up again inside.
- */
-async function warmHarness(page: Page): Promise<void> {
-  await page.waitForFunction(() => true);
-  await page.locator('body').count();
-}
 
 /** Steps and their long tasks, judged against the rate's limit. */
 class Steps {
@@ -102,7 +97,7 @@ const chat: Line = async (site, page, rate) => {
   const every = CHAT_MESSAGES / 100;
   await control(site, 'chatBulk', { count: CHAT_MESSAGES, videoEvery: every });
   await signIn(page, PHONES.learner);
-  await mainTab(page, 'پشتیبانی').click();
+  await tap(mainTab(page, 'پشتیبانی'));
   const start = visible(page).getByRole('button', { name: 'شروع گفتگو' });
   await start.waitFor();
   await setCpu(page, rate);
@@ -110,7 +105,7 @@ const chat: Line = async (site, page, rate) => {
   // The newest message is a text when the last of every `every` is not the video.
   const newest = `پیام شماره ${CHAT_MESSAGES - 1} از گفتگوی طولانی`;
   await steps.run(page, 'open', async () => {
-    const ms = await timeClickToText(page, () => start.click(), CHAT_LOG, newest);
+    const ms = await timeClickToText(page, () => tap(start), CHAT_LOG, newest);
     const limit = CHAT_OPEN_LIMIT_MS[rate] ?? 400;
     if (ms > limit) steps.fail(`opened in ${ms.toFixed(0)} ms (limit ${limit}) OVER`);
     return `in ${ms.toFixed(0)} ms (limit ${limit})`;
@@ -139,17 +134,17 @@ const blog: Line = async (site, page, rate) => {
   await setCpu(page, rate);
   const steps = new Steps(rate);
   await steps.run(page, 'open', async () => {
-    await signIn(page, PHONES.learner);
+    await signIn(page, PHONES.learner, tap, { harnessFirst: true });
     await visible(page).getByText(blogTitle(1)).waitFor();
   });
   const list = visible(page).getByTestId('blog-list');
   await steps.run(page, `scroll through ${BLOG_POSTS}`, () =>
     scrollList(list, 'down', 800, blogTitle(BLOG_POSTS)),
   );
-  await mainTab(page, 'پروفایل').click();
+  await tap(mainTab(page, 'پروفایل'));
   await visible(page).getByRole('button', { name: 'خروج', exact: true }).waitFor();
   await steps.run(page, 'come back', async () => {
-    await timeClickToText(page, () => mainTab(page, 'بلاگ').click(), BLOG_LIST, blogTitle(BLOG_POSTS));
+    await timeClickToText(page, () => tap(mainTab(page, 'بلاگ')), BLOG_LIST, blogTitle(BLOG_POSTS));
   });
   await steps.run(page, 'scroll to the top', () => scrollList(list, 'up', 800, blogTitle(1)));
   return steps.outcome();
@@ -162,7 +157,7 @@ const blogHuge: Line = async (site, page) => {
   await control(site, 'blogBulk', { count: HUGE_PAGE, pageSize: HUGE_PAGE });
   let ms = NaN;
   await signIn(page, PHONES.learner, async (verify) => {
-    ms = await timeRequestToText(page, () => verify.click(), '/PostApp/Posts', BLOG_LIST, blogTitle(1));
+    ms = await timeRequestToText(page, () => tap(verify), '/PostApp/Posts', BLOG_LIST, blogTitle(1));
   });
   const ok = ms <= FIRST_ROWS_LIMIT_MS;
   return {
@@ -180,15 +175,15 @@ const deck: Line = async (site, page, rate) => {
   await setCpu(page, rate);
   const steps = new Steps(rate);
   await steps.run(page, 'open the deck list', async () => {
-    await page.getByRole('button', { name: 'فلش کارت' }).click();
+    await tap(page.getByRole('button', { name: 'فلش کارت' }));
     await visible(page).getByRole('button', { name: DECK_TITLE }).waitFor();
   });
   await steps.run(page, `open the deck of ${DECK_WORDS}`, async () => {
-    await visible(page).getByRole('button', { name: DECK_TITLE }).click();
+    await tap(visible(page).getByRole('button', { name: DECK_TITLE }));
     await visible(page).getByRole('button', { name: 'جعبه اول' }).waitFor();
   });
   await steps.run(page, 'review its first box', async () => {
-    await visible(page).getByRole('button', { name: 'جعبه اول' }).click();
+    await tap(visible(page).getByRole('button', { name: 'جعبه اول' }));
     await visible(page).getByText('word1', { exact: true }).first().waitFor();
   });
   await steps.run(page, 'come back to the deck list', async () => {
@@ -208,17 +203,17 @@ const desk: Line = async (site, page, rate) => {
   await setCpu(page, rate);
   const steps = new Steps(rate);
   await steps.run(page, 'open', async () => {
-    await signIn(page, PHONES.consultant);
-    await mainTab(page, 'پشتیبانی').click();
+    await signIn(page, PHONES.consultant, tap, { harnessFirst: true });
+    await tap(mainTab(page, 'پشتیبانی'));
     await deskList(page).getByText('T-1001').waitFor();
   });
   await steps.run(page, `scroll through ${DESK_REQUESTS}`, () =>
     scrollList(deskList(page), 'down', 800, `T-${1000 + DESK_REQUESTS}`),
   );
-  await mainTab(page, 'پروفایل').click();
+  await tap(mainTab(page, 'پروفایل'));
   await visible(page).getByRole('button', { name: 'خروج', exact: true }).waitFor();
   await steps.run(page, 'come back', async () => {
-    await mainTab(page, 'پشتیبانی').click();
+    await tap(mainTab(page, 'پشتیبانی'));
     await deskList(page).getByRole('listitem').first().waitFor();
   });
   await steps.run(page, 'scroll to the top', () => scrollList(deskList(page), 'up', 800, 'T-1001'));
@@ -231,23 +226,23 @@ const AUDIO_COURSE = { id: 102, title: 'داستان های کوتاه صوتی'
 const queue: Line = async (site, page, rate) => {
   await control(site, 'courseBulk', { courseId: AUDIO_COURSE.id, sessions: QUEUE_ITEMS });
   await signIn(page, PHONES.learner);
-  await mainTab(page, 'دوره ها').click();
-  await visible(page).getByRole('button', { name: AUDIO_COURSE.title }).click();
-  await visible(page).getByRole('button', { name: 'پخش فصل بلند' }).click();
+  await tap(mainTab(page, 'دوره ها'));
+  await tap(visible(page).getByRole('button', { name: AUDIO_COURSE.title }));
+  await tap(visible(page).getByRole('button', { name: 'پخش فصل بلند' }));
   const opener = visible(page).getByRole('button', { name: /لیست موزیک ها/ });
   await opener.waitFor();
   await setCpu(page, rate);
   const steps = new Steps(rate);
   const sheet = page.getByRole('dialog', { name: 'لیست آهنگ ها' });
   await steps.run(page, `open the queue of ${QUEUE_ITEMS}`, async () => {
-    await opener.click();
+    await tap(opener);
     await sheet.getByText('جلسه 1:').first().waitFor();
   });
   await steps.run(page, 'scroll it', () => scrollList(sheet, 'down', 600, `جلسه ${QUEUE_ITEMS}:`));
   await steps.run(page, 'close it and open it again', async () => {
-    await sheet.getByRole('button', { name: 'لیست آهنگ ها' }).click();
+    await tap(sheet.getByRole('button', { name: 'لیست آهنگ ها' }));
     await sheet.waitFor({ state: 'detached' });
-    await opener.click();
+    await tap(opener);
     await sheet.waitFor();
   });
   return steps.outcome();

@@ -1,8 +1,32 @@
+import { useEffect } from 'react';
 import { VisitPage } from '@/core/page-args';
 import { paths } from '@/core/paths';
+import { useDrawn } from '@/ui/after-paint';
 import { lazyComponent } from '@/ui/lazy-component';
 
-const LazyDeckList = lazyComponent(() => import('./flash-card-page').then((m) => m.FlashCardPageVisit));
+let controller: (() => unknown) | null = null;
+const LazyDeckList = lazyComponent(() =>
+  import('./flash-card-page').then((m) => {
+    controller = m.deckListController;
+    return m.FlashCardPageVisit;
+  }),
+);
+
+/**
+ * A visit's content, built once the page's first frame has been drawn, so that the push and the
+ * page's own build fall in tasks of their own; the deck list is asked for as soon as the code is
+ * there, without waiting for that frame.
+ */
+function DeckListAfterPush() {
+  const drawn = useDrawn();
+  useEffect(() => {
+    LazyDeckList.preload().then(
+      () => controller?.(),
+      () => undefined,
+    );
+  }, []);
+  return drawn ? <LazyDeckList /> : null;
+}
 
 /**
  * The deck list's page. Its page element comes in the push's own build and only what it shows
@@ -15,7 +39,7 @@ export const LazyFlashCardPage = Object.assign(
   function LazyFlashCardPage() {
     return (
       <VisitPage path={paths.flashCards}>
-        <LazyDeckList />
+        <DeckListAfterPush />
       </VisitPage>
     );
   },

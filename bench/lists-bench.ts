@@ -120,17 +120,21 @@ const BLOG_POSTS = 200;
 const BLOG_LIST = '[data-testid="blog-list"]';
 const blogTitle = (n: number) => `${['گرامر', 'واژگان', 'مکالمه', 'لیسنینگ'][(n - 1) % 4]} ${n}:`;
 
-/** Photographs, as the school's posts carry, in place of the stub's drawn pictures. */
-async function photographs(page: Page): Promise<void> {
+/**
+ * Photographs, as the school's posts and the learners' decks carry, in place of the stub's drawn
+ * pictures under `pattern`: an SVG with text in it is laid out and drawn on the page's own thread
+ * at each first showing, where a photograph is decoded on the browser's raster threads.
+ */
+async function photographs(page: Page, pattern: string): Promise<void> {
   const picture = readFileSync(resolve('bench/blog-picture.jpg'));
-  await page.route('**/Uploads/Blog/**', (route) =>
+  await page.route(pattern, (route) =>
     route.fulfill({ status: 200, contentType: 'image/jpeg', body: picture }),
   );
 }
 
 const blog: Line = async (site, page, rate) => {
   await control(site, 'blogBulk', { count: BLOG_POSTS });
-  await photographs(page);
+  await photographs(page, '**/Uploads/Blog/**');
   await setCpu(page, rate);
   const steps = new Steps(rate);
   await steps.run(page, 'open', async () => {
@@ -171,6 +175,8 @@ const DECK_TITLE = 'هزار واژه';
 
 const deck: Line = async (site, page, rate) => {
   await control(site, 'flashCardBulk', { words: DECK_WORDS, title: DECK_TITLE });
+  // A deck's picture is a file the learner picked on the phone and uploaded as it is.
+  await photographs(page, '**/FlashCard/Photo/**');
   await signIn(page, PHONES.learner);
   await setCpu(page, rate);
   const steps = new Steps(rate);

@@ -233,6 +233,40 @@ test.describe('flash cards', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'لغات پایه', exact: true })).toBeVisible();
   });
 
+  test('a tap before the deck list’s code has come covers the main page once and for good', async ({
+    page,
+  }) => {
+    // The deck list's code is held back, as on a slow line, until the main page has been covered.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/flash-card-page-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, LEARNER);
+    const shortcut = visiblePage(page).getByRole('button', { name: 'فلش کارت' });
+    await expect(shortcut).toBeVisible();
+    // Every change of whether the main page is on screen, from the tap on.
+    await shortcut.evaluate((button) => {
+      const main = button.closest('.ion-page') as HTMLElement;
+      const seen = [main.checkVisibility()];
+      (window as unknown as { mainShown: boolean[] }).mainShown = seen;
+      new MutationObserver(() => {
+        const shown = main.checkVisibility();
+        if (seen.at(-1) !== shown) seen.push(shown);
+      }).observe(main, { attributes: true, attributeFilter: ['class', 'style'] });
+    });
+    await shortcut.click();
+    await expect(page.getByRole('tablist', { name: 'منوی اصلی' })).toBeHidden();
+    release();
+    await expect(visiblePage(page).getByText('فلش کارت های من')).toBeVisible();
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { mainShown: boolean[] }).mainShown)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   test('a failed deck list keeps the bar and offers a retry', async ({ page }) => {
     await signIn(page, LEARNER);
     await shapeReply(page, '/FlashCard/GetFlashCardList', {

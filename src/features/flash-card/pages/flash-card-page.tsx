@@ -1,7 +1,5 @@
 import { IonContent } from '@ionic/react';
 import { FirstOpenedModal } from '../components/first-opened-modal';
-import { paths } from '@/core/paths';
-import { VisitPage } from '@/core/page-args';
 import { addCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useState } from 'react';
@@ -64,19 +62,14 @@ function Strip({ cards, controller }: { cards: FlashCard[]; controller: FlashCar
   );
 }
 
-/** The learner's own, general and friends' decks. */
-export function FlashCardPage() {
-  return (
-    <VisitPage path={paths.flashCards}>
-      <FlashCardPageVisit />
-    </VisitPage>
-  );
+/** The registered controller of the decks; the first one made asks for the deck list. */
+export function deckListController(): FlashCardController {
+  return registry.find(FlashCardController) ?? registry.put(new FlashCardController());
 }
 
-const FlashCardPageVisit = observer(function FlashCardPageVisit() {
-  const [controller] = useState(
-    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
-  );
+/** The learner's own, general and friends' decks: what the deck list's page shows in a visit. */
+export const FlashCardPageVisit = observer(function FlashCardPageVisit() {
+  const [controller] = useState(deckListController);
   const list = controller.flashCardList;
   // A list that has come is built in a transition: after the task that reads it, and in slices
   // that let a slow phone draw between them.

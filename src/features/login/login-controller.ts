@@ -3,7 +3,7 @@ import { paths } from '@/core/paths';
 import { errorText } from '@/core/network/app-exception';
 import { navigation } from '@/core/navigation';
 import type { Lifecycle } from '@/core/registry';
-import { SNACK_LONG_MS } from '@/core/timing';
+import { nextTurn, SNACK_LONG_MS } from '@/core/timing';
 import { ProgressController } from '@/ui/progress-controller';
 import { showSnackBar } from '@/ui/show-snack-bar';
 import type { UiContext } from '@/ui/ui-context';
@@ -46,6 +46,9 @@ export class LoginController extends ProgressController implements Lifecycle {
   async login(phone: string, context: UiContext): Promise<void> {
     this.showProgress(context);
     try {
+      // Sent a turn after the tap, so that a slow phone does not add the request's set-up to the
+      // task that answers the tap and draws the veil.
+      await nextTurn();
       await this.repository.login(phone);
     } catch (error) {
       this.removeProgress();

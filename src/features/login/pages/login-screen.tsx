@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { VisitPage } from '@/core/page-args';
 import { callOutline, checkbox, squareOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +9,7 @@ import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { SNACK_LONG_MS } from '@/core/timing';
 import { showSnackBar } from '@/ui/show-snack-bar';
+import { InlineIcon } from '@/ui/inline-icon';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { LoginController } from '../login-controller';
@@ -31,7 +32,7 @@ const TermsRow = observer(function TermsRow({ controller }: { controller: LoginC
         className="sign-in__terms-box"
         onClick={() => controller.getChecking()}
       >
-        <IonIcon icon={controller.checking ? checkbox : squareOutline} aria-hidden="true" />
+        <InlineIcon icon={controller.checking ? checkbox : squareOutline} />
       </button>
     </div>
   );
@@ -90,7 +91,7 @@ function LoginScreenVisit() {
               }}
               onKeyDown={focusNext}
             />
-            <IonIcon icon={callOutline} aria-hidden="true" className="sign-in__field-icon" />
+            <InlineIcon icon={callOutline} className="sign-in__field-icon" />
           </div>
           {error && (
             <p id="login-phone-error" className="sign-in__error">

@@ -20,6 +20,15 @@ export interface BenchSite {
   close(): Promise<void>;
 }
 
+/**
+ * The debugger Playwright drives the page through has the engine take a detailed stack for every
+ * `new Error`, and with source positions made only when asked for, that parses every function on
+ * the stack again: React's DOM module makes a few errors as it is read, a task of about 100 ms at
+ * 4x that a phone, with no debugger attached, never has. Positions made with the code instead cost
+ * the page a little more than a phone pays, never less.
+ */
+const EAGER_SOURCE_POSITIONS = '--js-flags=--no-enable-lazy-source-positions';
+
 /** Starts the stub, builds the app against it and serves the build; `close` undoes it all. */
 export async function startSite(outDir: string): Promise<BenchSite> {
   const stub = new StubApp({ testMode: true, log: () => undefined });
@@ -40,7 +49,10 @@ export async function startSite(outDir: string): Promise<BenchSite> {
     throw new Error('build failed');
   }
   const site = await serveDir(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, EAGER_SOURCE_POSITIONS],
+  });
   return {
     stub,
     stubUrl,

@@ -56,6 +56,14 @@ describe('MainPage', () => {
     expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
   });
 
+  it("keeps the app bar's shortcuts in its banner and the bottom bar in its footer", () => {
+    signIn({ role: 3 });
+    render(<MainPage />);
+    const shortcuts = within(screen.getByRole('banner')).getAllByRole('button');
+    expect(shortcuts.map((b) => b.getAttribute('aria-label'))).toEqual(['دیکشنری', 'فلش کارت']);
+    expect(within(screen.getByRole('contentinfo')).getByRole('tablist', { name: 'منوی اصلی' })).toBeVisible();
+  });
+
   it.each<[string, Record<string, string | number | boolean>, string]>([
     // The chat's pages show their loading skeletons until their first reply.
     ['learner', { role: 3, isSupport: false, isConsult: false }, 'در حال بارگذاری پشتیبانی'],

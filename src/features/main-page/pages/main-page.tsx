@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
+import { IonContent, IonPage, NavContext } from '@ionic/react';
 import {
   albumsOutline,
   bookOutline,
@@ -156,8 +156,11 @@ export const MainPage = observer(function MainPage() {
 
   return (
     <IonPage className="main-page">
-      <IonHeader className="main-page__header">
-        <IonToolbar className="main-page__toolbar">
+      {/* The app bar and the bottom bar are plain elements drawn as the toolkit's header, toolbar
+          and footer would be: on a slow phone each toolkit element set up in the page's first
+          build costs it a good share of its time, and these hold nothing of the toolkit's own. */}
+      <div className="main-page__header" role="banner">
+        <div className="main-page__toolbar">
           <div className="main-page__appbar">
             <button
               type="button"
@@ -176,8 +179,8 @@ export const MainPage = observer(function MainPage() {
               <InlineIcon icon={albumsOutline} />
             </button>
           </div>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </div>
       <IonContent className="main-page__content" scrollY={false}>
         {pagerShown ? (
           <Swiper
@@ -206,9 +209,9 @@ export const MainPage = observer(function MainPage() {
           <div className="main-page__pager" />
         )}
       </IonContent>
-      <IonFooter className="main-page__footer">
+      <div className="main-page__footer" role="contentinfo">
         <SnakeBottomBar items={items} currentIndex={selected} onTap={(i) => controller.onItemTapped(i)} />
-      </IonFooter>
+      </div>
     </IonPage>
   );
 });

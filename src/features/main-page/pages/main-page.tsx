@@ -14,7 +14,7 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
@@ -83,8 +83,19 @@ function barIcon(icon: string, selected: boolean, size: number, color: string) {
 
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
 export const MainPage = observer(function MainPage() {
-  SizeConfig.init();
+  // The screen's size is read at the first build and again when the window is resized, not at
+  // every build: reading it after a tap has moved the pager lays the page out inside the tap.
+  const sized = useRef(false);
+  if (!sized.current) {
+    SizeConfig.init();
+    sized.current = true;
+  }
   const [controller] = useState(() => registry.put(new MainPageController()));
+  useEffect(() => {
+    const resized = () => SizeConfig.init();
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const selected = controller.selectedIndex;
 
   useEffect(

@@ -14,7 +14,16 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ContextType,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
@@ -80,6 +89,48 @@ function TabContent({ index }: { index: number }) {
 function barIcon(icon: string, selected: boolean, size: number, color: string) {
   return <InlineIcon icon={icon} style={{ fontSize: size, color: selected ? TEAL : color }} />;
 }
+
+/**
+ * The swipeable page view. Drawn again only when the tab whose page is built changes (in a
+ * transition), not at each bar tap: a tap moves the view itself, and redrawing the view's
+ * component would re-register its handlers and compare its settings inside the tap's task.
+ */
+const Pager = memo(function Pager({
+  controller,
+  built,
+  tabNav,
+}: {
+  controller: MainPageController;
+  /** The tab whose page is built; the others' slides stay empty. */
+  built: number;
+  tabNav: ContextType<typeof NavContext>;
+}) {
+  // Where the view starts; later moves are the controller's.
+  const [initialSlide] = useState(() => controller.selectedIndex);
+  return (
+    <Swiper
+      className="main-page__pager"
+      initialSlide={initialSlide}
+      speed={PAGE_SNAP_MS}
+      resistanceRatio={0.5}
+      onSwiper={(swiper) => controller.attachPager(swiper)}
+      onSlideChange={(swiper) => {
+        // A jump made by the controller itself arrives here too; only a swipe is new.
+        if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
+      }}
+    >
+      {Array.from({ length: TAB_COUNT }, (_, i) => (
+        <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
+          {i === built ? (
+            <NavContext.Provider value={tabNav}>
+              <TabContent index={i} />
+            </NavContext.Provider>
+          ) : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
 
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
 export const MainPage = observer(function MainPage() {
@@ -194,28 +245,7 @@ export const MainPage = observer(function MainPage() {
       </div>
       <IonContent className="main-page__content" scrollY={false}>
         {pagerShown ? (
-          <Swiper
-            className="main-page__pager"
-            initialSlide={selected}
-            speed={PAGE_SNAP_MS}
-            resistanceRatio={0.5}
-            onSwiper={(swiper) => controller.attachPager(swiper)}
-            onSlideChange={(swiper) => {
-              // A jump made by the controller itself arrives here too; only a swipe is new.
-              if (swiper.activeIndex !== controller.selectedIndex)
-                controller.onItemTapped(swiper.activeIndex);
-            }}
-          >
-            {Array.from({ length: TAB_COUNT }, (_, i) => (
-              <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-                {i === built ? (
-                  <NavContext.Provider value={tabNav}>
-                    <TabContent index={i} />
-                  </NavContext.Provider>
-                ) : null}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <Pager controller={controller} built={built} tabNav={tabNav} />
         ) : (
           <div className="main-page__pager" />
         )}

@@ -53,9 +53,9 @@ export const ConsultPage = observer(function ConsultPage() {
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const tab = controller.indexPage;
   // The rows beyond the screen, the pull to refresh and the next page's trigger are set up once
-  // the desk has been drawn, a frame apart: none can be reached before, and the last two are
-  // Ionic components each, costly to set up on a slow phone.
-  const around = useDrawn();
+  // the first list has come and been drawn, a frame apart: none can be reached before, and the
+  // last two are Ionic components each, costly to set up on a slow phone.
+  const around = useDrawn(!controller.isLoading);
   const pulling = useDrawn(around);
   const paging = useDrawn(pulling);
 

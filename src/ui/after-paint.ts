@@ -36,10 +36,11 @@ export function whenIdle(work: () => void, latestMs = 1000): () => void {
 /**
  * False for a component's first build, true once that build has been drawn, as a transition:
  * what nobody can reach before the first frame (a pull to refresh, rows beyond the screen) is
- * set up after it, in slices that leave the phone free.
+ * set up after it, in slices that leave the phone free. With `after`, the frame waited for is
+ * the first one drawn once `after` is true, so that set-ups can follow one another a frame apart.
  */
-export function useDrawn(): boolean {
+export function useDrawn(after = true): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => startTransition(() => setDrawn(true))), []);
+  useEffect(() => (after ? afterNextPaint(() => startTransition(() => setDrawn(true))) : undefined), [after]);
   return drawn;
 }

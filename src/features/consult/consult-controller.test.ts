@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchDataException } from '@/core/network/app-exception';
 import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
-import { SNACK_LONG_MS } from '@/core/timing';
+import { nextTurn, SNACK_LONG_MS } from '@/core/timing';
 import { appMessenger, Messenger, OverlayHost, type UiContext } from '@/ui/ui-context';
 import {
   BAD_AMOUNT,
@@ -19,7 +19,8 @@ import { consultInfo, factoryInfo, factorPage, fakeDesk, page } from './consult-
 
 const CONSULTS = '/ConsultApp/Consults';
 const FACTORS = '/ConsultApp/Factors';
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A fresh desk asks its invoices, links and filter a turn after its requests.
+const settle = () => nextTurn().then(() => new Promise((r) => setTimeout(r, 0)));
 
 let desk: ReturnType<typeof fakeDesk>;
 let context: UiContext & { messenger: Messenger; overlay: OverlayHost };
@@ -65,9 +66,12 @@ afterEach(() => {
 const all = { view: 2, call: 2, chat: 2, buy: 2 };
 
 describe('list bodies by event', () => {
-  it('a fresh desk asks the first page of each list, unsearched, every filter at "all", no link', async () => {
+  it('a fresh desk asks the first page of each list, unsearched, every filter at "all", no link; the requests first', async () => {
     start();
+    const asked = () => desk.calls.map((c) => c.path);
+    expect(asked()).toEqual([CONSULTS]);
     await settle();
+    expect(asked()).toEqual([CONSULTS, FACTORS, '/ConsultApp/ConsultAddLinks', '/ConsultApp/ConsultFilter']);
     expect(desk.bodies(CONSULTS)).toEqual([{ page: 1, pageSize: 10, search: '', ...all, linkId: -1 }]);
     expect(desk.bodies(FACTORS)).toEqual([{ page: 1, pageSize: 10, search: '' }]);
   });

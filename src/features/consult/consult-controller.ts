@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { nextTurn } from '@/core/timing';
 import { paths } from '@/core/paths';
 import { errorText } from '@/core/network/app-exception';
 import { debugLog } from '@/core/debug-log';
@@ -202,9 +203,14 @@ export class ConsultController extends ProgressController implements Lifecycle {
 
   onInit(): void {
     void this.loadRequests(1, this.currentQuery(NO_LINK, ''), true);
-    void this.loadFactors(1, '', true);
-    void this.consultAddLink();
-    void this.consultFilter();
+    // The invoices, the links and the filter's choices are asked a turn later: the desk opens on
+    // the request list, and each request sent costs a slow phone some milliseconds of the task
+    // that builds the desk.
+    void nextTurn().then(() => {
+      void this.loadFactors(1, '', true);
+      void this.consultAddLink();
+      void this.consultFilter();
+    });
   }
 
   // ---- lists ----

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { recordNavigation } from '@/core/testing';
 import { platform } from '@/platform';
 import { FakeAppLink } from '@/platform/fakes';
 import { ResponsesPage } from '@/features/sent-request/components/responses-page';
 import { ConsultController } from './consult-controller';
-import { consultInfo, fakeDesk, factoryInfo } from './consult-testing';
+import { jsonReply, memoryStore, scriptedServer } from '@/features/main-page/testing/shell-kit';
+import { consultInfo, factorPage, fakeDesk, factoryInfo, page } from './consult-testing';
 import { DeskField } from './components/desk-field';
 import { ItemPayClose } from './components/item-pay-close';
 import { ConsultInfoModel, FactoryInfoModel } from './models';
 import { ConsultDetailPage } from './pages/consult-detail-page';
+import { ConsultPage } from './pages/consult-page';
 import { TextField } from '@/ui/text-field';
 
 const WHATSAPP_TEXT = 'پشتیبان عزیز من در خصوص دوره های شما نیاز به مشاوره دارم';
@@ -26,6 +28,8 @@ beforeEach(() => {
 afterEach(() => {
   platform.appLink = saved;
   registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function deskWith(info = consultInfo(5)): ConsultController {
@@ -39,6 +43,62 @@ function deskWith(info = consultInfo(5)): ConsultController {
 
 // The first render loads the whole of Ionic; on a busy machine that alone can take seconds.
 const FIRST_RENDER = { timeout: 20_000 };
+
+describe('the desk', FIRST_RENDER, () => {
+  it.each([
+    ['comes before the first frame', false],
+    ['comes long after the desk is drawn', true],
+  ])(
+    'a list that %s: the cards in view first; the cards beyond, the pull to refresh and the next page follow a frame apart',
+    async (_name, late) => {
+      const ids = Array.from({ length: 12 }, (_, i) => 1001 + i);
+      let answer: (r: Response) => void = () => undefined;
+      const reply = late ? new Promise<Response>((r) => (answer = r)) : null;
+      const links = { links: [], views: [], calls: [], chats: [], buys: [] };
+      // jsdom lays nothing out: the desk is given a phone's screen to fill.
+      const size = (px: number) =>
+        function (this: HTMLElement) {
+          return this.classList.contains('consult-page__scroll') ? px : 0;
+        };
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(size(360));
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(size(800));
+      scriptedServer(memoryStore({ tokenn: 'tok' }), {
+        '/ConsultApp/Consults': () => reply ?? jsonReply(200, page(ids, true)),
+        '/ConsultApp/Factors': () => jsonReply(200, factorPage([], false)),
+        '/ConsultApp/ConsultFilter': () => jsonReply(200, links),
+        '/ConsultApp/ConsultAddLinks': () => jsonReply(200, links),
+      });
+      vi.useFakeTimers();
+      const { container } = render(<ConsultPage />);
+      const list = () => screen.getByRole('region', { name: 'لیست درخواست' });
+      const state = () => ({
+        cards: within(list()).queryAllByRole('listitem').length,
+        pull: container.querySelector('ion-refresher') !== null,
+        paging: container.querySelector('ion-infinite-scroll') !== null,
+      });
+      if (late) {
+        // Frames enough for every set-up to have followed, within the client's time-out.
+        await act(() => vi.advanceTimersByTimeAsync(150));
+        answer(jsonReply(200, page(ids, true)));
+      }
+      // The list is read without the clock moving on: no frame has been drawn since it came.
+      await vi.waitFor(() => expect(state().cards).toBeGreaterThan(0), { interval: 0 });
+      const seen = [state()];
+      for (let frame = 0; frame < 12; frame += 1) {
+        await act(() => vi.advanceTimersByTimeAsync(17));
+        const now = state();
+        const last = seen[seen.length - 1];
+        if (now.cards !== last.cards || now.pull !== last.pull || now.paging !== last.paging) seen.push(now);
+      }
+      expect(seen).toEqual([
+        { cards: 5, pull: false, paging: false },
+        { cards: 7, pull: false, paging: false },
+        { cards: 7, pull: true, paging: false },
+        { cards: 7, pull: true, paging: true },
+      ]);
+    },
+  );
+});
 
 describe('request detail', FIRST_RENDER, () => {
   it('shows flags as yes/no and hands the number and WhatsApp to the link port as they are', () => {

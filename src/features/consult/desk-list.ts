@@ -29,7 +29,9 @@ export class DeskList<T, Q> {
   ) {
     this.query = initialQuery;
     makeObservable<DeskList<T, Q>, 'start'>(this, {
-      items: observable.shallow,
+      // Always replaced whole, never changed in place: a plain array that a long list's virtual
+      // rows read by index without a proxy's cost at each read.
+      items: observable.ref,
       page: observable,
       hasNext: observable,
       loading: observable,

@@ -5,6 +5,7 @@ import { sessionStore } from '@/core/session-store';
 import type { SupportPageModel } from '@/features/chat/models';
 import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SESSION_KEYS } from '@/features/verify/session-end';
+import { SizeConfig } from '@/ui/size-config';
 import { MainPageController } from './main-page-controller';
 import { MainPage } from './pages/main-page';
 import { type QuietChat, registerQuietChat } from './testing/shell-kit';
@@ -54,6 +55,33 @@ describe('MainPage', () => {
     ]);
     expect(await screen.findByRole('region', { name: 'بلاگ' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'پروفایل' })).toBeNull();
+  });
+
+  it("keeps the app bar's shortcuts in its banner and the bottom bar in its footer", () => {
+    signIn({ role: 3 });
+    render(<MainPage />);
+    const shortcuts = within(screen.getByRole('banner')).getAllByRole('button');
+    expect(shortcuts.map((b) => b.getAttribute('aria-label'))).toEqual(['دیکشنری', 'فلش کارت']);
+    expect(within(screen.getByRole('contentinfo')).getByRole('tablist', { name: 'منوی اصلی' })).toBeVisible();
+  });
+
+  it("follows the screen's size when the window is resized, as the pages size their parts by it", async () => {
+    const size = (innerWidth: number, innerHeight: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: innerWidth });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: innerHeight });
+    };
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    try {
+      size(360, 800);
+      signIn({ role: 3 });
+      await renderMain();
+      expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([360, 800]);
+      size(800, 360);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([800, 360]);
+    } finally {
+      size(width, height);
+    }
   });
 
   it.each<[string, Record<string, string | number | boolean>, string]>([

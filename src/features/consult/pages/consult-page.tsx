@@ -35,6 +35,8 @@ const TABS = [
 
 /** Cards are built only near the screen, so that a desk of hundreds scrolls and comes back smoothly. */
 const estimateCard = () => 170;
+/** Cards built beyond each edge of the screen once the desk has been drawn. */
+const ROWS_AROUND = 2;
 const byId = (item: { id: number }) => item.id;
 const renderRequest = (r: Request) => <ItemConsultComponent request={r} />;
 const renderFactor = (f: Factor) => <ItemFactoryComponent factor={f} />;
@@ -50,9 +52,12 @@ export const ConsultPage = observer(function ConsultPage() {
   const [filterWanted, setFilterWanted] = useState(false);
   if (filterOpen && !filterWanted) setFilterWanted(true);
   const tab = controller.indexPage;
-  // The pull to refresh and the next page's trigger are set up once the desk has been drawn:
-  // neither can be reached before, and each is an Ionic component to set up in the first build.
-  const drawn = useDrawn();
+  // The rows beyond the screen, the pull to refresh and the next page's trigger are set up once
+  // the first list has come and been drawn, a frame apart: none can be reached before, and the
+  // last two are Ionic components each, costly to set up on a slow phone.
+  const around = useDrawn(!controller.isLoading);
+  const pulling = useDrawn(around);
+  const paging = useDrawn(pulling);
 
   useEffect(() => {
     controller.attachScroller((ms) => scroller?.scrollTo({ top: 0, behavior: ms > 0 ? 'smooth' : 'auto' }));
@@ -67,7 +72,7 @@ export const ConsultPage = observer(function ConsultPage() {
   return (
     <IonPage className="consult-page">
       <IonContent scrollY={false} className="consult-page__content">
-        {drawn ? (
+        {pulling ? (
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => void controller.fetchFruit().finally(() => e.detail.complete())}
@@ -119,6 +124,7 @@ export const ConsultPage = observer(function ConsultPage() {
                 render={renderRequest}
                 scroller={scroller}
                 estimate={estimateCard}
+                overscan={around ? ROWS_AROUND : 0}
               />
             </section>
           ) : null}
@@ -130,11 +136,12 @@ export const ConsultPage = observer(function ConsultPage() {
                 render={renderFactor}
                 scroller={scroller}
                 estimate={estimateCard}
+                overscan={around ? ROWS_AROUND : 0}
               />
             </section>
           ) : null}
           {tab === 3 ? <NewRequestForm controller={controller} /> : null}
-          <ListFoot controller={controller} paging={drawn} />
+          <ListFoot controller={controller} paging={paging} />
         </div>
       </IonContent>
       {filterWanted ? (

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar, NavContext } from '@ionic/react';
+import { IonContent, IonPage, NavContext } from '@ionic/react';
 import {
   albumsOutline,
   bookOutline,
@@ -14,7 +14,16 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  type ContextType,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { paths } from '@/core/paths';
@@ -81,10 +90,63 @@ function barIcon(icon: string, selected: boolean, size: number, color: string) {
   return <InlineIcon icon={icon} style={{ fontSize: size, color: selected ? TEAL : color }} />;
 }
 
+/**
+ * The swipeable page view. Drawn again only when the tab whose page is built changes (in a
+ * transition), not at each bar tap: a tap moves the view itself, and redrawing the view's
+ * component would re-register its handlers and compare its settings inside the tap's task.
+ */
+const Pager = memo(function Pager({
+  controller,
+  built,
+  tabNav,
+}: {
+  controller: MainPageController;
+  /** The tab whose page is built; the others' slides stay empty. */
+  built: number;
+  tabNav: ContextType<typeof NavContext>;
+}) {
+  // Where the view starts; later moves are the controller's.
+  const [initialSlide] = useState(() => controller.selectedIndex);
+  return (
+    <Swiper
+      className="main-page__pager"
+      initialSlide={initialSlide}
+      speed={PAGE_SNAP_MS}
+      resistanceRatio={0.5}
+      onSwiper={(swiper) => controller.attachPager(swiper)}
+      onSlideChange={(swiper) => {
+        // A jump made by the controller itself arrives here too; only a swipe is new.
+        if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
+      }}
+    >
+      {Array.from({ length: TAB_COUNT }, (_, i) => (
+        <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
+          {i === built ? (
+            <NavContext.Provider value={tabNav}>
+              <TabContent index={i} />
+            </NavContext.Provider>
+          ) : null}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});
+
 /** The signed-in hub: app-bar shortcuts, five swipeable tabs and the bottom bar. */
 export const MainPage = observer(function MainPage() {
-  SizeConfig.init();
+  // The screen's size is read at the first build and again when the window is resized, not at
+  // every build: reading it after a tap has moved the pager lays the page out inside the tap.
+  const sized = useRef(false);
+  if (!sized.current) {
+    SizeConfig.init();
+    sized.current = true;
+  }
   const [controller] = useState(() => registry.put(new MainPageController()));
+  useEffect(() => {
+    const resized = () => SizeConfig.init();
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
   const selected = controller.selectedIndex;
 
   useEffect(
@@ -156,8 +218,11 @@ export const MainPage = observer(function MainPage() {
 
   return (
     <IonPage className="main-page">
-      <IonHeader className="main-page__header">
-        <IonToolbar className="main-page__toolbar">
+      {/* The app bar and the bottom bar are plain elements drawn as the toolkit's header, toolbar
+          and footer would be: on a slow phone each toolkit element set up in the page's first
+          build costs it a good share of its time, and these hold nothing of the toolkit's own. */}
+      <div className="main-page__header" role="banner">
+        <div className="main-page__toolbar">
           <div className="main-page__appbar">
             <button
               type="button"
@@ -176,39 +241,18 @@ export const MainPage = observer(function MainPage() {
               <InlineIcon icon={albumsOutline} />
             </button>
           </div>
-        </IonToolbar>
-      </IonHeader>
+        </div>
+      </div>
       <IonContent className="main-page__content" scrollY={false}>
         {pagerShown ? (
-          <Swiper
-            className="main-page__pager"
-            initialSlide={selected}
-            speed={PAGE_SNAP_MS}
-            resistanceRatio={0.5}
-            onSwiper={(swiper) => controller.attachPager(swiper)}
-            onSlideChange={(swiper) => {
-              // A jump made by the controller itself arrives here too; only a swipe is new.
-              if (swiper.activeIndex !== controller.selectedIndex)
-                controller.onItemTapped(swiper.activeIndex);
-            }}
-          >
-            {Array.from({ length: TAB_COUNT }, (_, i) => (
-              <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-                {i === built ? (
-                  <NavContext.Provider value={tabNav}>
-                    <TabContent index={i} />
-                  </NavContext.Provider>
-                ) : null}
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <Pager controller={controller} built={built} tabNav={tabNav} />
         ) : (
           <div className="main-page__pager" />
         )}
       </IonContent>
-      <IonFooter className="main-page__footer">
+      <div className="main-page__footer" role="contentinfo">
         <SnakeBottomBar items={items} currentIndex={selected} onTap={(i) => controller.onItemTapped(i)} />
-      </IonFooter>
+      </div>
     </IonPage>
   );
 });

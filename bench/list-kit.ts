@@ -137,14 +137,16 @@ async function loadHarnessFirst(page: Page): Promise<void> {
 
 /**
  * Taps as a finger does: waits as a click waits (visible, steady, enabled, not covered), then
- * presses the element's centre. Playwright's own click also puts listeners into the page that
- * check every event's target, and they would run inside the app's handling of the tap.
+ * touches the element's centre. Playwright's own click also puts listeners into the page that
+ * check every event's target, and they would run inside the app's handling of the tap; and its
+ * mouse stays over the page, so a list scrolled under it would fire pointer and hover changes at
+ * every frame, which a finger lifted from the glass does not.
  */
 export async function tap(target: Locator): Promise<void> {
   await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('the element to tap has no box');
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**

@@ -12,7 +12,7 @@
 //            from another tab and scrolls back to the top
 //   queue    a course of 300 audio sessions: the player's queue sheet opens, scrolls, closes and opens again
 //
-// Only the app's tasks count: taps press the element's centre (`tap`), and a line that opens
+// Only the app's tasks count: taps touch the element's centre (`tap`), and a line that opens
 // the app anew sets Playwright's own script up in the page before the app's code is let in.
 //
 // Run: npx tsx bench/lists-bench.ts   BENCH_LISTS=chat,blog picks lines; BENCH_ONCE=1 runs each

@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { nextTurn } from '@/core/timing';
 import { Route, Routes } from 'react-router-dom';
 import { findBox } from '@/core/box-store';
 import { buildSettings } from '@/core/build-settings';
@@ -203,26 +204,34 @@ export function MyApp() {
   }, [locale]);
   useEffect(() => currentTheme().addListener(() => setVersion((v) => v + 1)), []);
   applyTheme();
+  // The toolkit's app element is set up in a build of its own, the router and its first page in
+  // the next: together they make one long task on a slow phone.
+  const [routed, setRouted] = useState(false);
+  useEffect(() => {
+    void nextTurn().then(() => startTransition(() => setRouted(true)));
+  }, []);
 
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigationBinder />
-        <IncomingLinkBinder />
-        <IonRouterOutlet>
-          <Routes>
-            <Route path={paths.splash} element={<SplashScreenPage />} />
-            {routes.map((r) => (
-              <Route
-                key={r.path}
-                path={r.path}
-                element={<RouteRules rule={r.rule}>{r.element}</RouteRules>}
-              />
-            ))}
-            <Route path="*" element={<HandleRoutePage />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
+      {routed && (
+        <IonReactRouter>
+          <NavigationBinder />
+          <IncomingLinkBinder />
+          <IonRouterOutlet>
+            <Routes>
+              <Route path={paths.splash} element={<SplashScreenPage />} />
+              {routes.map((r) => (
+                <Route
+                  key={r.path}
+                  path={r.path}
+                  element={<RouteRules rule={r.rule}>{r.element}</RouteRules>}
+                />
+              ))}
+              <Route path="*" element={<HandleRoutePage />} />
+            </Routes>
+          </IonRouterOutlet>
+        </IonReactRouter>
+      )}
       <OverlayLayer host={appOverlay} />
       <SnackHost messenger={appMessenger} />
       <HubErrorBar />

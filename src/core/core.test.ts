@@ -69,6 +69,22 @@ describe('registry', () => {
     registry.delete(A);
     expect(registry.find(A)).toBeUndefined();
   });
+
+  it('findOrPut makes and registers one only when none is registered', () => {
+    registry.reset();
+    let made = 0;
+    class B extends A {
+      constructor() {
+        super();
+        made += 1;
+      }
+    }
+    const first = registry.findOrPut(B);
+    expect(registry.find(B)).toBe(first);
+    expect(registry.findOrPut(B)).toBe(first);
+    expect([made, first.inits]).toEqual([1, 1]);
+    registry.reset();
+  });
 });
 
 describe('SessionStore', () => {

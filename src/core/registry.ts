@@ -32,6 +32,11 @@ class Registry {
     return this.instances.get(key) as T | undefined;
   }
 
+  /** The registered instance of `key`, made and registered first when there is none. */
+  findOrPut<T extends object>(key: new () => T): T {
+    return this.find(key) ?? this.put(new key());
+  }
+
   isRegistered(key: Ctor<unknown>): boolean {
     return this.instances.has(key);
   }

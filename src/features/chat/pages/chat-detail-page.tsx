@@ -63,7 +63,7 @@ export function ChatDetailPage() {
 
 /** One opening of a conversation: its list starts at the newest message, nothing enlarged. */
 const Conversation = observer(function Conversation() {
-  const [chat] = useState(() => registry.find(ChatController) ?? registry.put(new ChatController()));
+  const [chat] = useState(() => registry.findOrPut(ChatController));
   const [sheet, setSheet] = useState<Sheet>('none');
   const [avatarOpen, setAvatarOpen] = useState(false);
 

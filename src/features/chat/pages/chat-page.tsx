@@ -26,7 +26,7 @@ export const SUPPORT_PAGE_FAILED = 'بارگذاری صفحه پشتیبانی �
  * opens the learner's conversation. Each showing asks for the page again.
  */
 export const ChatPage = observer(function ChatPage() {
-  const [chat] = useState(() => registry.find(ChatController) ?? registry.put(new ChatController()));
+  const [chat] = useState(() => registry.findOrPut(ChatController));
   useEffect(() => {
     void chat.supportPage(appContext);
   }, [chat]);

@@ -17,7 +17,7 @@ import './list-chat-page.css';
 
 /** The support agents' chat list: search, pull to refresh, paging at the end. */
 export const ListChatPage = observer(function ListChatPage() {
-  const [chat] = useState(() => registry.find(ChatController) ?? registry.put(new ChatController()));
+  const [chat] = useState(() => registry.findOrPut(ChatController));
   // A first page that failed (before sign-in, or offline) is asked again when the list shows.
   useEffect(() => {
     if (!chat.listLoaded && chat.listFailed) void chat.fetchFruit();

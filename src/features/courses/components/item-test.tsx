@@ -38,7 +38,7 @@ function pictureUrl(photo: string): string | undefined {
 /** One course of the tab: picture, title, type icon, length and lessons; a tap opens its page. */
 export function ItemTest({ course }: { course: Course }) {
   // Found rather than offered each time: a card renders often, and the controller is registered by the tab.
-  const controller = registry.find(CoursesController) ?? registry.put(new CoursesController());
+  const controller = registry.findOrPut(CoursesController);
   const icon = courseIcon(course);
   const open = () => void controller.openCourse(course, appContext);
   return (

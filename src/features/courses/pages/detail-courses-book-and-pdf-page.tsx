@@ -22,9 +22,7 @@ export function DetailCoursesBookAndPdfPage() {
 /** One opening of the page: each book queues its narration once. */
 function BookPage() {
   const args = usePageArgs<DetailCoursesBookAndPdfArgs>();
-  const [controller] = useState(
-    () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
-  );
+  const [controller] = useState(() => registry.findOrPut(CoursesController));
   const [narration] = useState(() =>
     args ? bookMediaItem(args.detail, args.photo, controller.token) : null,
   );

@@ -46,9 +46,7 @@ export function DetailCoursesMusicPage() {
 /** One opening of the page, for one course. */
 const MusicPage = observer(function MusicPage() {
   const photo = usePageArgs<DetailCoursesMusicArgs>()?.photo ?? '';
-  const [controller] = useState(
-    () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
-  );
+  const [controller] = useState(() => registry.findOrPut(CoursesController));
   // The red mark is on the session the handler has loaded; after a stop nothing is marked.
   const playingId = useLoadedItem()?.id ?? null;
   usePreloadPlayer();

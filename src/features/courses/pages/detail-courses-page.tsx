@@ -42,9 +42,7 @@ export function DetailCoursesPage() {
 /** One opening of the page, for one course. */
 const CoursePage = observer(function CoursePage() {
   const bought = usePageArgs<DetailCoursesArgs>()?.isBuy ?? false;
-  const [controller] = useState(
-    () => registry.find(CoursesController) ?? registry.put(new CoursesController()),
-  );
+  const [controller] = useState(() => registry.findOrPut(CoursesController));
   const [videoId, setVideoId] = useState(() => openingVideoId(bought, controller.terms));
   // After a session tap the stream is its HLS; "Toggle Video Src" reopens it without ".m3u8".
   const [hls, setHls] = useState(false);

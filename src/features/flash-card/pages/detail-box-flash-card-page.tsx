@@ -43,9 +43,7 @@ export function DetailBoxFlashCardPage() {
 }
 
 const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisit() {
-  const [controller] = useState(
-    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
-  );
+  const [controller] = useState(() => registry.findOrPut(FlashCardController));
   const [dialog, setDialog] = useState<Dialog>(null);
   const args = usePageArgs<ReviewPageArgs>();
   // Any way out takes the review off the stack by itself; the controller must not pop again.

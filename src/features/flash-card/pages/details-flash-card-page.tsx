@@ -31,9 +31,7 @@ export function DetailsFlashCardPage() {
 }
 
 const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() {
-  const [controller] = useState(
-    () => registry.find(FlashCardController) ?? registry.put(new FlashCardController()),
-  );
+  const [controller] = useState(() => registry.findOrPut(FlashCardController));
   const args = usePageArgs<BoxesPageArgs>() ?? {
     title: controller.categoryTitle,
     id: controller.categoryId,

@@ -64,7 +64,7 @@ function Strip({ cards, controller }: { cards: FlashCard[]; controller: FlashCar
 
 /** The registered controller of the decks; the first one made asks for the deck list. */
 export function deckListController(): FlashCardController {
-  return registry.find(FlashCardController) ?? registry.put(new FlashCardController());
+  return registry.findOrPut(FlashCardController);
 }
 
 /** The learner's own, general and friends' decks: what the deck list's page shows in a visit. */

@@ -8,7 +8,7 @@ import { plannerBookItem } from '../planner-media';
 /** A book or PDF item: the courses' book body without its head, narrated when it has audio. */
 export function ModalCourseBook({ detail }: { detail: PlannerSessionItemDetailModel }) {
   const [narration] = useState(() => {
-    const courses = registry.find(CoursesController) ?? registry.put(new CoursesController());
+    const courses = registry.findOrPut(CoursesController);
     return plannerBookItem(detail, courses.token);
   });
   return (

@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import './app/fonts.css';
 import './app/global.css';
 import { startTransition } from 'react';
-import { startUp } from './app/start-up';
+import { readToolkit, startUp } from './app/start-up';
 import { warmFonts } from './app/warm-fonts';
 import { paths } from './core/paths';
 import { nextTurn } from './core/timing';
@@ -19,7 +19,7 @@ import { releaseFirstPaint } from './ui/first-paint';
 async function loadApp() {
   // The toolkit first (start-up asks for it as well), then its router: one name asked for each,
   // so that the bundle keeps only what the app uses of them.
-  await import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact);
+  await readToolkit();
   await nextTurn();
   await import('@ionic/react-router').then(({ IonReactRouter }) => IonReactRouter);
   await nextTurn();

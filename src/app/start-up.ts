@@ -5,6 +5,7 @@ import { HIGH_IMPORTANCE_CHANNEL } from '@/core/notification-channel';
 import { sessionStore } from '@/core/session-store';
 import { nextTurn } from '@/core/timing';
 import type { Platform } from '@/platform';
+import type { setupIonicReact } from '@ionic/react';
 import type { PushMessage } from '@/platform/push';
 
 /** Runs when a push arrives while the app is not in the foreground; it only notes the message. */
@@ -12,14 +13,28 @@ export async function _firebaseMessagingBackgroundHandler(message: PushMessage):
   debugLog(`A Background message just showed up :  ${message.messageId ?? ''}`);
 }
 
+let toolkit: Promise<typeof setupIonicReact> | null = null;
+
+/**
+ * The UI toolkit's code, read in two turns: a part of its elements first, then the rest with its
+ * React layer. Read in one, it is the longest task of the start on a slow phone.
+ */
+export function readToolkit(): Promise<typeof setupIonicReact> {
+  // One name asked for of each, so that the bundle keeps only what the app uses of them.
+  return (toolkit ??= import('./toolkit-parts')
+    .then(({ toolkitParts }) => toolkitParts)
+    .then(nextTurn)
+    .then(() => import('@ionic/react').then(({ setupIonicReact }) => setupIonicReact)));
+}
+
 /** The start-up steps, in order, each finished before the next. */
 export async function startUp(platform: Platform): Promise<void> {
   // The UI toolkit loads as a module of its own: the start-up script stays short to evaluate.
-  const { setupIonicReact } = await import('@ionic/react');
+  const setUpToolkit = await readToolkit();
   // Its set-up (the platform's media queries) and the steps below each take a turn of their own,
   // after the long one that reads the toolkit's code, rather than adding to it on a slow phone.
   await nextTurn();
-  setupIonicReact({ mode: 'md' });
+  setUpToolkit({ mode: 'md' });
   await nextTurn();
   // Paint dithering has no counterpart in a browser renderer; gradients are smooth already.
   await platform.push.initializeApp(buildSettings.fcm);

@@ -6,7 +6,7 @@ import type { SupportPageModel } from '@/features/chat/models';
 import { ProfilePage } from '@/features/profile/pages/profile-page';
 import { SESSION_KEYS } from '@/features/verify/session-end';
 import { SizeConfig } from '@/ui/size-config';
-import { MainPageController } from './main-page-controller';
+import { MainPageController, type Pager } from './main-page-controller';
 import { MainPage } from './pages/main-page';
 import { type QuietChat, registerQuietChat } from './testing/shell-kit';
 
@@ -101,6 +101,18 @@ describe('MainPage', () => {
     );
     expect(screen.getByRole('tab', { name: 'پشتیبانی' })).toHaveAttribute('aria-selected', 'true');
     expect(chat.calls).toEqual([[0, 4]]);
+  });
+
+  it('a bar tap before the page view is set up opens the view on that tab, and a swipe then moves the bar', async () => {
+    signIn({ role: 3, isSupport: false, isConsult: false });
+    render(<MainPage />);
+    fireEvent.click(screen.getByRole('tab', { name: 'پروفایل' }));
+    await waitFor(() => expect(screen.getByTestId('tab-0')).toHaveClass('swiper-slide-active'));
+    expect(screen.getByTestId('tab-4')).not.toHaveClass('swiper-slide-active');
+    expect(await within(screen.getByTestId('tab-0')).findByRole('region', { name: 'پروفایل' })).toBeVisible();
+    const view = (screen.getByTestId('tab-0').closest('.swiper') as HTMLElement & { swiper: Pager }).swiper;
+    act(() => view.slideTo(2, 0));
+    expect(screen.getByRole('tab', { name: 'برنامه ریز' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it.each<[number, string | null]>([

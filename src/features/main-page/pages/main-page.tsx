@@ -18,13 +18,14 @@ import {
   type ContextType,
   memo,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import Swiper from 'swiper';
 import 'swiper/css';
 import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
@@ -91,44 +92,77 @@ function barIcon(icon: string, selected: boolean, size: number, color: string) {
 }
 
 /**
- * The swipeable page view. Drawn again only when the tab whose page is built changes (in a
- * transition), not at each bar tap: a tap moves the view itself, and redrawing the view's
- * component would re-register its handlers and compare its settings inside the tap's task.
+ * The swipeable page view: plain elements drawn by React, and the page view's own code set up on
+ * them in a task of its own once they are drawn, not inside the commit that draws them. Drawn
+ * again only when the tab whose page is built changes (in a transition), not at each bar tap: a
+ * tap moves the view itself.
  */
 const Pager = memo(function Pager({
   controller,
   built,
   tabNav,
+  onReady,
 }: {
   controller: MainPageController;
   /** The tab whose page is built; the others' slides stay empty. */
   built: number;
   tabNav: ContextType<typeof NavContext>;
+  /** Called once the view is set up and follows the controller. */
+  onReady: () => void;
 }) {
-  // Where the view starts; later moves are the controller's.
-  const [initialSlide] = useState(() => controller.selectedIndex);
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = view.current;
+    if (!el) return;
+    let swiper: Swiper | null = null;
+    let live = true;
+    // Made once the slides are drawn, and set up on them a turn later: each is a good part of a
+    // frame on a slow phone.
+    const cancel = afterNextPaint(() => {
+      const made = new Swiper(el, {
+        init: false,
+        speed: PAGE_SNAP_MS,
+        resistanceRatio: 0.5,
+        // The slides stay in the page's own layer, as they always were: a layer each would add to
+        // every frame's compositing work on a slow phone.
+        maxBackfaceHiddenSlides: 0,
+        on: {
+          slideChange(s) {
+            // A jump made by the controller itself arrives here too; only a swipe is new.
+            if (s.activeIndex !== controller.selectedIndex) controller.onItemTapped(s.activeIndex);
+          },
+        },
+      });
+      swiper = made;
+      void nextTurn().then(() => {
+        if (!live) return;
+        // Where the view starts (a tab tapped meanwhile included); later moves are the controller's.
+        made.params.initialSlide = controller.selectedIndex;
+        made.init();
+        controller.attachPager(made);
+        onReady();
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+      swiper?.destroy(true, false);
+    };
+  }, [controller, onReady]);
   return (
-    <Swiper
-      className="main-page__pager"
-      initialSlide={initialSlide}
-      speed={PAGE_SNAP_MS}
-      resistanceRatio={0.5}
-      onSwiper={(swiper) => controller.attachPager(swiper)}
-      onSlideChange={(swiper) => {
-        // A jump made by the controller itself arrives here too; only a swipe is new.
-        if (swiper.activeIndex !== controller.selectedIndex) controller.onItemTapped(swiper.activeIndex);
-      }}
-    >
-      {Array.from({ length: TAB_COUNT }, (_, i) => (
-        <SwiperSlide key={i} className="main-page__slide" data-testid={`tab-${i}`}>
-          {i === built ? (
-            <NavContext.Provider value={tabNav}>
-              <TabContent index={i} />
-            </NavContext.Provider>
-          ) : null}
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    <div ref={view} className="swiper main-page__pager">
+      <div className="swiper-wrapper">
+        {Array.from({ length: TAB_COUNT }, (_, i) => (
+          <div key={i} className="swiper-slide main-page__slide" data-testid={`tab-${i}`}>
+            {i === built ? (
+              <NavContext.Provider value={tabNav}>
+                <TabContent index={i} />
+              </NavContext.Provider>
+            ) : null}
+          </div>
+        ))}
+      </div>
+    </div>
   );
 });
 
@@ -167,6 +201,8 @@ export const MainPage = observer(function MainPage() {
   // that frame, so the pager's set-up (it measures the page) lays out the pager alone, in a turn
   // of its own.
   const [pagerShown, setPagerShown] = useState(false);
+  const [pagerReady, setPagerReady] = useState(false);
+  const onPagerReady = useCallback(() => startTransition(() => setPagerReady(true)), []);
   useEffect(() => {
     // The first tab's code is asked for a turn after the page's first build (asking adds a link
     // to the document for each of its files, a good part of that build's time on a slow phone),
@@ -187,8 +223,8 @@ export const MainPage = observer(function MainPage() {
     };
   }, [controller]);
   useEffect(() => {
-    if (pagerShown && built !== selected) startTransition(() => setBuilt(selected));
-  }, [pagerShown, built, selected]);
+    if (pagerReady && built !== selected) startTransition(() => setBuilt(selected));
+  }, [pagerReady, built, selected]);
 
   // A page shown as a tab is part of this page: it must not register with the router as a page
   // of its own, or the router would hide it and take it for the main page's element.
@@ -245,7 +281,7 @@ export const MainPage = observer(function MainPage() {
       </div>
       <IonContent className="main-page__content" scrollY={false}>
         {pagerShown ? (
-          <Pager controller={controller} built={built} tabNav={tabNav} />
+          <Pager controller={controller} built={built} tabNav={tabNav} onReady={onPagerReady} />
         ) : (
           <div className="main-page__pager" />
         )}

@@ -4,7 +4,7 @@ import { errorText, failureText } from '@/core/network/app-exception';
 import { ServiceHelper } from '@/core/network/service-helper';
 import { navigation } from '@/core/navigation';
 import { sessionStore, type SessionStore } from '@/core/session-store';
-import { SNACK_LONG_MS } from '@/core/timing';
+import { nextTurn, SNACK_LONG_MS } from '@/core/timing';
 import { debugLog } from '@/core/debug-log';
 import type { PickedFile } from '@/platform/image-picker';
 import { ProgressController } from '@/ui/progress-controller';
@@ -282,6 +282,9 @@ export class FlashCardController extends ProgressController {
       this.boxError = null;
     });
     try {
+      // Sent a turn after the tap, so that a slow phone does not add the request's set-up to the
+      // task that answers the tap and draws the veil.
+      await nextTurn();
       const model = await this.repository.getBox(deckId);
       this.removeProgress();
       runInAction(() => {
@@ -335,6 +338,8 @@ export class FlashCardController extends ProgressController {
       this.keywordError = null;
     });
     try {
+      // A turn after the tap, as for the boxes.
+      await nextTurn();
       const model = await this.repository.getKeyword(deckId, box, 0);
       this.takeKeyword(model);
       navigation.push(paths.flashCardReview, {

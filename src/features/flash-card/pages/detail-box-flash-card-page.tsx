@@ -17,6 +17,7 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
+import { useDrawn } from '@/ui/after-paint';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { WebFrame } from '@/ui/web-frame';
@@ -49,6 +50,9 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
   // Any way out takes the review off the stack by itself; the controller must not pop again.
   useEffect(() => controller.reviewOpened(), [controller]);
   usePageLeave(() => controller.reviewClosed());
+  // The card and its moves come a frame after the page's bar, so that the push's first frame lays
+  // out and draws the bar alone and a slow phone splits the page's first drawing in two.
+  const drawn = useDrawn();
 
   if (!args) return null;
   const { title, id, box, nextBox, prevBox } = args;
@@ -104,82 +108,84 @@ const DetailBoxFlashCardPageVisit = observer(function DetailBoxFlashCardPageVisi
             </>
           )}
         </FlashCardBar>
-        <div className="fc-review">
-          {hasWord && (
-            <div className="fc-tools" dir="ltr">
-              <Tool icon={languageOutline} label="لانگمن" onClick={() => setDialog('dictionary')} />
-              <Tool icon={chatboxEllipsesOutline} label="جمله" onClick={() => setDialog('sentence')} />
-              <Tool
-                icon={volumeHighOutline}
-                label="صدا"
-                onClick={() => void platform.speech.speak(word.keywrod, { lang: 'en-US' })}
-              />
-            </div>
-          )}
-          {finished ? (
-            <div className="fc-finish" style={{ marginTop: SizeConfig.screenHeight / 6 }}>
-              <p>فلش کارت به پایان رسید</p>
-              <button type="button" className="fc-submit fc-submit--small" onClick={back}>
-                برگشت
-              </button>
-            </div>
-          ) : (
-            <div className="fc-card-slot" style={{ width: cardWidth, height: cardHeight }}>
-              <FlipCard
-                key={controller.keywordVersion}
-                startOnBack={controller.rotate}
-                front={<span className="fc-card__word">{word.keywrod}</span>}
-                back={
-                  <span className="fc-card__back">
-                    <span className="fc-card__meaning">{word.text}</span>
-                    <Photo path={word.photo} className="fc-card__photo" />
-                  </span>
-                }
-              />
-            </div>
-          )}
-          <p className="fc-show-number" dir="rtl">
-            {controller.showNumber}
-          </p>
-          <div className="fc-review__space" />
-          <hr className="fc-rule" />
-          {!finished && (
-            <div className="fc-moves" dir="ltr">
-              {prevBox ? (
+        {drawn && (
+          <div className="fc-review">
+            {hasWord && (
+              <div className="fc-tools" dir="ltr">
+                <Tool icon={languageOutline} label="لانگمن" onClick={() => setDialog('dictionary')} />
+                <Tool icon={chatboxEllipsesOutline} label="جمله" onClick={() => setDialog('sentence')} />
+                <Tool
+                  icon={volumeHighOutline}
+                  label="صدا"
+                  onClick={() => void platform.speech.speak(word.keywrod, { lang: 'en-US' })}
+                />
+              </div>
+            )}
+            {finished ? (
+              <div className="fc-finish" style={{ marginTop: SizeConfig.screenHeight / 6 }}>
+                <p>فلش کارت به پایان رسید</p>
+                <button type="button" className="fc-submit fc-submit--small" onClick={back}>
+                  برگشت
+                </button>
+              </div>
+            ) : (
+              <div className="fc-card-slot" style={{ width: cardWidth, height: cardHeight }}>
+                <FlipCard
+                  key={controller.keywordVersion}
+                  startOnBack={controller.rotate}
+                  front={<span className="fc-card__word">{word.keywrod}</span>}
+                  back={
+                    <span className="fc-card__back">
+                      <span className="fc-card__meaning">{word.text}</span>
+                      <Photo path={word.photo} className="fc-card__photo" />
+                    </span>
+                  }
+                />
+              </div>
+            )}
+            <p className="fc-show-number" dir="rtl">
+              {controller.showNumber}
+            </p>
+            <div className="fc-review__space" />
+            <hr className="fc-rule" />
+            {!finished && (
+              <div className="fc-moves" dir="ltr">
+                {prevBox ? (
+                  <button
+                    type="button"
+                    className="fc-move"
+                    onClick={() => void controller.keyWordSendToBox(word.id, 1, appContext, id, box)}
+                  >
+                    <InlineIcon icon={arrowBack} />
+                    PackA
+                  </button>
+                ) : (
+                  <span style={{ width: 20 }} />
+                )}
                 <button
                   type="button"
-                  className="fc-move"
-                  onClick={() => void controller.keyWordSendToBox(word.id, 1, appContext, id, box)}
+                  className="fc-move fc-move--stay"
+                  onClick={() => void controller.getKeyWord2(id, appContext, box, word.id)}
                 >
-                  <InlineIcon icon={arrowBack} />
-                  PackA
+                  <InlineIcon icon={reload} />
+                  Stay
                 </button>
-              ) : (
-                <span style={{ width: 20 }} />
-              )}
-              <button
-                type="button"
-                className="fc-move fc-move--stay"
-                onClick={() => void controller.getKeyWord2(id, appContext, box, word.id)}
-              >
-                <InlineIcon icon={reload} />
-                Stay
-              </button>
-              {nextBox ? (
-                <button
-                  type="button"
-                  className="fc-move"
-                  onClick={() => void controller.keyWordSendToBox(word.id, box + 1, appContext, id, box)}
-                >
-                  NextPack
-                  <InlineIcon icon={arrowForward} />
-                </button>
-              ) : (
-                <span style={{ width: 20 }} />
-              )}
-            </div>
-          )}
-        </div>
+                {nextBox ? (
+                  <button
+                    type="button"
+                    className="fc-move"
+                    onClick={() => void controller.keyWordSendToBox(word.id, box + 1, appContext, id, box)}
+                  >
+                    NextPack
+                    <InlineIcon icon={arrowForward} />
+                  </button>
+                ) : (
+                  <span style={{ width: 20 }} />
+                )}
+              </div>
+            )}
+          </div>
+        )}
         <FirstOpenedModal className="fc-dialog" isOpen={dialog !== null} onDidDismiss={() => setDialog(null)}>
           <div
             className="fc-dialog__box"

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { useDrawn } from '@/ui/after-paint';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
 import { FlashCardBar, LoadFailed, Spinner } from '../components/flash-card-bar';
@@ -38,6 +39,9 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
   };
   const { title, id } = args;
   const model = controller.boxModel;
+  // The boxes come a frame after the page's bar, so that the push's first frame lays out and
+  // draws the bar alone and a slow phone splits the page's first drawing in two.
+  const drawn = useDrawn();
 
   let body;
   if (controller.boxError !== null && !controller.boxLoaded) {
@@ -46,6 +50,8 @@ const DetailsFlashCardPageVisit = observer(function DetailsFlashCardPageVisit() 
     );
   } else if (!controller.boxLoaded || !model) {
     body = <Spinner />;
+  } else if (!drawn) {
+    body = null;
   } else {
     body = (
       <div className="fc-boxes">

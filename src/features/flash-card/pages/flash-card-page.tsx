@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useState } from 'react';
 import { navigation } from '@/core/navigation';
 import { registry } from '@/core/registry';
+import { useDrawn } from '@/ui/after-paint';
 import { InlineIcon } from '@/ui/inline-icon';
 import { SizeConfig } from '@/ui/size-config';
 import { appContext } from '@/ui/ui-context';
@@ -77,12 +78,17 @@ export const FlashCardPageVisit = observer(function FlashCardPageVisit() {
   useEffect(() => {
     if (list !== built) startTransition(() => setBuilt(list));
   }, [list, built]);
+  // The decks come a frame after the page's bar, so that the page's scroller and bar are set up,
+  // laid out and drawn in a frame of their own.
+  const drawn = useDrawn();
 
   let body;
   if (controller.listError !== null && !controller.listLoaded) {
     body = <LoadFailed text={controller.listError} onRetry={() => void controller.getFlashCardList()} />;
   } else if (!controller.listLoaded || !list || list !== built) {
     body = <Spinner />;
+  } else if (!drawn) {
+    body = null;
   } else {
     body = (
       <div className="fc-list" dir="rtl">

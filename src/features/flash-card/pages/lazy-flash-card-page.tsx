@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { VisitPage } from '@/core/page-args';
 import { paths } from '@/core/paths';
+import { nextTurn } from '@/core/timing';
 import { useDrawn } from '@/ui/after-paint';
 import { lazyComponent } from '@/ui/lazy-component';
 
@@ -14,16 +15,19 @@ const LazyDeckList = lazyComponent(() =>
 
 /**
  * A visit's content, built once the page's first frame has been drawn, so that the push and the
- * page's own build fall in tasks of their own; the deck list is asked for as soon as the code is
+ * page's own build fall in tasks of their own; the deck list is asked for a turn after the code is
  * there, without waiting for that frame.
  */
 function DeckListAfterPush() {
   const drawn = useDrawn();
   useEffect(() => {
-    LazyDeckList.preload().then(
-      () => controller?.(),
-      () => undefined,
-    );
+    // In a turn of its own: the push's own build is long enough on a slow phone.
+    LazyDeckList.preload()
+      .then(nextTurn)
+      .then(
+        () => controller?.(),
+        () => undefined,
+      );
   }, []);
   return drawn ? <LazyDeckList /> : null;
 }

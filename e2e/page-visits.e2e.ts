@@ -373,3 +373,48 @@ test.describe('the chat video page', () => {
     await expect.poll(() => playing(page)).toBe(0);
   });
 });
+
+test.describe('a list under a page pushed over it', () => {
+  const feedList = (page: Page) =>
+    visiblePage(page).getByRole('region', { name: 'بلاگ' }).getByTestId('blog-list');
+  /** Where the feed stands: its scroll and the first card on the screen, with that card's top. */
+  const place = (page: Page) =>
+    feedList(page).evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const card = [...el.querySelectorAll('article[data-post-id]')].find(
+        (a) => a.getBoundingClientRect().bottom > top,
+      );
+      return {
+        scrollTop: Math.round(el.scrollTop),
+        card: card?.getAttribute('data-post-id'),
+        cardTop: card ? Math.round(card.getBoundingClientRect().top) : null,
+      };
+    });
+
+  for (const way of WAYS) {
+    test(`the feed comes back where it was left, back by ${way}`, async ({ page }) => {
+      await signIn(page, LEARNER);
+      await expect(feedList(page).locator('article[data-post-id="1000"]')).toBeVisible();
+      // Down the feed by a few cards, between two of them.
+      await feedList(page).evaluate((el) => el.scrollTo({ top: 3000 }));
+      // The cards built there are measured as they come, which moves the place a little.
+      let left = await place(page);
+      await expect
+        .poll(async () => {
+          const now = await place(page);
+          const still = JSON.stringify(now) === JSON.stringify(left);
+          left = now;
+          return still && now.card !== undefined && now.scrollTop >= 3000;
+        })
+        .toBe(true);
+      expect(left.card).not.toBe('1000');
+
+      await visiblePage(page).getByRole('button', { name: 'فلش کارت' }).click();
+      await expect(visiblePage(page).getByText('فلش کارت های من')).toBeVisible();
+      await leave(page, way);
+      await expect(page).toHaveURL(/\/main$/);
+
+      await expect.poll(() => place(page)).toEqual(left);
+    });
+  }
+});

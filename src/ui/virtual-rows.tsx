@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { measureFromResize } from './virtual-measure';
+import { measureFromResize, observeShownRect } from './virtual-measure';
 import './virtual-rows.css';
 
 interface VirtualRowsProps<T> {
@@ -54,6 +54,7 @@ export function VirtualRows<T>({
     overscan,
     scrollMargin: margin,
     measureElement: measureFromResize,
+    observeElementRect: observeShownRect,
     initialOffset,
     // A render in the next frame rather than inside each scroll event keeps every step short.
     useFlushSync: false,

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import checkIcon from '@/assets/icons/check.svg';
 import doubleCheckIcon from '@/assets/icons/doublecheck.svg';
 import timeIcon from '@/assets/icons/time.svg';
-import tailReceived from '@/assets/images/bubble-tail-received.svg';
-import tailSent from '@/assets/images/bubble-tail-sent.svg';
 import type { Message } from '../models';
 import { MaskIcon } from './mask-icon';
 import './message-bubble.css';
@@ -36,12 +34,6 @@ export function tickOf(m: Pick<Message, 'isView' | 'isReceive' | 'isGetServer'>)
 
 /** The delivery marks' pictures, for warming before a conversation opens. */
 export const TICK_PICTURES = [doubleCheckIcon, checkIcon, timeIcon];
-
-/**
- * The tails' pictures (drawn by the bubble's style sheet), for warming: unwarmed, every
- * conversation's first bubbles waited on both being built.
- */
-export const TAIL_PICTURES = [tailSent, tailReceived];
 
 export interface FailedActions {
   onResend: () => void;

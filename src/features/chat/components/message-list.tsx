@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextPaint } from '@/ui/after-paint';
 import { measureFromResize } from '@/ui/virtual-measure';
 import type { ChatController } from '../chat-controller';
@@ -48,8 +48,13 @@ function estimate(m: Message | undefined, h: number): number {
 
 const echoKeys = new WeakMap<Message, string>();
 let nextEchoKey = 1;
-function keyOf(m: Message): string {
-  if (m.id !== ECHO_ID) return `m${m.id}`;
+/**
+ * A row's key: a server message's id, and a name of its own for each echo. The list asks for
+ * the keys of all the rows below a bubble whose height changed, so a server message's costs
+ * nothing to make.
+ */
+function keyOf(m: Message): number | string {
+  if (m.id !== ECHO_ID) return m.id;
   let key = echoKeys.get(m);
   if (!key) {
     key = `e${nextEchoKey++}`;
@@ -73,6 +78,32 @@ const OVERSCAN = 4;
  */
 const Built = { nothing: 0, inView: 1, around: 2 } as const;
 type Built = (typeof Built)[keyof typeof Built];
+
+interface RowProps {
+  index: number;
+  start: number;
+  message: Message;
+  failed: boolean;
+  chat: ChatController;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+/**
+ * A bubble at its place in the list. A row that stays in view while the list scrolls or measures
+ * is not built again: only a row whose place or message changed is.
+ */
+const MessageRow = memo(function MessageRow({ index, start, message, failed, chat, measure }: RowProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className="message-list__item"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <MessageView message={message} chat={chat} failed={failed} />
+    </div>
+  );
+});
 
 /**
  * The conversation's messages, newest at the bottom. Only the bubbles in view (and a few
@@ -169,15 +200,15 @@ export const MessageList = observer(function MessageList({ chat }: { chat: ChatC
           const m = ordered[item.index];
           if (!m) return null;
           return (
-            <div
+            <MessageRow
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="message-list__item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <MessageView message={m} chat={chat} />
-            </div>
+              index={item.index}
+              start={item.start}
+              message={m}
+              failed={chat.failedMessages.has(m)}
+              chat={chat}
+              measure={virtualizer.measureElement}
+            />
           );
         })}
       </div>

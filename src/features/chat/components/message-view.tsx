@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { memo, useMemo } from 'react';
 import type { ChatController } from '../chat-controller';
 import { MessageType } from '../echo';
 import type { Message } from '../models';
@@ -22,23 +22,33 @@ const KINDS: Record<number, (props: BubbleProps) => React.JSX.Element> = {
   [MessageType.voice]: VoiceMessageComponent,
 };
 
-/** One message of the conversation as its bubble, or a date pill for any other type. */
-export const MessageView = observer(function MessageView({
+/**
+ * One message of the conversation as its bubble, or a date pill for any other type. Whether its
+ * send failed comes from the list, which watches the failed marks for all its rows: a watcher of
+ * its own per bubble would be one more to set up and take down for every bubble scrolled past.
+ */
+export const MessageView = memo(function MessageView({
   message,
   chat,
+  failed,
 }: {
   message: Message;
   chat: ChatController;
+  failed: boolean;
 }) {
+  const actions = useMemo(
+    () =>
+      failed
+        ? {
+            onResend: () => void chat.resendMessage(message, appContext),
+            onRemove: () => chat.removeMessage(message),
+          }
+        : null,
+    [failed, message, chat],
+  );
   const Kind = KINDS[message.type];
   if (!Kind) return <DateTimeComponent message={message} />;
   const look = bubbleLook(message.isMyMessage, message.isColleagueMessage);
   if (!look) return <div className="bubble-row bubble-row--none" />;
-  const failed = chat.failedMessages.has(message)
-    ? {
-        onResend: () => void chat.resendMessage(message, appContext),
-        onRemove: () => chat.removeMessage(message),
-      }
-    : null;
-  return <Kind message={message} look={look} failed={failed} />;
+  return <Kind message={message} look={look} failed={actions} />;
 });

@@ -14,7 +14,7 @@ import { LottieAnimation } from '@/ui/lottie-animation';
 import { ChatController } from '../chat-controller';
 import { ChatSheet } from '../components/chat-sheet';
 import { MaskIcon } from '../components/mask-icon';
-import { TAIL_PICTURES, TICK_PICTURES } from '../components/message-bubble';
+import { TICK_PICTURES } from '../components/message-bubble';
 import { FILE_PICTURES } from '../components/message-kinds';
 import { MessageList } from '../components/message-list';
 import { ModalInfoMessage } from '../components/modal-info-message';
@@ -43,7 +43,6 @@ export const FIRST_PICTURES: readonly string[] = [
   arrowLeft,
   voice,
   plus,
-  ...TAIL_PICTURES,
   ...TICK_PICTURES,
   ...VIDEO_PICTURES,
   // Drawn in some conversations' first view only: a staff member's, a typed text's, a file's.

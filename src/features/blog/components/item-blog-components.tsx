@@ -12,15 +12,18 @@ import { type MouseEvent, useEffect, useRef, useState } from 'react';
 import { registry } from '@/core/registry';
 import { BLOG_HEART_MS, DOUBLE_TAP_WINDOW_MS } from '@/core/timing';
 import { SizeConfig } from '@/ui/size-config';
+import { useInView } from '@/ui/use-in-view';
 import { appContext } from '@/ui/ui-context';
 import { BlogController } from '../blog-controller';
 import type { Post } from '../models';
 import { BannerComponent } from './banner-component';
 import { BlogIcon } from './blog-icon';
 import { PostVideo } from './post-video';
-import { useNearViewport } from './use-near-viewport';
 import { WriterAvatar } from './writer-avatar';
 import './item-blog-components.css';
+
+/** How far outside the screen a card's media is already built: a screen's height. */
+const NEAR_MARGIN = '100% 0px';
 
 /** Taps on the player's own controls are theirs, not the media area's. */
 const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"], .video-player__controls';
@@ -32,7 +35,8 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
   const heartTimer = useRef<number | undefined>(undefined);
   const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const media = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(media);
+  // The media is built on the screen or within a screen of it, and released far away.
+  const near = useInView(media, NEAR_MARGIN);
   const height = (SizeConfig.screenHeight || window.innerHeight) / 3;
 
   useEffect(() => () => window.clearTimeout(heartTimer.current), []);

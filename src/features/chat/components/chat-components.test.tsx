@@ -106,10 +106,11 @@ describe('file bubbles and pills', () => {
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          report = (inView) => callback([{ isIntersecting: inView }]);
+        constructor(private callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {}
+        observe(target: Element) {
+          report = (inView) => this.callback([{ isIntersecting: inView, target }]);
         }
-        observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );

@@ -3,6 +3,7 @@ import { paths } from '@/core/paths';
 import { navigation } from '@/core/navigation';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { whenIdle } from '@/ui/after-paint';
+import { useInView } from '@/ui/use-in-view';
 import { VideoPlayer } from '@/ui/video-player';
 import { MessageFrame } from './message-bubble';
 import { type BubbleProps, useLocalFileUrl } from './message-kinds';
@@ -24,24 +25,11 @@ export interface VideoPageArgs {
  */
 function useSettledInView(box: RefObject<HTMLElement | null>): boolean {
   const [settled, setSettled] = useState(false);
+  const inView = useInView(box);
   useEffect(() => {
-    const el = box.current;
-    if (settled || !el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setSettled(true);
-      return;
-    }
-    let cancel = () => {};
-    const observer = new IntersectionObserver((entries) => {
-      cancel();
-      cancel = entries.some((e) => e.isIntersecting) ? whenIdle(() => setSettled(true)) : () => {};
-    });
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-      cancel();
-    };
-  }, [box, settled]);
+    if (settled || !inView) return;
+    return whenIdle(() => setSettled(true));
+  }, [inView, settled]);
   return settled;
 }
 

@@ -30,7 +30,7 @@ const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"],
 
 /** The card of one post: writer, media, actions, likes line, abstract and the two links. */
 export const ItemBlogComponents = observer(function ItemBlogComponents({ post }: { post: Post }) {
-  const [controller] = useState(() => registry.put(new BlogController()));
+  const [controller] = useState(() => registry.findOrPut(BlogController));
   const [showHeart, setShowHeart] = useState(false);
   const heartTimer = useRef<number | undefined>(undefined);
   const lastTap = useRef(Number.NEGATIVE_INFINITY);

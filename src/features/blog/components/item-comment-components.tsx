@@ -15,7 +15,7 @@ export const ItemCommentComponents = observer(function ItemCommentComponents({
 }: {
   comment: Comment;
 }) {
-  const [controller] = useState(() => registry.put(new BlogController()));
+  const [controller] = useState(() => registry.findOrPut(BlogController));
   const width = (SizeConfig.screenWidth || window.innerWidth) / 1.3;
   return (
     <li className="blog-comment" aria-label={comment.writerName}>

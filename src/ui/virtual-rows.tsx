@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useRowSlots } from './row-slots';
 import { measureFromResize, observeShownRect } from './virtual-measure';
 import './virtual-rows.css';
 
@@ -22,7 +23,9 @@ interface VirtualRowsProps<T> {
 
 /**
  * A long list that builds only the rows in view (and a couple around), so that hundreds of rows
- * open, scroll and come back without stalls. Rows are measured from their resize reports.
+ * open, scroll and come back without stalls. Rows are measured from their resize reports, and a
+ * row's element goes on to the next row that comes into view (`useRowSlots`): what `render`
+ * gives keeps nothing of an item that it does not key by that item.
  */
 export function VirtualRows<T>({
   items,
@@ -59,17 +62,26 @@ export function VirtualRows<T>({
     // A render in the next frame rather than inside each scroll event keeps every step short.
     useFlushSync: false,
   });
+  const { rows, order } = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, useId());
   return (
-    // Each row tells its place and the list's length, which the rows built do not show.
-    <div ref={box} className="virtual-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+    // Each row tells its place and the list's length, which the rows built do not show; the
+    // list names its rows in their items' order, whatever the order of their elements.
+    <div
+      ref={box}
+      className="virtual-rows"
+      role="list"
+      aria-owns={order || undefined}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {rows.map(({ row, slot, id, ref }) => {
         const item = items[row.index];
         if (item === undefined) return null;
         return (
           <div
-            key={row.key}
+            key={slot}
+            id={id}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={ref}
             role="listitem"
             aria-posinset={row.index + 1}
             aria-setsize={items.length}

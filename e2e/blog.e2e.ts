@@ -144,6 +144,7 @@ test.describe('the blog feed', () => {
       });
     }
     await settled(page);
+    await screenshot(page, 'blog-feed-scrolled-back');
     const rows = await list(page).evaluate((el) =>
       [...el.querySelectorAll('.virtual-rows [role="listitem"]')].map((row) => {
         const post = row.querySelector('article[data-post-id]');

@@ -262,9 +262,10 @@ test.describe('the consultation desk', () => {
     await scrollDeskToEnd(page);
     await expect(listLength(page, 'لیست فاکتور')).toHaveAttribute('aria-setsize', '13');
     await scrollDeskToEnd(page);
+    // The list's last invoice is on the screen (its cards' elements are not in the list's order).
     await expect(
-      desk(page).getByRole('region', { name: 'لیست فاکتور' }).getByRole('listitem').last(),
-    ).toHaveAttribute('aria-posinset', '13');
+      desk(page).getByRole('region', { name: 'لیست فاکتور' }).locator('[role="listitem"][aria-posinset="13"]'),
+    ).toBeInViewport();
     await settled(page);
     await screenshot(page, 'consult-desk-invoices');
 

@@ -62,7 +62,8 @@ export function VirtualRows<T>({
     // A render in the next frame rather than inside each scroll event keeps every step short.
     useFlushSync: false,
   });
-  const { rows, order } = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, useId());
+  const rowIds = useId();
+  const { rows, order } = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, rowIds);
   return (
     // Each row tells its place and the list's length, which the rows built do not show; the
     // list names its rows in their items' order, whatever the order of their elements.

@@ -91,6 +91,24 @@ describe('BannerComponent', () => {
     expect(screen.getByRole('img', { name: 'تصویر 1 از 3' })).toBeInTheDocument();
   });
 
+  it('given another post’s pictures, starts over on their first, still, in a picture element of its own', () => {
+    vi.useFakeTimers();
+    const { container, rerender } = render(
+      <BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg', 'Uploads/c.jpg']} />,
+    );
+    const first = container.querySelector('.banner__pager img');
+    act(() => vi.runAllTimers());
+    expect(container.querySelectorAll('img')).toHaveLength(3);
+    rerender(<BannerComponent images={['Uploads/x.jpg', 'Uploads/y.jpg']} />);
+    const pictures = [...container.querySelectorAll('img')];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([expect.stringMatching(/x\.jpg$/)]);
+    expect(pictures[0]).not.toBe(first);
+    expect(screen.getByRole('img', { name: 'تصویر 1 از 2' })).toBeInTheDocument();
+    // And pages again at the next quiet moment.
+    act(() => vi.runAllTimers());
+    expect(container.querySelectorAll('img')).toHaveLength(2);
+  });
+
   it('keeps the still picture under a press, a quiet moment included, until a second tap could no longer come', () => {
     vi.useFakeTimers();
     const { container } = render(<BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg']} />);

@@ -32,7 +32,7 @@ const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"],
 export const ItemBlogComponents = observer(function ItemBlogComponents({ post }: { post: Post }) {
   const [controller] = useState(() => registry.findOrPut(BlogController));
   // The list hands a card's elements on to the next post it shows: what the card keeps is its
-  // post's, and its media and avatar are keyed by theirs.
+  // post's, and its avatar, pictures and player are keyed by theirs.
   const [heartOf, setHeartOf] = useState<Post['id'] | null>(null);
   const showHeart = heartOf === post.id;
   const heartTimer = useRef<number | undefined>(undefined);
@@ -77,7 +77,7 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
         onClick={onMediaClick}
         data-testid="post-media"
       >
-        {near && <PostMedia key={post.id} post={post} />}
+        {near && <PostMedia post={post} />}
         {showHeart && (
           <span className="blog-card__heart" data-testid="like-heart">
             <BlogIcon icon={heart} />
@@ -152,5 +152,5 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
 function PostMedia({ post }: { post: Post }) {
   if (!post.isVideo) return <BannerComponent images={post.dataUrl} />;
   const first = post.dataUrl[0];
-  return first === undefined ? null : <PostVideo path={first} />;
+  return first === undefined ? null : <PostVideo key={post.id} path={first} />;
 }

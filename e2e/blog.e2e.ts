@@ -152,7 +152,9 @@ test.describe('the blog feed', () => {
           at: Number(row.getAttribute('aria-posinset')),
           id: Number(post?.getAttribute('data-post-id')),
           abstract: post?.querySelector('.blog-card__abstract')?.textContent ?? '',
-          pictures: [...(post?.querySelectorAll('.blog-card__media img') ?? [])].map((i) => i.getAttribute('src')),
+          pictures: [...(post?.querySelectorAll('.blog-card__media img') ?? [])].map((i) =>
+            i.getAttribute('src'),
+          ),
         };
       }),
     );
@@ -168,11 +170,18 @@ test.describe('the blog feed', () => {
     }
 
     // What a screen reader goes through: the feed's cards in the feed's order.
-    await list(page).locator('.virtual-rows').evaluate((el) => el.setAttribute('data-read', ''));
+    await list(page)
+      .locator('.virtual-rows')
+      .evaluate((el) => el.setAttribute('data-read', ''));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Accessibility.enable');
-    const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.querySelector("[data-read]")' });
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', { objectId: result.objectId, role: 'listitem' });
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector("[data-read]")',
+    });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      objectId: result.objectId,
+      role: 'listitem',
+    });
     const read: number[] = [];
     for (const node of nodes) {
       if (node.backendDOMNodeId === undefined) continue;

@@ -264,7 +264,9 @@ test.describe('the consultation desk', () => {
     await scrollDeskToEnd(page);
     // The list's last invoice is on the screen (its cards' elements are not in the list's order).
     await expect(
-      desk(page).getByRole('region', { name: 'لیست فاکتور' }).locator('[role="listitem"][aria-posinset="13"]'),
+      desk(page)
+        .getByRole('region', { name: 'لیست فاکتور' })
+        .locator('[role="listitem"][aria-posinset="13"]'),
     ).toBeInViewport();
     await settled(page);
     await screenshot(page, 'consult-desk-invoices');

@@ -6,19 +6,95 @@ const slots = (entries: [RowKey, number][]) => new Map(entries);
 
 describe('assignSlots', () => {
   it.each<[string, [RowKey, number][], RowKey[], [RowKey, number][]]>([
-    ['a first build numbers the rows in order', [], ['a', 'b', 'c'], [['a', 0], ['b', 1], ['c', 2]]],
-    ['a scroll down hands the top row’s element to the new bottom row', [['a', 0], ['b', 1], ['c', 2]], ['b', 'c', 'd'], [['b', 1], ['c', 2], ['d', 0]]],
-    ['a scroll up hands the bottom row’s element to the new top row', [['b', 1], ['c', 2], ['d', 0]], ['a', 'b', 'c'], [['a', 0], ['b', 1], ['c', 2]]],
-    ['more rows in view take new elements', [['a', 0], ['b', 1]], ['a', 'b', 'c'], [['a', 0], ['b', 1], ['c', 2]]],
-    ['a list replaced whole reuses the elements lowest first', [['a', 0], ['b', 1], ['c', 2]], ['x', 'y'], [['x', 0], ['y', 1]]],
-    ['a jump keeps the rows still in view and fills the rest', [['a', 0], ['b', 1], ['c', 2], ['d', 3]], ['c', 7, 8], [['c', 2], [7, 0], [8, 1]]],
+    [
+      'a first build numbers the rows in order',
+      [],
+      ['a', 'b', 'c'],
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    ],
+    [
+      'a scroll down hands the top row’s element to the new bottom row',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'c', 'd'],
+      [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+    ],
+    [
+      'a scroll up hands the bottom row’s element to the new top row',
+      [
+        ['b', 1],
+        ['c', 2],
+        ['d', 0],
+      ],
+      ['a', 'b', 'c'],
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    ],
+    [
+      'more rows in view take new elements',
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      ['a', 'b', 'c'],
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+    ],
+    [
+      'a list replaced whole reuses the elements lowest first',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['x', 'y'],
+      [
+        ['x', 0],
+        ['y', 1],
+      ],
+    ],
+    [
+      'a jump keeps the rows still in view and fills the rest',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+        ['d', 3],
+      ],
+      ['c', 7, 8],
+      [
+        ['c', 2],
+        [7, 0],
+        [8, 1],
+      ],
+    ],
   ])('%s', (_, before, keys, after) => {
     expect(Object.fromEntries(assignSlots(slots(before), keys))).toEqual(Object.fromEntries(after));
   });
 
   it('never gives two rows one element, over a long walk both ways', () => {
     let at = slots([]);
-    const walk = [...Array.from({ length: 40 }, (_, i) => i), ...Array.from({ length: 40 }, (_, i) => 40 - i)];
+    const walk = [
+      ...Array.from({ length: 40 }, (_, i) => i),
+      ...Array.from({ length: 40 }, (_, i) => 40 - i),
+    ];
     for (const top of walk) {
       const keys = Array.from({ length: 5 + (top % 3) }, (_, i) => top + i);
       at = assignSlots(at, keys);

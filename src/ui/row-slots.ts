@@ -7,7 +7,10 @@ export type RowKey = string | number;
  * element of a row that left the view goes to a row that came in (the lowest free first), so
  * that new elements are made only when the list shows more rows than it ever did.
  */
-export function assignSlots(before: ReadonlyMap<RowKey, number>, keys: readonly RowKey[]): Map<RowKey, number> {
+export function assignSlots(
+  before: ReadonlyMap<RowKey, number>,
+  keys: readonly RowKey[],
+): Map<RowKey, number> {
   const wanted = new Set(keys);
   const had = new Set(before.values());
   // The elements of rows gone from view, to be handed on.

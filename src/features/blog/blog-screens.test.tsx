@@ -132,8 +132,14 @@ describe('BannerComponent', () => {
 
 describe('ItemBlogComponents', () => {
   it('a card handed on to another post keeps nothing of the one before', async () => {
-    const first = post('p1', { writerLogo: 'https://img.example.test/1.png', dataUrl: ['Uploads/Blog/1.jpg'] });
-    const second = post('p2', { writerLogo: 'https://img.example.test/2.png', dataUrl: ['Uploads/Blog/2.jpg'] });
+    const first = post('p1', {
+      writerLogo: 'https://img.example.test/1.png',
+      dataUrl: ['Uploads/Blog/1.jpg'],
+    });
+    const second = post('p2', {
+      writerLogo: 'https://img.example.test/2.png',
+      dataUrl: ['Uploads/Blog/2.jpg'],
+    });
     const { server, controller } = await loadedController([first, second]);
     vi.useFakeTimers();
     const [one, two] = controller.posts as [Post, Post];

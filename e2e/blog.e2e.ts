@@ -130,68 +130,6 @@ test.describe('the blog feed', () => {
     await expect(field).toHaveValue('مهسا');
   });
 
-  test('cards scrolled past go on to other posts: each shows its own, and the feed is read in its order', async ({
-    page,
-  }) => {
-    await openBlog(page);
-    await scrollToEndFor(page, '1010');
-    await scrollToEndFor(page, '1020');
-    // Back up a few screens, a frame apart, as a reader does.
-    for (let i = 0; i < 6; i += 1) {
-      await list(page).evaluate(async (el) => {
-        el.scrollBy({ top: -700 });
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      });
-    }
-    await settled(page);
-    await screenshot(page, 'blog-feed-scrolled-back');
-    const rows = await list(page).evaluate((el) =>
-      [...el.querySelectorAll('.virtual-rows [role="listitem"]')].map((row) => {
-        const post = row.querySelector('article[data-post-id]');
-        return {
-          at: Number(row.getAttribute('aria-posinset')),
-          id: Number(post?.getAttribute('data-post-id')),
-          abstract: post?.querySelector('.blog-card__abstract')?.textContent ?? '',
-          pictures: [...(post?.querySelectorAll('.blog-card__media img') ?? [])].map((i) =>
-            i.getAttribute('src'),
-          ),
-        };
-      }),
-    );
-    const places = rows.map((r) => r.at);
-    // The cards' elements were handed on: their order in the page is no longer the feed's.
-    expect(places).not.toEqual([...places].sort((a, b) => a - b));
-    expect(rows.some((r) => r.pictures.length > 0)).toBe(true);
-    for (const row of rows) {
-      // The feed lists the posts one after another, each card its own post's text and pictures.
-      expect(row.id - row.at).toBe((rows[0]?.id ?? 0) - (rows[0]?.at ?? 0));
-      expect(row.abstract).toContain(` ${row.id - 999}: `);
-      for (const src of row.pictures) expect(src).toContain(`/${row.id}-`);
-    }
-
-    // What a screen reader goes through: the feed's cards in the feed's order.
-    await list(page)
-      .locator('.virtual-rows')
-      .evaluate((el) => el.setAttribute('data-read', ''));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Accessibility.enable');
-    const { result } = await cdp.send('Runtime.evaluate', {
-      expression: 'document.querySelector("[data-read]")',
-    });
-    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
-      objectId: result.objectId,
-      role: 'listitem',
-    });
-    const read: number[] = [];
-    for (const node of nodes) {
-      if (node.backendDOMNodeId === undefined) continue;
-      const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
-      const attrs = dom.attributes ?? [];
-      read.push(Number(attrs[attrs.indexOf('aria-posinset') + 1]));
-    }
-    expect(read).toEqual([...places].sort((a, b) => a - b));
-  });
-
   test('a first load that fails offers a retry', async ({ page }) => {
     // Shaped in this page only: the other journeys' sign-ins load the feed from the same stub.
     await page.route('**/PostApp/Posts', (route) => route.fulfill({ status: 500, body: '{}' }), { times: 1 });

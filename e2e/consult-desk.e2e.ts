@@ -96,6 +96,63 @@ function posted(page: Page, path: string): Record<string, unknown>[] {
 }
 
 test.describe('the consultation desk', () => {
+  test('cards scrolled past go on to other requests: each shows its own, and the list is read in its order', async ({
+    page,
+  }) => {
+    await openDesk(page);
+    const list = desk(page).getByRole('region', { name: 'لیست درخواست' });
+    for (const size of ['20', '24']) {
+      await scrollDeskToEnd(page);
+      await expect(listLength(page, 'لیست درخواست')).toHaveAttribute('aria-setsize', size);
+    }
+    // Back up a few screens, a frame apart, as a reader does.
+    for (let i = 0; i < 5; i += 1) {
+      await desk(page)
+        .locator('.ion-content-scroll-host')
+        .evaluate(async (el) => {
+          el.scrollBy({ top: -500 });
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        });
+    }
+    await settled(page);
+    await screenshot(page, 'consult-desk-scrolled-back');
+    const rows = await list.evaluate((el) =>
+      [...el.querySelectorAll('[role="listitem"]')].map((row) => ({
+        at: Number(row.getAttribute('aria-posinset')),
+        number: Number(/T-(\d+)/.exec(row.textContent ?? '')?.[1]),
+        top: row.getBoundingClientRect().top,
+      })),
+    );
+    const places = rows.map((r) => r.at);
+    // The cards' elements were handed on: their order in the page is no longer the list's.
+    expect(places).not.toEqual([...places].sort((a, b) => a - b));
+    // Each card shows its own request, the requests one after another, top to bottom.
+    const [first] = rows;
+    for (const row of rows) expect(row.number - row.at).toBe((first?.number ?? 0) - (first?.at ?? 0));
+    const byPlace = [...rows].sort((a, b) => a.at - b.at);
+    expect(byPlace.map((r) => r.top)).toEqual([...byPlace.map((r) => r.top)].sort((a, b) => a - b));
+
+    // What a screen reader goes through: the cards in the list's order.
+    await list.locator('.virtual-rows').evaluate((el) => el.setAttribute('data-read', ''));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector("[data-read]")',
+    });
+    const { nodes } = await cdp.send('Accessibility.queryAXTree', {
+      objectId: result.objectId,
+      role: 'listitem',
+    });
+    const read: number[] = [];
+    for (const node of nodes) {
+      if (node.backendDOMNodeId === undefined) continue;
+      const { node: dom } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
+      const attrs = dom.attributes ?? [];
+      read.push(Number(attrs[attrs.indexOf('aria-posinset') + 1]));
+    }
+    expect(read).toEqual([...places].sort((a, b) => a - b));
+  });
+
   test('a list that fails to load shows its failure and a retry, not "no data"', async ({ page }) => {
     await openDesk(page);
     const notice = desk(page).getByRole('alert');

@@ -381,10 +381,9 @@ test.describe('a list under a page pushed over it', () => {
   const place = (page: Page) =>
     feedList(page).evaluate((el) => {
       const top = el.getBoundingClientRect().top;
-      // The cards' elements are not in the feed's order: the one standing highest.
-      const card = [...el.querySelectorAll('article[data-post-id]')]
-        .filter((a) => a.getBoundingClientRect().bottom > top)
-        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+      const card = [...el.querySelectorAll('article[data-post-id]')].find(
+        (a) => a.getBoundingClientRect().bottom > top,
+      );
       return {
         scrollTop: Math.round(el.scrollTop),
         card: card?.getAttribute('data-post-id'),

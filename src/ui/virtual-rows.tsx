@@ -19,13 +19,17 @@ interface VirtualRowsProps<T> {
   initialOffset?: () => number;
   /** Rows built beyond each edge of the view; 2 unless told. */
   overscan?: number;
+  /**
+   * Whether a row's element goes on to the next row that comes into view (`useRowSlots`), for
+   * rows whose content keeps nothing of its own: what `render` gives is then drawn again for
+   * another item in the same elements.
+   */
+  handOn?: boolean;
 }
 
 /**
  * A long list that builds only the rows in view (and a couple around), so that hundreds of rows
- * open, scroll and come back without stalls. Rows are measured from their resize reports, and a
- * row's element goes on to the next row that comes into view (`useRowSlots`): what `render`
- * gives keeps nothing of an item that it does not key by that item.
+ * open, scroll and come back without stalls. Rows are measured from their resize reports.
  */
 export function VirtualRows<T>({
   items,
@@ -35,6 +39,7 @@ export function VirtualRows<T>({
   estimate,
   initialOffset,
   overscan = 2,
+  handOn = false,
 }: VirtualRowsProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   // The rows' distance from the scroller's top, for content above them inside it.
@@ -63,15 +68,20 @@ export function VirtualRows<T>({
     useFlushSync: false,
   });
   const rowIds = useId();
-  const { rows, order } = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, rowIds);
+  const slots = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, rowIds);
+  const rows = handOn
+    ? slots.rows
+    : virtualizer
+        .getVirtualItems()
+        .map((row) => ({ row, slot: row.key, id: undefined, ref: virtualizer.measureElement }));
   return (
-    // Each row tells its place and the list's length, which the rows built do not show; the
-    // list names its rows in their items' order, whatever the order of their elements.
+    // Each row tells its place and the list's length, which the rows built do not show; rows
+    // handed on are named in their items' order, whatever the order of their elements.
     <div
       ref={box}
       className="virtual-rows"
       role="list"
-      aria-owns={order || undefined}
+      aria-owns={handOn && slots.order ? slots.order : undefined}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map(({ row, slot, id, ref }) => {

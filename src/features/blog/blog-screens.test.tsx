@@ -91,24 +91,6 @@ describe('BannerComponent', () => {
     expect(screen.getByRole('img', { name: 'تصویر 1 از 3' })).toBeInTheDocument();
   });
 
-  it('given another post’s pictures, starts over on their first, still, in a picture element of its own', () => {
-    vi.useFakeTimers();
-    const { container, rerender } = render(
-      <BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg', 'Uploads/c.jpg']} />,
-    );
-    const first = container.querySelector('.banner__pager img');
-    act(() => vi.runAllTimers());
-    expect(container.querySelectorAll('img')).toHaveLength(3);
-    rerender(<BannerComponent images={['Uploads/x.jpg', 'Uploads/y.jpg']} />);
-    const pictures = [...container.querySelectorAll('img')];
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([expect.stringMatching(/x\.jpg$/)]);
-    expect(pictures[0]).not.toBe(first);
-    expect(screen.getByRole('img', { name: 'تصویر 1 از 2' })).toBeInTheDocument();
-    // And pages again at the next quiet moment.
-    act(() => vi.runAllTimers());
-    expect(container.querySelectorAll('img')).toHaveLength(2);
-  });
-
   it('keeps the still picture under a press, a quiet moment included, until a second tap could no longer come', () => {
     vi.useFakeTimers();
     const { container } = render(<BannerComponent images={['Uploads/a.jpg', 'Uploads/b.jpg']} />);
@@ -131,45 +113,6 @@ describe('BannerComponent', () => {
 });
 
 describe('ItemBlogComponents', () => {
-  it('a card handed on to another post keeps nothing of the one before', async () => {
-    const first = post('p1', {
-      writerLogo: 'https://img.example.test/1.png',
-      dataUrl: ['Uploads/Blog/1.jpg'],
-    });
-    const second = post('p2', {
-      writerLogo: 'https://img.example.test/2.png',
-      dataUrl: ['Uploads/Blog/2.jpg'],
-    });
-    const { server, controller } = await loadedController([first, second]);
-    vi.useFakeTimers();
-    const [one, two] = controller.posts as [Post, Post];
-    const { container, rerender } = render(<ItemBlogComponents post={one} />);
-    const media = () => screen.getByTestId('post-media');
-    fireEvent.click(media());
-    act(() => vi.advanceTimersByTime(150));
-    fireEvent.click(media());
-    expect(screen.getByTestId('like-heart')).toBeInTheDocument();
-    // The writer's picture fails: the circle stays empty for this post.
-    fireEvent.error(container.querySelector('.writer-avatar img') as HTMLImageElement);
-    expect(container.querySelector('.writer-avatar img')).toBeNull();
-    // One tap on the first post's media, then the card shows the second post.
-    act(() => vi.advanceTimersByTime(DOUBLE_TAP_WINDOW_MS + 1));
-    fireEvent.click(media());
-    rerender(<ItemBlogComponents post={two} />);
-    expect(screen.queryByTestId('like-heart')).toBeNull();
-    expect(container.querySelector('.writer-avatar img')).toHaveAttribute('src', two.writerLogo);
-    expect(container.querySelector('.banner__picture')?.getAttribute('src')).toContain('2.jpg');
-    // A tap on the second post right after the one on the first is a first tap, not a double.
-    act(() => vi.advanceTimersByTime(100));
-    fireEvent.click(media());
-    expect(two.isLike).toBe(false);
-    expect(screen.queryByTestId('like-heart')).toBeNull();
-    vi.useRealTimers();
-    // Only the first post was liked, once.
-    await vi.waitFor(() => expect(appOverlay.entries).toEqual([]));
-    expect(server.sent.filter((s) => s.path === '/PostApp/PostOperation')).toHaveLength(1);
-  });
-
   it('a like flips at once and flips back when the server refuses; the count follows', async () => {
     await loadedController([post('p1', { countLike: 5 })], () => jsonReply(200, { message: '' }));
     const { controller } = { controller: registry.find(BlogController) as BlogController };

@@ -30,20 +30,10 @@ export function mediaUrl(path: string): string | null {
 /** A post's pictures, one a page, with scrolling dots under them when there are two or more. */
 export function BannerComponent({ images }: { images: string[] }) {
   const [active, setActive] = useState(0);
-  // A card's elements go on to other posts as the feed scrolls: another post's pictures start
-  // over, on the first and still, and each picture is an element of its own (a picture element
-  // given a new address shows the old picture until the new one has come).
-  const pictures = images.join('\n');
-  const [shownFor, setShownFor] = useState(pictures);
   // A pager costs a carousel of its own to set up: a card coming into view in a scroll shows
   // its first picture still, and sets up its pager at the page's next quiet moment (or once
   // touched), so that a fast scroll past many cards sets up none.
   const [paging, setPaging] = useState(false);
-  if (shownFor !== pictures) {
-    setShownFor(pictures);
-    setActive(0);
-    setPaging(false);
-  }
   const pages = images.length > 1;
   // The pager replaces the still picture under the finger, and a tap whose element goes between
   // its press and its click is lost (the first tap of a double-tap like): it is set up only once
@@ -103,9 +93,7 @@ export function BannerComponent({ images }: { images: string[] }) {
           style={{ width, height: width / 1.8 }}
           onPointerDown={pages ? onPress : undefined}
         >
-          {src && (
-            <img key={src} className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />
-          )}
+          {src && <img className="banner__picture" src={src} alt="" loading="lazy" draggable={false} />}
         </div>
         {pages && dots}
       </div>

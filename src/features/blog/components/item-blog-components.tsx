@@ -31,12 +31,9 @@ const CONTROL_SELECTOR = 'button, input, select, [role="slider"], [role="menu"],
 /** The card of one post: writer, media, actions, likes line, abstract and the two links. */
 export const ItemBlogComponents = observer(function ItemBlogComponents({ post }: { post: Post }) {
   const [controller] = useState(() => registry.findOrPut(BlogController));
-  // The list hands a card's elements on to the next post it shows: what the card keeps is its
-  // post's, and its avatar, pictures and player are keyed by theirs.
-  const [heartOf, setHeartOf] = useState<Post['id'] | null>(null);
-  const showHeart = heartOf === post.id;
+  const [showHeart, setShowHeart] = useState(false);
   const heartTimer = useRef<number | undefined>(undefined);
-  const lastTap = useRef({ of: post.id, at: Number.NEGATIVE_INFINITY });
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
   const media = useRef<HTMLDivElement>(null);
   // The media is built on the screen or within a screen of it, and released far away.
   const near = useInView(media, NEAR_MARGIN);
@@ -47,22 +44,22 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
   const onMediaClick = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest(CONTROL_SELECTOR)) return;
     const now = Date.now();
-    if (lastTap.current.of !== post.id || now - lastTap.current.at > DOUBLE_TAP_WINDOW_MS) {
-      lastTap.current = { of: post.id, at: now };
+    if (now - lastTap.current > DOUBLE_TAP_WINDOW_MS) {
+      lastTap.current = now;
       return;
     }
-    lastTap.current = { of: post.id, at: Number.NEGATIVE_INFINITY };
+    lastTap.current = Number.NEGATIVE_INFINITY;
     controller.likeByDoubleTap(appContext, post);
-    setHeartOf(post.id);
+    setShowHeart(true);
     // A new double tap keeps the heart up for the full time again.
     window.clearTimeout(heartTimer.current);
-    heartTimer.current = window.setTimeout(() => setHeartOf(null), BLOG_HEART_MS);
+    heartTimer.current = window.setTimeout(() => setShowHeart(false), BLOG_HEART_MS);
   };
 
   return (
     <article className="blog-card" aria-label={post.writerName} data-post-id={post.id}>
       <header className="blog-card__header">
-        <WriterAvatar key={post.writerLogo} src={post.writerLogo} size={40} />
+        <WriterAvatar src={post.writerLogo} size={40} />
         <div className="blog-card__writer">
           <span className="blog-card__name">{post.writerName}</span>
           <span className="blog-card__date">{post.publishDateShow}</span>
@@ -152,5 +149,5 @@ export const ItemBlogComponents = observer(function ItemBlogComponents({ post }:
 function PostMedia({ post }: { post: Post }) {
   if (!post.isVideo) return <BannerComponent images={post.dataUrl} />;
   const first = post.dataUrl[0];
-  return first === undefined ? null : <PostVideo key={post.id} path={first} />;
+  return first === undefined ? null : <PostVideo path={first} />;
 }

@@ -125,6 +125,7 @@ export const ConsultPage = observer(function ConsultPage() {
                 scroller={scroller}
                 estimate={estimateCard}
                 overscan={around ? ROWS_AROUND : 0}
+                handOn
               />
             </section>
           ) : null}
@@ -137,6 +138,7 @@ export const ConsultPage = observer(function ConsultPage() {
                 scroller={scroller}
                 estimate={estimateCard}
                 overscan={around ? ROWS_AROUND : 0}
+                handOn
               />
             </section>
           ) : null}

@@ -1,6 +1,7 @@
+import type { Key } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 
-export type RowKey = string | number;
+export type RowKey = Key;
 
 /**
  * Which of a list's row elements shows which item: a row in view keeps its element, and the

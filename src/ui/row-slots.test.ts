@@ -111,7 +111,7 @@ describe('useRowSlots', () => {
 
   it('orders the elements by slot, names the rows in item order, and gives a new ref only to a row handed on', () => {
     const measure = () => undefined;
-    const { result, rerender } = renderHook(({ r }) => useRowSlots(r, measure, 'list'), {
+    const { result, rerender } = renderHook(({ r }) => useRowSlots(r, measure, 'list', true), {
       initialProps: { r: rows(0, 3) },
     });
     const before = new Map(result.current.rows.map((p) => [p.slot, p.ref]));

@@ -59,17 +59,25 @@ interface SlotRow {
  *
  * `measure` gives each row a callback of its own for the measured element's ref, new whenever
  * the row's item or place changes, so that the list measures an element anew for the item it now shows.
+ *
+ * Without `handOn` each row keeps an element of its own, keyed by its item, in the items' order.
  */
 export function useRowSlots<R extends SlotRow>(
   rows: readonly R[],
   measure: (el: HTMLElement | null) => void,
   idPrefix: string,
+  handOn: boolean,
 ): {
-  rows: { row: R; slot: number; id: string; ref: (el: HTMLElement | null) => void }[];
-  order: string;
+  rows: { row: R; slot: RowKey; id: string | undefined; ref: (el: HTMLElement | null) => void }[];
+  order: string | undefined;
 } {
   const slots = useRef<Map<RowKey, number>>(new Map());
   const refs = useRef(new Map<number, { row: SlotRow; ref: (el: HTMLElement | null) => void }>());
+  if (!handOn)
+    return {
+      rows: rows.map((row) => ({ row, slot: row.key, id: undefined, ref: measure })),
+      order: undefined,
+    };
   const after = assignSlots(
     slots.current,
     rows.map((r) => r.key),
@@ -88,5 +96,5 @@ export function useRowSlots<R extends SlotRow>(
   });
   const order = placed.map((p) => p.id).join(' ');
   placed.sort((a, b) => a.slot - b.slot);
-  return { rows: placed, order };
+  return { rows: placed, order: order || undefined };
 }

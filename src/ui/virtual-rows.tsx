@@ -68,12 +68,12 @@ export function VirtualRows<T>({
     useFlushSync: false,
   });
   const rowIds = useId();
-  const slots = useRowSlots(virtualizer.getVirtualItems(), virtualizer.measureElement, rowIds);
-  const rows = handOn
-    ? slots.rows
-    : virtualizer
-        .getVirtualItems()
-        .map((row) => ({ row, slot: row.key, id: undefined, ref: virtualizer.measureElement }));
+  const { rows, order } = useRowSlots(
+    virtualizer.getVirtualItems(),
+    virtualizer.measureElement,
+    rowIds,
+    handOn,
+  );
   return (
     // Each row tells its place and the list's length, which the rows built do not show; rows
     // handed on are named in their items' order, whatever the order of their elements.
@@ -81,7 +81,7 @@ export function VirtualRows<T>({
       ref={box}
       className="virtual-rows"
       role="list"
-      aria-owns={handOn && slots.order ? slots.order : undefined}
+      aria-owns={order}
       style={{ height: virtualizer.getTotalSize() }}
     >
       {rows.map(({ row, slot, id, ref }) => {

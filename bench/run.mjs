@@ -134,6 +134,8 @@ async function countdownBench() {
     ]);
     // The window ends when the first card has counted its length down.
     const from = await cards.page.evaluate(firstCountdown);
+    if (from < COUNTDOWN_MS / 1000)
+      throw new Error(`the first card counts down ${from} s, less than the ${COUNTDOWN_MS / 1000} s watched`);
     await cards.page.waitForFunction(`(${firstCountdown})() <= ${from - COUNTDOWN_MS / 1000}`, undefined, {
       timeout: COUNTDOWN_MS * 2 + 30_000,
     });

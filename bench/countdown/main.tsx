@@ -10,8 +10,9 @@ SizeConfig.init();
 const parts: Part[] = Array.from({ length: COUNT }, (_, i) => ({
   number: i + 1,
   title: `جلسه ${i + 1}`,
-  // Every card changes its seconds each tick; some also roll their minutes, hours and days.
-  startHourFromBase: 1 + i * 37,
+  // Every card changes its seconds each tick; some also roll their minutes, hours and days. The
+  // first counts down for longer than the bench watches, since the watch ends by its count.
+  startHourFromBase: 5 + i * 37,
   startHourFromBaseShow: '',
   subTitle1Value: 'شش آیتم',
   subTitle2Value: 'باز',
